@@ -1,0 +1,149 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import defaults from '../config/defaults.json';
+import { buildServer } from '../sandbox/src/server';
+
+export const artifacts = join(__dirname, 'artifacts');
+
+export type Scenario =
+  'default' | 'empty' | 'many-deals' | 'long-coupons' | 'update-optional' | 'update-forced';
+
+export interface Fault {
+  endpoint: string;
+  mode: 'refuse' | 'http500' | 'nonjson' | 'missing' | 'delay' | 'noreply' | 'notfound';
+  count?: number;
+  ms?: number;
+  message?: string;
+}
+
+export interface RecordedRequest {
+  body?: unknown;
+  form?: Record<string, string>;
+  query?: Record<string, string>;
+  at: number;
+  handlingMs?: number;
+}
+
+/** A sandbox on a free loopback port with its own database, serving the exported web app. */
+export class Sandbox {
+  private constructor(
+    readonly url: string,
+    private readonly close: () => Promise<void>,
+  ) {}
+
+  static async start(): Promise<Sandbox> {
+    const dir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
+    const server = await buildServer({
+      dbPath: join(dir, 'sandbox.db'),
+      webRoot: join(__dirname, '..', 'dist'),
+      control: true,
+      auth: process.env.EXPO_PUBLIC_AUTH ?? defaults.EXPO_PUBLIC_AUTH,
+      logger: false,
+    });
+    const address = await server.listen({ port: 0, host: '127.0.0.1' });
+    return new Sandbox(address, async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+  }
+
+  async stop(): Promise<void> {
+    await this.close();
+  }
+
+  private async control<T>(path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.url}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
+    return (await response.json()) as T;
+  }
+
+  reset(scenario: Scenario = 'default') {
+    return this.control('reset', { scenario });
+  }
+
+  fault(fault: Fault) {
+    return this.control('fault', fault);
+  }
+
+  clearFaults() {
+    return this.control('faults/clear', {});
+  }
+
+  async otp(mobile: string): Promise<string> {
+    return (await this.control<{ code: string }>(`otp?mobile=${encodeURIComponent(mobile)}`)).code;
+  }
+
+  requests(endpoint: string): Promise<RecordedRequest[]> {
+    return this.control(`requests?endpoint=${encodeURIComponent(endpoint)}`);
+  }
+
+  clearRequests() {
+    return this.control('requests/clear', {});
+  }
+
+  captures(): Promise<{ path: string; body: string }[]> {
+    return this.control('captures');
+  }
+}
+
+export interface BrowserOptions {
+  /** A video file for Chromium's fake camera (mjpeg or y4m). */
+  fakeCamera?: string;
+}
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-features=OverscrollHistoryNavigation',
+  ];
+  if (options.fakeCamera) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.fakeCamera}`,
+    );
+  }
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args,
+  });
+}
+
+/** A phone-sized page, as the merchant's staff hold it. */
+export async function phone(
+  browser: Browser,
+  camera = false,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 820 },
+    deviceScaleFactor: 1,
+    locale: 'fa-IR',
+    hasTouch: true,
+    permissions: camera ? ['camera'] : [],
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+/** Signs the demo merchant in by storing nothing: goes through the e-mail sign-in form. */
+export const demo = { email: 'demo@tolvar.test', password: 'demo1234', mobile: '09121234567' };

@@ -1,0 +1,52 @@
+// Exports the web app into dist/ unless dist/ was built from the same sources.
+import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const inputs = [
+  'src',
+  'assets',
+  'config',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
+
+function walk(path, hash) {
+  if (!existsSync(path)) return;
+  const stat = statSync(path);
+  if (stat.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+      walk(join(path, name), hash);
+    }
+  } else {
+    hash.update(path);
+    hash.update(readFileSync(path));
+  }
+}
+
+export function buildWeb({ force = false } = {}) {
+  const hash = createHash('sha256');
+  for (const input of inputs) walk(input, hash);
+  for (const [k, v] of Object.entries(process.env))
+    if (k.startsWith('EXPO_PUBLIC_')) hash.update(`${k}=${v}`);
+  const digest = hash.digest('hex');
+  const stamp = join('dist', '.sources');
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) {
+    console.log('Web build is up to date.');
+    return;
+  }
+  console.log('Building the web app…');
+  execSync('npx expo export -p web --output-dir dist', {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  writeFileSync(stamp, digest);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`)
+  buildWeb({ force: process.argv.includes('--force') });

@@ -1,0 +1,14 @@
+import { BackHandler } from 'react-native';
+
+/** One listener for the whole app; it always reports the key handled so no other listener runs. */
+export function listenToBackKey(onBack: () => void): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    onBack();
+    return true;
+  });
+  return () => subscription.remove();
+}
+
+export function leaveApp(): void {
+  BackHandler.exitApp();
+}

@@ -1,0 +1,230 @@
+import type {
+  BannerRequest,
+  BannerStatus,
+  Navigator,
+  OpenOptions,
+  ScreenInputs,
+  ScreenName,
+  StackScreenName,
+} from './types';
+
+export interface RouteEntry {
+  key: string;
+  name: ScreenName;
+  params?: object;
+  animation?: 'fade';
+}
+
+export interface Banner {
+  id: number;
+  status?: BannerStatus;
+  message: string;
+}
+
+export interface NavigationState {
+  stack: readonly RouteEntry[];
+  modal: RouteEntry | null;
+  banners: readonly Banner[];
+  /** The app was left by the back key (web shows a closed page; Android leaves for real). */
+  exited: boolean;
+}
+
+/** Handles the back key and reports whether it did; newest registration is asked first. */
+export type BackHandlerFn = () => boolean;
+
+interface Registration {
+  key: string;
+  handler: BackHandlerFn;
+}
+
+export interface FacadeOptions {
+  exitApp?: () => void;
+  /** Timers are injectable so tests can run banners on a fake clock. */
+  setTimer?: (fn: () => void, ms: number) => unknown;
+}
+
+/**
+ * The app's one model of what is open. Every navigation call changes this model synchronously, so
+ * a row of calls (a banner, then pop, then push) takes effect in order; the view layer renders it.
+ */
+export class NavigatorFacade {
+  private state: NavigationState;
+  private listeners = new Set<() => void>();
+  private handles = new Map<string, Navigator>();
+  private claims: Registration[] = [];
+  private overlays: Registration[] = [];
+  private counter = 0;
+  private bannerCounter = 0;
+  /** A modal that closed itself may still open one screen over the stack it was shown above. */
+  private dismissedModal: { key: string; topKey: string } | null = null;
+
+  constructor(
+    first: StackScreenName,
+    private readonly options: FacadeOptions = {},
+  ) {
+    this.state = {
+      stack: [this.entry(first, undefined, { animation: 'fade' })],
+      modal: null,
+      banners: [],
+      exited: false,
+    };
+  }
+
+  getState = (): NavigationState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The navigator handle of one screen instance; the same object for the life of the instance. */
+  handle(key: string): Navigator {
+    let handle = this.handles.get(key);
+    if (!handle) {
+      handle = this.makeHandle(key);
+      this.handles.set(key, handle);
+    }
+    return handle;
+  }
+
+  isOpen(key: string): boolean {
+    return this.state.modal?.key === key || this.state.stack.some((r) => r.key === key);
+  }
+
+  /** The instance the merchant sees: the modal when one is shown, else the top of the stack. */
+  visibleKey(): string {
+    return this.state.modal?.key ?? this.state.stack[this.state.stack.length - 1]!.key;
+  }
+
+  /** Claims last from when their screen is first shown until it is closed. */
+  claimBackKey(key: string, handler: BackHandlerFn): () => void {
+    return this.register(this.claims, key, handler);
+  }
+
+  /** Dialogs and open panels of a screen close before the navigator acts on the back key. */
+  registerOverlay(key: string, handler: BackHandlerFn): () => void {
+    return this.register(this.overlays, key, handler);
+  }
+
+  /** The hardware back key (Escape or browser Back on web). */
+  handleBackKey(): void {
+    if (this.state.exited) return;
+    const visible = this.visibleKey();
+    for (const overlay of [...this.overlays].reverse()) {
+      if (overlay.key === visible && overlay.handler()) return;
+    }
+    if (this.state.modal) {
+      this.closeModal();
+      return;
+    }
+    if (this.state.stack.length > 1) {
+      this.popTop();
+      return;
+    }
+    for (const claim of [...this.claims].reverse()) {
+      if (this.isOpen(claim.key) && claim.handler()) return;
+    }
+    this.exitApp();
+  }
+
+  exitApp(): void {
+    this.set({ ...this.state, exited: true });
+    this.options.exitApp?.();
+  }
+
+  private register(list: Registration[], key: string, handler: BackHandlerFn): () => void {
+    const registration = { key, handler };
+    list.push(registration);
+    return () => {
+      const at = list.indexOf(registration);
+      if (at >= 0) list.splice(at, 1);
+    };
+  }
+
+  private entry(name: ScreenName, params?: object, options?: OpenOptions): RouteEntry {
+    this.counter += 1;
+    return { key: `${name}-${this.counter}`, name, params, animation: options?.animation };
+  }
+
+  private set(next: NavigationState): void {
+    this.state = next;
+    for (const key of this.handles.keys()) {
+      if (!this.isOpen(key) && this.dismissedModal?.key !== key) this.handles.delete(key);
+    }
+    this.claims = this.claims.filter((c) => this.isOpen(c.key));
+    this.overlays = this.overlays.filter((c) => this.isOpen(c.key));
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private topKey(): string {
+    return this.state.stack[this.state.stack.length - 1]!.key;
+  }
+
+  private isShowing(key: string): boolean {
+    return this.visibleKey() === key;
+  }
+
+  private mayOpen(key: string): boolean {
+    if (this.isShowing(key)) return true;
+    const dismissed = this.dismissedModal;
+    return dismissed !== null && dismissed.key === key && dismissed.topKey === this.topKey();
+  }
+
+  private popTop(): void {
+    if (this.state.stack.length < 2) return;
+    this.set({ ...this.state, stack: this.state.stack.slice(0, -1) });
+  }
+
+  private closeModal(): void {
+    if (!this.state.modal) return;
+    this.dismissedModal = { key: this.state.modal.key, topKey: this.topKey() };
+    this.set({ ...this.state, modal: null });
+  }
+
+  private makeHandle(key: string): Navigator {
+    const open = (mode: 'push' | 'reset') =>
+      ((name: StackScreenName, inputs?: ScreenInputs[StackScreenName], options?: OpenOptions) => {
+        if (!this.mayOpen(key)) return;
+        this.dismissedModal = null;
+        const route = this.entry(name, inputs ?? undefined, options);
+        if (mode === 'push') {
+          this.set({ ...this.state, stack: [...this.state.stack, route] });
+        } else {
+          this.set({ ...this.state, stack: [route], modal: null });
+        }
+      }) as Navigator['push'];
+
+    return {
+      push: open('push'),
+      resetTo: open('reset'),
+      pop: () => {
+        if (this.state.modal === null && this.topKey() === key) this.popTop();
+      },
+      showModal: (name) => {
+        if (!this.isShowing(key) || this.state.modal) return;
+        this.set({ ...this.state, modal: this.entry(name) });
+      },
+      dismissModal: () => {
+        if (this.state.modal?.key === key) this.closeModal();
+      },
+      // Banners belong to the app, not to a screen: a late reply of a closed screen may still tell
+      // the merchant what happened.
+      showInAppNotification: (request: BannerRequest) => this.showBanner(request),
+    };
+  }
+
+  private showBanner(request: BannerRequest): void {
+    this.bannerCounter += 1;
+    const banner: Banner = {
+      id: this.bannerCounter,
+      status: request.passProps.status,
+      message: request.passProps.message,
+    };
+    this.set({ ...this.state, banners: [...this.state.banners, banner] });
+    const seconds = Math.max(0, Math.trunc(request.autoDismissTimerSec));
+    const setTimer = this.options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+    setTimer(() => {
+      this.set({ ...this.state, banners: this.state.banners.filter((b) => b.id !== banner.id) });
+    }, seconds * 1000);
+  }
+}

@@ -1,0 +1,106 @@
+import type { PurchaseRecord } from '../../store/types';
+
+/** Registry names in registration order. */
+export const screenNames = [
+  'Splash',
+  'Login',
+  'MainList',
+  'About',
+  'Profile',
+  'Dashboard',
+  'Deal',
+  'Search',
+  'PaymentRequest',
+  'PaymentRequestAll',
+  'PaymentHistory',
+  'PaymentHistoryCompany',
+  'RenewContract',
+  'Contract',
+  'Forget',
+  'AbrogationHistory',
+  'AbrogationMenu',
+  'AbrogationResult',
+  'Comments',
+  'Reviews',
+  'Reply',
+  'Qr',
+  'MobileLogin',
+  'Offline',
+  'Notification',
+] as const;
+
+export type ScreenName = (typeof screenNames)[number];
+
+/** What the abrogation lookup found for a public code, handed to the result screen as it came. */
+export interface LookupResult {
+  [member: string]: unknown;
+}
+
+/** The inputs each screen may be opened with. Screens read them and never change them. */
+export interface ScreenInputs {
+  Splash: undefined;
+  Login: undefined;
+  MainList: undefined;
+  About: undefined;
+  Profile: undefined;
+  Dashboard: undefined;
+  Deal: { dealId: number; dealName?: string; dealRemainTime?: string | null; abrogation?: boolean };
+  Search: { dealId: number };
+  PaymentRequest: { dealId: number };
+  PaymentRequestAll: undefined;
+  PaymentHistory: { dealId: number };
+  PaymentHistoryCompany: undefined;
+  RenewContract: { dealId?: number; dealTitle?: string } | undefined;
+  Contract: undefined;
+  Forget: undefined;
+  AbrogationHistory: undefined;
+  AbrogationMenu: undefined;
+  AbrogationResult: { publicCode: string; result: LookupResult };
+  Comments: { dealId: number; dealTitle?: string };
+  Reviews: undefined;
+  Reply: { dealId: number; parentId: number; customer: string };
+  Qr: undefined;
+  MobileLogin: undefined;
+  Offline: undefined;
+  Notification: { status: BannerStatus; message: string };
+}
+
+export type StackScreenName = Exclude<ScreenName, 'Qr' | 'Notification'>;
+
+export type BannerStatus = 'error' | 'success';
+
+export interface OpenOptions {
+  animation?: 'fade';
+}
+
+export interface BannerRequest {
+  screen: 'Notification';
+  passProps: { status?: BannerStatus; message: string };
+  /** Whole seconds before the banner closes itself. */
+  autoDismissTimerSec: number;
+}
+
+type Opener = <N extends StackScreenName>(
+  ...args: undefined extends ScreenInputs[N]
+    ? [name: N, inputs?: ScreenInputs[N], options?: OpenOptions]
+    : [name: N, inputs: ScreenInputs[N], options?: OpenOptions]
+) => void;
+
+/**
+ * The handle each screen instance gets. A call from a screen that is closed, or that is not the
+ * one showing, is ignored: a late reply can never close somebody else's screen.
+ */
+export interface Navigator {
+  push: Opener;
+  pop(): void;
+  resetTo: Opener;
+  showModal(name: 'Qr'): void;
+  dismissModal(): void;
+  showInAppNotification(request: BannerRequest): void;
+}
+
+export type ScreenProps<N extends ScreenName> = {
+  navigator: Navigator;
+} & (ScreenInputs[N] extends undefined ? { [K in never]: never } : NonNullable<ScreenInputs[N]>);
+
+export type Purchase = PurchaseRecord;

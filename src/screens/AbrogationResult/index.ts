@@ -1,0 +1,4 @@
+import { placeholder } from '../../app/Placeholder';
+
+// Not built yet.
+export const AbrogationResult = placeholder('AbrogationResult');
