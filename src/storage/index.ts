@@ -1,0 +1,2 @@
+export type { Merchant, MerchantStore } from './types';
+export { readMerchant, replaceMerchant, deleteMerchant } from './merchantStore';
