@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settings } from '../config';
+import { startReporting } from '../reporting';
 import { createAppStore } from '../store';
 import { useAppFonts } from '../ui/fonts';
 import { Notification } from '../ui/Notification';
@@ -14,6 +16,7 @@ import { NavigatorFacade } from './navigation/facade';
 import { registerScreens } from './registry';
 
 // Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
+startReporting(settings);
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });

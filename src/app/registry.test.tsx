@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { createAppStore } from '../store';
+import type { AppStore } from '../store';
+import { screenNames } from './navigation/types';
+import { registerScreens } from './registry';
+
+describe('registerScreens', () => {
+  it('registers the 25 screens in table order, all but Offline and Notification with the store', () => {
+    const store = createAppStore();
+    const registered = registerScreens(store, ({ children }) => <>{children}</>);
+    expect(registered.map((r) => r.name)).toEqual([...screenNames]);
+    expect(registered).toHaveLength(25);
+    expect(registered.filter((r) => !r.withStore).map((r) => r.name)).toEqual([
+      'Offline',
+      'Notification',
+    ]);
+  });
+
+  it('hands the store to the binding of a screen registered with it', () => {
+    const store = createAppStore();
+    const seen: AppStore[] = [];
+    function Binding({ store: given, children }: { store: AppStore; children: ReactNode }) {
+      seen.push(given);
+      return <>{children}</>;
+    }
+    const registered = registerScreens(store, Binding);
+    const Deal = registered.find((r) => r.name === 'Deal')!.component;
+    render(<Deal />);
+    expect(seen).toEqual([store]);
+    const Notification = registered.find((r) => r.name === 'Notification')!.component;
+    render(<Notification status="success" message="ok" />);
+    expect(seen).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(Text).length).toBeGreaterThan(0);
+  });
+});

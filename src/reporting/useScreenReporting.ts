@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+
+import { useAppSelector } from '../store';
+import { currentReporter } from './reporter';
+import { reportingScreens } from './screens';
+import type { ReportingScreen } from './screens';
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * One line at the top of a reporting screen: the crash identity once, when the instance is
+ * created; a screen view and an event after every draw.
+ */
+export function useScreenReporting(screen: ReportingScreen): void {
+  const user = useAppSelector((s) => s.user);
+  const names = reportingScreens[screen];
+  const created = useRef(false);
+  if (!created.current) {
+    created.current = true;
+    currentReporter().setIdentity({
+      name: text(user.businessTitle),
+      email: text(user.email),
+      id: text(user.id),
+      screen: names.crash,
+    });
+  }
+  // No dependency list on purpose: every committed draw counts as one showing.
+  useEffect(() => {
+    const reporter = currentReporter();
+    reporter.screenView(names.view);
+    reporter.event(`${text(user.businessTitle)}_${text(user.id)}`, names.action);
+  });
+}
