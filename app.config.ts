@@ -16,7 +16,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#ffffff',
-  androidStatusBar: { backgroundColor: '#e8ebf0', barStyle: 'dark-content' },
   android: {
     package: 'ir.tolvar.merchants',
     versionCode: 3,
@@ -25,6 +24,7 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', lang: 'fa' },
   plugins: [
+    ['expo-status-bar', { style: 'dark' }],
     'expo-font',
     'expo-sqlite',
     'expo-secure-store',

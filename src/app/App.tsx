@@ -1,8 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { startReporting } from '../reporting';
@@ -14,6 +13,7 @@ import { BannerHost } from './navigation/BannerHost';
 import { leaveApp, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
 import { registerScreens } from './registry';
+import { SystemBars } from './systemBars';
 
 // Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
 startReporting(settings);
@@ -21,27 +21,53 @@ const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
 
-export function App() {
-  const fontsReady = useAppFonts();
+// The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
+const KitGallery = lazy(() =>
+  import('../ui/gallery/KitGallery').then((m) => ({ default: m.KitGallery })),
+);
+const showGallery =
+  Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#kit';
+
+function Shell() {
+  const insets = useSafeAreaInsets();
   const { exited } = useSyncExternalStore(facade.subscribe, facade.getState);
 
   // Registered after the navigation container's own listener, so ours is asked first and decides.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
 
+  return (
+    <View style={styles.root}>
+      <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.content}>
+          <AppNavigator facade={facade} screens={screens} />
+          <BannerHost facade={facade} Banner={Notification} />
+        </View>
+      </View>
+      <SystemBars facade={facade} />
+      {exited ? <View style={styles.exited} testID="app-exited" /> : null}
+    </View>
+  );
+}
+
+export function App() {
+  const fontsReady = useAppFonts();
   if (!fontsReady) return <View style={styles.root} />;
+  if (showGallery) {
+    return (
+      <Suspense fallback={<View style={styles.root} />}>
+        <KitGallery />
+      </Suspense>
+    );
+  }
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <StatusBar style="dark" />
-        <AppNavigator facade={facade} screens={screens} />
-        <BannerHost facade={facade} Banner={Notification} />
-        {exited ? <View style={styles.exited} testID="app-exited" /> : null}
-      </View>
+      <Shell />
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1 },
   exited: { ...StyleSheet.absoluteFill, backgroundColor: '#000', zIndex: 2000 },
 });

@@ -9,7 +9,7 @@ export interface ScreenContextValue {
 
 export const ScreenContext = createContext<ScreenContextValue | null>(null);
 
-function useScreenContext(): ScreenContextValue | null {
+export function useScreenContext(): ScreenContextValue | null {
   return useContext(ScreenContext);
 }
 
