@@ -1,4 +1,25 @@
-// Replaced by the kit's font loading.
+import { useFonts } from 'expo-font';
+
+import { iconFamily, iconFont } from './Icon';
+
+// Vazirmatn (SIL OFL) stands in under the family names the styles use. It carries Latin glyphs as
+// well, so the Latin families map onto the same files and every face is an open-licence one.
+const regular = require('../../assets/fonts/Vazirmatn-Regular.ttf');
+const bold = require('../../assets/fonts/Vazirmatn-Bold.ttf');
+
+export const appFonts = {
+  IRANSansMobile: regular,
+  IRANSansMobile_Bold: bold,
+  Concord: regular,
+  Concord_Bold: bold,
+  [iconFamily]: iconFont,
+};
+
+/**
+ * True once every face is loaded. The app draws nothing before, so no text shows in a fallback
+ * face first. A font that fails to load still lets the app start in the system face.
+ */
 export function useAppFonts(): boolean {
-  return true;
+  const [loaded, error] = useFonts(appFonts);
+  return loaded || error !== null;
 }

@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { baseColors, fontFamilies } from './styles';
+
+export interface TextProps {
+  size?: number;
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export interface MultiTextProps extends TextProps {
+  /** No limit when absent. */
+  numberOfLines?: number;
+}
+
+const base = StyleSheet.create({
+  fa: { fontFamily: fontFamilies.fa, textAlign: 'right' },
+  faBold: { fontFamily: fontFamilies.faBold, textAlign: 'right' },
+  en: { fontFamily: fontFamilies.en },
+  enBold: { fontFamily: fontFamilies.enBold },
+  grayDark: { color: baseColors.grayDark },
+});
+
+// An absent size must not reset a size the caller set, so it contributes no key at all.
+function sized(size: number | undefined, extra?: TextStyle): TextStyle | undefined {
+  if (size === undefined) return extra;
+  return { fontSize: size, ...extra };
+}
+
+/*
+ * The order of the style arrays is the contract: in Fa, FaBold and FaBoldMulti a fontSize in the
+ * caller's style beats `size`; in FaMulti, En and EnBold `size` is applied last and always wins.
+ */
+
+export function Fa({ size, style, onPress, children, testID }: TextProps) {
+  return (
+    <Text
+      style={[base.fa, base.grayDark, sized(size), style]}
+      numberOfLines={1}
+      onPress={onPress}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function FaMulti({ size, style, onPress, numberOfLines, children, testID }: MultiTextProps) {
+  return (
+    <Text
+      style={[base.fa, base.grayDark, style, sized(size, { lineHeight: 25 })]}
+      numberOfLines={numberOfLines}
+      onPress={onPress}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function FaBold({ size, style, onPress, children, testID }: TextProps) {
+  return (
+    <Text
+      style={[base.faBold, base.grayDark, sized(size), style]}
+      numberOfLines={1}
+      onPress={onPress}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function FaBoldMulti({
+  size,
+  style,
+  onPress,
+  numberOfLines,
+  children,
+  testID,
+}: MultiTextProps) {
+  return (
+    <Text
+      style={[base.faBold, base.grayDark, sized(size), style]}
+      numberOfLines={numberOfLines}
+      onPress={onPress}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function En({ size, style, onPress, children, testID }: TextProps) {
+  return (
+    <Text style={[base.en, base.grayDark, style, sized(size)]} onPress={onPress} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+export function EnBold({ size, style, onPress, children, testID }: TextProps) {
+  return (
+    <Text
+      style={[base.enBold, base.grayDark, style, sized(size)]}
+      onPress={onPress}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}
