@@ -1,0 +1,108 @@
+// The single HTTP entry point. It knows the two request styles and turns whatever came back into a
+// `Raw` value: either a parsed JSON body or a failure reason. Reply shapes and decoding live in
+// replies.ts and endpoints.ts. Reasons never carry request contents (the token travels in bodies
+// and in the export query).
+
+export type Raw = { kind: 'reply'; body: unknown } | { kind: 'failed'; reason: string };
+
+/** What the transport produced: nothing (a network error), or a status and the body's text. */
+export type HttpReply = { kind: 'none' } | { kind: 'reply'; status: number; text: string };
+
+/**
+ * The failure mapping of the transport level. A JSON request needs a 2xx status; a multipart post
+ * is read as JSON whatever its status. Either way the body must be JSON.
+ */
+export function readHttpReply(style: 'json' | 'multipart', reply: HttpReply): Raw {
+  if (reply.kind === 'none') return { kind: 'failed', reason: 'no reply' };
+  if (style === 'json' && (reply.status < 200 || reply.status > 299)) {
+    return { kind: 'failed', reason: `http ${reply.status}` };
+  }
+  try {
+    return { kind: 'reply', body: JSON.parse(reply.text) as unknown };
+  } catch {
+    return { kind: 'failed', reason: 'body is not JSON' };
+  }
+}
+
+/** Joins the base address and a path with exactly one slash, whatever either side brings. */
+export function joinAddress(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface ServiceClientOptions {
+  /** The base address, read at each request so a changed setting applies. */
+  baseUrl: () => string;
+  /** The service account's `Authorization` value for the multipart posts, which set it themselves. */
+  auth: () => string;
+  fetch?: Fetch;
+}
+
+export class ServiceClient {
+  private defaultAuthorization: string | null = null;
+  private readonly options: ServiceClientOptions;
+
+  constructor(options: ServiceClientOptions) {
+    this.options = options;
+  }
+
+  /** The default header of every JSON request from now on; installing it again replaces it. */
+  installAuthorization(auth: string): void {
+    this.defaultAuthorization = auth;
+  }
+
+  address(path: string): string {
+    return joinAddress(this.options.baseUrl(), path);
+  }
+
+  /** POST with a JSON body; `body` is serialised as given, so its member order is the wire order. */
+  postJson(path: string, body: unknown): Promise<Raw> {
+    return this.send('json', path, {
+      method: 'POST',
+      headers: { ...this.defaults(), 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  get(path: string): Promise<Raw> {
+    return this.send('json', path, { method: 'GET', headers: this.defaults() });
+  }
+
+  /** POST without a body, its parameters in the query in the given order, values percent-encoded. */
+  postQuery(path: string, query: Array<[key: string, value: string]>): Promise<Raw> {
+    const text = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+    return this.send('json', `${path}?${text}`, { method: 'POST', headers: this.defaults() });
+  }
+
+  /**
+   * Multipart form post with its own `Authorization`. The content type is left to the platform:
+   * fetch then sends "multipart/form-data; boundary=..."; written by hand it would lose the
+   * boundary and the service could not read the form.
+   */
+  postForm(path: string, fields: Array<[name: string, value: string]>): Promise<Raw> {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    return this.send('multipart', path, {
+      method: 'POST',
+      headers: { Authorization: this.options.auth() },
+      body: form,
+    });
+  }
+
+  private defaults(): Record<string, string> {
+    return this.defaultAuthorization === null ? {} : { Authorization: this.defaultAuthorization };
+  }
+
+  private async send(style: 'json' | 'multipart', path: string, init: RequestInit): Promise<Raw> {
+    const doFetch = this.options.fetch ?? ((input, i) => fetch(input, i));
+    let reply: HttpReply;
+    try {
+      const response = await doFetch(this.address(path), init);
+      reply = { kind: 'reply', status: response.status, text: await response.text() };
+    } catch {
+      reply = { kind: 'none' };
+    }
+    return readHttpReply(style, reply);
+  }
+}
