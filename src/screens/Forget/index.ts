@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Forget = placeholder('Forget');
+export { ForgetScreen as Forget } from './ForgetScreen';

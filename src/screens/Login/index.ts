@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Login = placeholder('Login');
+export { LoginScreen as Login } from './LoginScreen';

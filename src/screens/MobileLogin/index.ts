@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const MobileLogin = placeholder('MobileLogin');
+export { MobileLoginScreen as MobileLogin } from './MobileLoginScreen';

@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Splash = placeholder('Splash');
+export { SplashScreen as Splash } from './SplashScreen';

@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../app/ServiceContext';
+import { toEnglishDigits } from '../../lib';
+import { loadingFinish, loadingStart, useAppDispatch, useAppSelector } from '../../store';
+import {
+  BaseStyles,
+  Busy,
+  Button,
+  Fa,
+  FaBold,
+  FaMulti,
+  Icon,
+  MainNavbar,
+  TextField,
+  ThemeStyles,
+  colors,
+} from '../../ui';
+import { checkLogin, texts } from './forms';
+import { completeSignIn } from './signIn';
+
+/** Sign-in with e-mail and password; also the way to the mobile sign-in and to recovery. */
+export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
+  const service = useService();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((s) => s.loading);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [visiblePass, setVisiblePass] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  // The password's submit key stays live while the button shows the busy indicator; a second
+  // sign-in sent meanwhile would race the first one, so it is ignored.
+  const signingIn = useRef(false);
+
+  useEffect(() => () => void dispatch(loadingFinish()), [dispatch]);
+
+  const errorNotification = (message: string) =>
+    navigator.showInAppNotification({
+      screen: 'Notification',
+      passProps: { status: 'error', message },
+      autoDismissTimerSec: 2,
+    });
+
+  const fetchLogin = async () => {
+    if (signingIn.current) return;
+    void service.isOnline().then((online) => {
+      if (!online) navigator.resetTo('Offline');
+    });
+    const check = checkLogin(email, password);
+    if (!check.ok) {
+      errorNotification(check.message);
+      if (check.focusEmail) emailField.current?.focus();
+      return;
+    }
+    signingIn.current = true;
+    dispatch(loadingStart());
+    const reply = await service.login({ email: check.email, password: check.password });
+    if (reply.kind === 'ok' && (await completeSignIn(reply.value, dispatch, navigator))) return;
+    signingIn.current = false;
+    dispatch(loadingFinish());
+    if (reply.kind === 'refused') errorNotification(reply.message);
+    else if (reply.kind === 'failed') errorNotification(texts.loginFailed);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="login"
+    >
+      <MainNavbar mobileLogin={() => navigator.push('MobileLogin')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FaBold size={18} style={[BaseStyles.grayDark, BaseStyles.centerText]}>
+          ورود به حساب کاربری
+        </FaBold>
+        <FaMulti size={11} style={[BaseStyles.grayLight, BaseStyles.centerText, styles.hint]}>
+          (برای دریافت اطلاعات ورود با کارشناس فروش خود تماس بگیرید)
+        </FaMulti>
+
+        <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
+          ایمیل
+        </Fa>
+        <TextField
+          ref={emailField}
+          value={email}
+          onChangeText={(text) => setEmail(toEnglishDigits(text))}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          style={[ThemeStyles.loginInput, styles.input]}
+          testID="login-email"
+          accessibilityLabel="ایمیل"
+        />
+
+        <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
+          رمز عبور
+        </Fa>
+        <View style={[BaseStyles.row, styles.passwordRow]}>
+          <Button
+            onPress={() => setVisiblePass((v) => !v)}
+            style={styles.eye}
+            testID="login-eye"
+            accessibilityLabel={visiblePass ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
+          >
+            <Icon name="eye" size={22} color={visiblePass ? '#697989' : '#ccc'} />
+          </Button>
+          <TextField
+            ref={passwordField}
+            value={password}
+            onChangeText={(text) => setPassword(toEnglishDigits(text))}
+            secureTextEntry={!visiblePass}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="go"
+            onSubmitEditing={() => void fetchLogin()}
+            style={[ThemeStyles.loginInput, styles.input, BaseStyles.flex1]}
+            testID="login-password"
+            accessibilityLabel="رمز عبور"
+          />
+        </View>
+
+        <View style={styles.submitBox}>
+          {loading ? (
+            <Busy
+              color={colors.white}
+              style={[styles.busy, ThemeStyles.bgPrimary]}
+              testID="login-busy"
+            />
+          ) : (
+            <Button
+              onPress={() => void fetchLogin()}
+              style={[ThemeStyles.btn, ThemeStyles.bgPrimary, BaseStyles.row, styles.submit]}
+              rippleColor="#ffffff66"
+              testID="login-submit"
+              accessibilityLabel="ورود"
+            >
+              <Icon name="login" size={20} color={colors.white} style={styles.mirrored} />
+              <FaBold size={15} style={[BaseStyles.white, styles.submitText]}>
+                ورود
+              </FaBold>
+            </Button>
+          )}
+        </View>
+
+        <Button
+          onPress={() => navigator.push('Forget')}
+          style={styles.forget}
+          testID="login-forget"
+        >
+          <Fa size={12} style={[BaseStyles.grayMid, BaseStyles.centerText]}>
+            رمز عبور را فراموش کرده ام!
+          </Fa>
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 25, paddingTop: 35, paddingBottom: 30 },
+  hint: { marginTop: 8, marginBottom: 25 },
+  label: { marginTop: 15, marginBottom: 6 },
+  input: {
+    textAlign: 'center',
+    backgroundColor: '#f7f8fa',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#e8ebef',
+    color: '#515860',
+  },
+  passwordRow: { alignItems: 'center' },
+  eye: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  submitBox: { height: 45, marginTop: 30, justifyContent: 'center' },
+  // The indicator is white like the button's text; it sits on the button's colour.
+  busy: { height: 45, borderRadius: 22.5 },
+  submit: { width: '100%' },
+  submitText: { marginLeft: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  forget: { marginTop: 20, paddingVertical: 10, alignSelf: 'center' },
+});

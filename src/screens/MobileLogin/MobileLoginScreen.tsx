@@ -1,0 +1,213 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../app/ServiceContext';
+import { toEnglishDigits } from '../../lib';
+import { loadingFinish, loadingStart, useAppDispatch, useAppSelector } from '../../store';
+import {
+  BaseStyles,
+  BottomDialog,
+  Busy,
+  Button,
+  Fa,
+  FaBold,
+  Icon,
+  PageHeader,
+  TextField,
+  ThemeStyles,
+  colors,
+} from '../../ui';
+import { texts as loginTexts } from '../Login/forms';
+import { completeSignIn } from '../Login/signIn';
+
+export const mobileTexts = {
+  title: 'ورود با شماره موبایل',
+  mobileEmpty: 'لطفا شماره موبایل را وارد نمایید!',
+  codeEmpty: 'لطفا کد ارسالی را وارد نمایید!',
+  failed: loginTexts.loginFailed,
+} as const;
+
+/** Sign-in with the mobile number known to the service and a one-time code sent to it. */
+export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
+  const service = useService();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((s) => s.loading);
+  const [mobile, setMobile] = useState('');
+  const [showModal, setShowModal] = useState(false);
+  const [confirmCode, setConfirmCode] = useState('');
+  // The submit keys stay live while a request runs; a repeat of the same request meanwhile would
+  // send a second code (or a second sign-in), so it is ignored until the first one has answered.
+  const requesting = useRef(false);
+  const confirming = useRef(false);
+
+  useEffect(() => () => void dispatch(loadingFinish()), [dispatch]);
+
+  const errorNotification = (message: string) =>
+    navigator.showInAppNotification({
+      screen: 'Notification',
+      passProps: { status: 'error', message },
+      autoDismissTimerSec: 2,
+    });
+
+  const requestCode = async () => {
+    if (requesting.current) return;
+    void service.isOnline().then((online) => {
+      if (!online) navigator.resetTo('Offline');
+    });
+    const m = mobile.trim();
+    if (m === '') {
+      errorNotification(mobileTexts.mobileEmpty);
+      return;
+    }
+    requesting.current = true;
+    dispatch(loadingStart());
+    const reply = await service.requestLoginOtp({ mobile: m });
+    requesting.current = false;
+    dispatch(loadingFinish());
+    if (reply.kind === 'ok') setShowModal(true);
+    else if (reply.kind === 'refused') errorNotification(reply.message);
+    else errorNotification(mobileTexts.failed);
+  };
+
+  const sendConfirmCode = async () => {
+    if (confirming.current) return;
+    if (confirmCode.trim() === '') {
+      errorNotification(mobileTexts.codeEmpty);
+      return;
+    }
+    confirming.current = true;
+    dispatch(loadingStart());
+    // Both go exactly as held: the service matches the number it was asked to send the code to.
+    const reply = await service.verifyLoginOtp({ mobile, userEnteredValue: confirmCode });
+    if (reply.kind === 'ok') {
+      if (await completeSignIn(reply.value, dispatch, navigator)) {
+        setShowModal(false);
+        return;
+      }
+    }
+    confirming.current = false;
+    dispatch(loadingFinish());
+    if (reply.kind === 'refused') errorNotification(reply.message);
+    else if (reply.kind === 'failed') errorNotification(mobileTexts.failed);
+  };
+
+  return (
+    <View style={styles.root} testID="mobile-login">
+      <PageHeader title={mobileTexts.title} rightTitle border back={() => navigator.pop()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
+          شماره موبایل
+        </Fa>
+        <TextField
+          value={mobile}
+          onChangeText={(text) => setMobile(toEnglishDigits(text))}
+          keyboardType="phone-pad"
+          autoFocus
+          returnKeyType="go"
+          onSubmitEditing={() => void requestCode()}
+          style={[ThemeStyles.loginInput, styles.input]}
+          testID="mobile-number"
+          accessibilityLabel="شماره موبایل"
+        />
+        <View style={styles.submitBox}>
+          {loading && !showModal ? (
+            <Busy
+              color={colors.white}
+              style={[styles.busy, ThemeStyles.bgPrimary]}
+              testID="mobile-busy"
+            />
+          ) : (
+            <Button
+              onPress={() => void requestCode()}
+              style={[ThemeStyles.btn, ThemeStyles.bgPrimary, BaseStyles.row]}
+              rippleColor="#ffffff66"
+              testID="mobile-submit"
+              accessibilityLabel="ورود"
+            >
+              <Icon name="login" size={20} color={colors.white} style={styles.mirrored} />
+              <FaBold size={15} style={[BaseStyles.white, styles.buttonText]}>
+                ورود
+              </FaBold>
+            </Button>
+          )}
+        </View>
+      </ScrollView>
+
+      <BottomDialog
+        visible={showModal}
+        onClose={() => setShowModal(false)}
+        style={styles.dialog}
+        testID="code-dialog"
+      >
+        <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
+          {'کد ارسالی را وارد نمایید: '}
+        </Fa>
+        <TextField
+          value={confirmCode}
+          onChangeText={(text) => setConfirmCode(toEnglishDigits(text))}
+          keyboardType="numeric"
+          autoFocus
+          selectTextOnFocus
+          maxLength={4}
+          returnKeyType="go"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => void sendConfirmCode()}
+          style={styles.code}
+          testID="code-field"
+          accessibilityLabel="کد ارسالی"
+        />
+        <View style={styles.submitBox}>
+          {loading ? (
+            <Busy
+              color={colors.white}
+              style={[styles.busy, ThemeStyles.bgPrimary]}
+              testID="code-busy"
+            />
+          ) : (
+            <Button
+              onPress={() => void sendConfirmCode()}
+              style={[ThemeStyles.btn, ThemeStyles.bgPrimary, BaseStyles.row]}
+              rippleColor="#ffffff66"
+              testID="code-submit"
+              accessibilityLabel="تایید کد"
+            >
+              <Icon name="confirm" size={20} color={colors.white} />
+              <FaBold size={15} style={[BaseStyles.white, styles.buttonText]}>
+                تایید کد
+              </FaBold>
+            </Button>
+          )}
+        </View>
+      </BottomDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 25, paddingTop: 30 },
+  label: { marginBottom: 8 },
+  input: {
+    textAlign: 'center',
+    backgroundColor: '#f7f8fa',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#e8ebef',
+    color: '#515860',
+  },
+  submitBox: { height: 45, marginTop: 25, justifyContent: 'center' },
+  busy: { height: 45, borderRadius: 22.5 },
+  buttonText: { marginLeft: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  dialog: { height: 270, backgroundColor: '#fff' },
+  code: {
+    height: 60,
+    fontSize: 28,
+    textAlign: 'center',
+    letterSpacing: 8,
+    borderRadius: 8,
+    backgroundColor: '#eeeff1',
+    color: '#515860',
+  },
+});
