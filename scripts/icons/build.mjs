@@ -2,6 +2,8 @@
 //
 //   node scripts/icons/build.mjs            build src/ui/icons/tolvar_merchants.ttf + glyphmap.json
 //   node scripts/icons/build.mjs --import   first re-create ./svg/<name>.svg from @mdi/svg
+//   node scripts/icons/build.mjs --check    fail when the committed font or map is not what the
+//                                           sources build (the build is byte-for-byte repeatable)
 //
 // Code points follow the order of glyphs.json from U+E800 without a gap. Every source is a
 // 1000-high box; the build keeps sizes as drawn (no normalising) so widths come from the viewBox.
@@ -77,10 +79,30 @@ const ttf = svg2ttf(svgFont, {
   ts: 0,
   copyright: 'Glyphs from Material Design Icons (Apache-2.0)',
 });
-mkdirSync(outDir, { recursive: true });
-writeFileSync(join(outDir, `${spec.family}.ttf`), Buffer.from(ttf.buffer));
-
 const first = parseInt(spec.firstCodePoint, 16);
 const glyphMap = Object.fromEntries(spec.glyphs.map((g, i) => [g.name, first + i]));
-writeFileSync(join(outDir, 'glyphmap.json'), JSON.stringify(glyphMap, null, 2) + '\n');
-console.log(`${spec.glyphs.length} glyphs -> src/ui/icons/${spec.family}.ttf`);
+const outputs = [
+  [join(outDir, `${spec.family}.ttf`), Buffer.from(ttf.buffer)],
+  [join(outDir, 'glyphmap.json'), Buffer.from(JSON.stringify(glyphMap, null, 2) + '\n')],
+];
+
+if (process.argv.includes('--check')) {
+  const stale = outputs.filter(([file, data]) => {
+    try {
+      return !readFileSync(file).equals(data);
+    } catch {
+      return true;
+    }
+  });
+  if (stale.length) {
+    console.error(
+      `out of date: ${stale.map(([f]) => f).join(', ')}; run node scripts/icons/build.mjs`,
+    );
+    process.exit(1);
+  }
+  console.log('icon font up to date');
+} else {
+  mkdirSync(outDir, { recursive: true });
+  for (const [file, data] of outputs) writeFileSync(file, data);
+  console.log(`${spec.glyphs.length} glyphs -> src/ui/icons/${spec.family}.ttf`);
+}
