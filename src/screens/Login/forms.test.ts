@@ -1,16 +1,16 @@
-import { checkLogin, encodePassword, texts } from './forms';
+import { checkLogin, encodePassword } from './forms';
 
 describe('checkLogin', () => {
   it.each([
-    ['', 'secret1', texts.emailEmpty, true],
-    ['   ', 'secret1', texts.emailEmpty, true],
-    ['', '', texts.emailEmpty, true], // only the first failing check is reported
-    ['demo@tolvar', 'secret1', texts.emailInvalid, true],
-    ['@tolvar.test', 'secret1', texts.emailInvalid, true],
-    ['demo@tolvar.test', '', texts.passwordEmpty, false],
-    ['demo@tolvar.test', '      ', texts.passwordEmpty, false],
-    ['demo@tolvar.test', 'abcde', texts.passwordShort, false],
-    ['demo@tolvar.test', ' 12345 ', texts.passwordShort, false],
+    ['', 'secret1', 'لطفا ایمیل را وارد نمایید!', true],
+    ['   ', 'secret1', 'لطفا ایمیل را وارد نمایید!', true],
+    ['', '', 'لطفا ایمیل را وارد نمایید!', true], // only the first failing check is reported
+    ['demo@tolvar', 'secret1', 'ایمیل وارد شده معتبر نیست!', true],
+    ['@tolvar.test', 'secret1', 'ایمیل وارد شده معتبر نیست!', true],
+    ['demo@tolvar.test', '', 'لطفا رمز عبور را وارد نمایید!', false],
+    ['demo@tolvar.test', '      ', 'لطفا رمز عبور را وارد نمایید!', false],
+    ['demo@tolvar.test', 'abcde', 'رمز عبور نمی تواند کمتر از 6 رقم باشد!', false],
+    ['demo@tolvar.test', ' 12345 ', 'رمز عبور نمی تواند کمتر از 6 رقم باشد!', false],
   ])('%p / %p is refused with %p', (email, password, message, focusEmail) => {
     expect(checkLogin(email, password)).toEqual({ ok: false, message, focusEmail });
   });
