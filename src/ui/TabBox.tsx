@@ -60,8 +60,17 @@ export function TabBox(props: TabBoxProps) {
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: isActive }}
             >
-              <Icon name={tab.icon} size={tab.iconSize} color={tint} />
-              <Fa size={tab.labelSize} style={[styles.label, { color: tint }]}>
+              <Icon
+                name={tab.icon}
+                size={tab.iconSize}
+                color={tint}
+                testID={`tab-${tab.key}-icon`}
+              />
+              <Fa
+                size={tab.labelSize}
+                style={[styles.label, { color: tint }]}
+                testID={`tab-${tab.key}-label`}
+              >
                 {tab.label}
               </Fa>
             </Pressable>
