@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Deal = placeholder('Deal');
+export { Deal } from './DealScreen';

@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const MainList = placeholder('MainList');
+export { MainList } from './MainListScreen';

@@ -1,0 +1,82 @@
+import { useEffect, useRef } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { Animated, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { PurchaseRecord } from '../../service';
+import { BaseStyles, Busy, FaBold, colors } from '../../ui';
+import type { CouponPages } from './couponPages';
+
+const keyExtractor = (purchase: PurchaseRecord) => String(purchase.id);
+const native = Platform.OS !== 'web';
+
+export interface PurchaseListProps {
+  pages: CouponPages;
+  renderItem: ListRenderItem<PurchaseRecord>;
+  /** Shown under an empty list once an answer held no purchases. */
+  emptyText: string;
+  /** Show the end-of-list strip while a further page is on its way. */
+  endStrip?: boolean;
+  testID: string;
+}
+
+/** The list of a coupon tab: busy while the store's flag is set, pull-to-refresh, paging. */
+export function PurchaseList({
+  pages,
+  renderItem,
+  emptyText,
+  endStrip,
+  testID,
+}: PurchaseListProps) {
+  if (pages.loading) {
+    return (
+      <View style={styles.centre}>
+        <Busy size="large" color={colors.grayLight} testID={`${testID}-busy`} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={pages.list}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={pages.onRefresh} onRefresh={() => pages.getThem(true)} />
+      }
+      // An empty list has no end to reach; a list with cards asks for the next page each time.
+      onEndReached={pages.list.length > 0 ? pages.nextPage : undefined}
+      onEndReachedThreshold={0.1}
+      initialNumToRender={5}
+      maxToRenderPerBatch={5}
+      windowSize={7}
+      ListEmptyComponent={
+        pages.noCoupons ? (
+          <FaBold size={16} style={styles.empty} testID={`${testID}-empty`}>
+            {emptyText}
+          </FaBold>
+        ) : null
+      }
+      ListFooterComponent={endStrip && pages.endReach ? <EndStrip testID={testID} /> : null}
+      testID={testID}
+    />
+  );
+}
+
+function EndStrip({ testID }: { testID: string }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: native }).start();
+  }, [opacity]);
+  return (
+    <Animated.View style={[styles.strip, { opacity }]} testID={`${testID}-end-strip`}>
+      <Busy size="small" color={colors.grayLight} testID={`${testID}-end-busy`} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  content: { paddingHorizontal: 10, paddingTop: 15 },
+  empty: { ...BaseStyles.light4, textAlign: 'center', marginTop: 30 },
+  strip: { height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { View } from 'react-native';
+
+import type { Navigator } from '../../app/navigation/types';
+import { useScreenReporting } from '../../reporting';
+import type { PurchaseRecord } from '../../service';
+import { BaseStyles } from '../../ui';
+import { PurchaseList } from './PurchaseList';
+import { UnusedPurchaseCard } from './PurchaseCards';
+import { UniqueCodeDialog } from './UniqueCodeDialog';
+import { unusedTabTexts, useCouponAbrogation } from './abrogation';
+import { useCouponPages } from './couponPages';
+
+export interface CouponTabProps {
+  dealId: number;
+  navigator: Navigator;
+}
+
+/** "باقی مانده": the deal's purchases with unused coupons, each voidable with its unique code. */
+export function UnusedCouponsTab({ dealId, navigator }: CouponTabProps) {
+  useScreenReporting('CouponsUnused');
+  const pages = useCouponPages('unused', dealId, navigator);
+  const abrogation = useCouponAbrogation({ navigator, texts: unusedTabTexts });
+  const { open } = abrogation;
+
+  const renderItem = useCallback<ListRenderItem<PurchaseRecord>>(
+    ({ item }) => <UnusedPurchaseCard purchase={item} onVoid={open} />,
+    [open],
+  );
+
+  return (
+    <View style={BaseStyles.flex1} testID="tab-unused">
+      <PurchaseList
+        pages={pages}
+        renderItem={renderItem}
+        emptyText="هیچ کوپنی وجود ندارد!"
+        testID="unused-list"
+      />
+      <UniqueCodeDialog {...abrogation.dialogProps} />
+    </View>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ListRenderItem } from 'react-native';
+import { View } from 'react-native';
+
+import { useScreenReporting } from '../../reporting';
+import type { PurchaseRecord } from '../../service';
+import { BaseStyles } from '../../ui';
+import { PurchaseList } from './PurchaseList';
+import { UsedPurchaseCard } from './PurchaseCards';
+import type { CouponTabProps } from './UnusedCouponsTab';
+import { useCouponPages } from './couponPages';
+
+const renderItem: ListRenderItem<PurchaseRecord> = ({ item }) => (
+  <UsedPurchaseCard purchase={item} />
+);
+
+/** "باطل شده": the deal's purchases with voided coupons and their unique codes. */
+export function UsedCouponsTab({ dealId, navigator }: CouponTabProps) {
+  useScreenReporting('CouponsUsed');
+  const pages = useCouponPages('used', dealId, navigator);
+  return (
+    <View style={BaseStyles.flex1} testID="tab-used">
+      <PurchaseList
+        pages={pages}
+        renderItem={renderItem}
+        emptyText="کوپنی باطل نکرده اید"
+        endStrip
+        testID="used-list"
+      />
+    </View>
+  );
+}
