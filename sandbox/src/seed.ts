@@ -349,16 +349,16 @@ export class Seeder {
   /** Background purchases with a share of coupons voided, at times spread over the sale. */
   filler(deal: DealSpec, count: number, usedShare: number, postal = false): void {
     const rng = this.rng(deal.id);
-    const saleEnd = Math.min(deal.end, this.now - HOUR);
+    // Nothing in the background happens today: today's figures come from the named purchases only.
+    const midnight = startOfDay(this.now);
+    const saleEnd = Math.min(deal.end, midnight - HOUR);
     for (let i = 0; i < count; i++) {
       const at = deal.start + Math.floor(rng.next() * Math.max(HOUR, saleEnd - deal.start));
       const quantity = rng.pick([1, 1, 1, 2, 2, 3]);
       const used: (number | null)[] = [];
       for (let k = 0; k < quantity; k++) {
         used.push(
-          rng.chance(usedShare)
-            ? at + Math.floor(rng.next() * Math.max(HOUR, this.now - at))
-            : null,
+          rng.chance(usedShare) ? at + Math.floor(rng.next() * Math.max(0, midnight - at)) : null,
         );
       }
       this.purchase({
