@@ -40,7 +40,7 @@ export class Sandbox {
     const dir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
     const server = await buildServer({
       dbPath: join(dir, 'sandbox.db'),
-      webRoot: join(__dirname, '..', 'dist'),
+      webRoot: join(__dirname, '..', process.env.WEB_DIST ?? 'dist'),
       control: true,
       auth: process.env.EXPO_PUBLIC_AUTH ?? defaults.EXPO_PUBLIC_AUTH,
       logger: false,

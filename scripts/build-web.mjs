@@ -29,19 +29,21 @@ function walk(path, hash) {
   }
 }
 
+export const webDist = process.env.WEB_DIST ?? 'dist';
+
 export function buildWeb({ force = false } = {}) {
   const hash = createHash('sha256');
   for (const input of inputs) walk(input, hash);
   for (const [k, v] of Object.entries(process.env))
     if (k.startsWith('EXPO_PUBLIC_')) hash.update(`${k}=${v}`);
   const digest = hash.digest('hex');
-  const stamp = join('dist', '.sources');
+  const stamp = join(webDist, '.sources');
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) {
     console.log('Web build is up to date.');
     return;
   }
   console.log('Building the web app…');
-  execSync('npx expo export -p web --output-dir dist', {
+  execSync(`npx expo export -p web --output-dir ${webDist}`, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
