@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Qr = placeholder('Qr');
+export { QrScreen as Qr } from './QrScreen';

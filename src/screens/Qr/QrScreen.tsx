@@ -1,0 +1,337 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { useBackKeyOverlay } from '../../app/navigation/ScreenContext';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../app/ServiceContext';
+import { handleDate, toman } from '../../lib';
+import { useScreenReporting } from '../../reporting';
+import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
+import { useAppSelector } from '../../store';
+import { BaseStyles, Button, Fa, FaBold, Icon, colors } from '../../ui';
+import { REARM_MS, initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
+import type { QrData } from './qrLogic';
+import { Scanner } from './Scanner';
+
+const ERROR_SEC = 2;
+const NONE_LEFT_SEC = 4;
+
+/**
+ * Voids a coupon from the code the buyer shows: the first code read is sent at once, and the
+ * scanner takes no other code until it is re-armed (by the pop-up, the back key on the pop-up, or
+ * 2 seconds after a refusal).
+ */
+export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
+  useScreenReporting('Qr');
+  const service = useService();
+  const token = useAppSelector((s) => s.user.token);
+  const [scan, setScan] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [showModal, setShowModal] = useState(false);
+  const [data, setData] = useState<QrData>(initialData);
+  const [error, setError] = useState<string | null>(null);
+  // Reads of one frame can arrive before the state has been redrawn: the ref is the arming itself.
+  const armed = useRef(true);
+  const dataRef = useRef(data);
+  const rearmTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const open = useRef(true);
+
+  useEffect(
+    () => () => {
+      open.current = false;
+      if (rearmTimer.current) clearTimeout(rearmTimer.current);
+    },
+    [],
+  );
+
+  const arm = useCallback(() => {
+    armed.current = true;
+    setScan(true);
+  }, []);
+
+  const banner = useCallback(
+    (status: 'error' | 'success', message: string, seconds: number) =>
+      navigator.showInAppNotification({
+        screen: 'Notification',
+        passProps: { status, message },
+        autoDismissTimerSec: seconds,
+      }),
+    [navigator],
+  );
+
+  const handleAbrogation = useCallback(
+    async (codes: { publicCode: string | null; uniqueCode: string }) => {
+      void service.isOnline().then((online) => {
+        if (!online) navigator.resetTo('Offline');
+      });
+      setLoading(true);
+      let outcome: AbrogationOutcome<SetCouponStatusReply>;
+      try {
+        outcome = await service.setCouponStatus({
+          token: token ?? '',
+          coupon_code: codes.publicCode,
+          unique_coupon_code: codes.uniqueCode,
+        });
+      } catch (e) {
+        outcome = { kind: 'Failed', reason: String(e) };
+      }
+      if (!open.current) return;
+      setLoading(false);
+      const step = qrStep(outcome, dataRef.current);
+      switch (step.kind) {
+        case 'confirm':
+          dataRef.current = step.data;
+          setData(step.data);
+          setError(null);
+          setShowModal(true);
+          return;
+        case 'noneLeft':
+          banner('success', qrTexts.noneLeft, NONE_LEFT_SEC);
+          // The deal must show above the stack, not under the scanner, so the scanner closes first.
+          navigator.dismissModal();
+          if (step.dealId !== null) navigator.push('Deal', { abrogation: true, dealId: step.dealId });
+          return;
+        case 'refused':
+          banner('error', step.message, ERROR_SEC);
+          rearmTimer.current = setTimeout(() => {
+            rearmTimer.current = null;
+            if (open.current) arm();
+          }, REARM_MS);
+          return;
+        case 'failed':
+          setError(step.message);
+          setShowModal(true);
+          return;
+      }
+    },
+    [arm, banner, navigator, service, token],
+  );
+
+  const handleScan = useCallback(
+    (text: string) => {
+      const codes = splitScanned(text);
+      if (codes) void handleAbrogation(codes);
+    },
+    [handleAbrogation],
+  );
+
+  const onRead = useCallback(
+    (text: string) => {
+      // An empty read is not a code: taking it would leave the scanner disarmed with nothing sent.
+      if (!armed.current || !text) return;
+      armed.current = false;
+      setScan(false);
+      handleScan(text);
+    },
+    [handleScan],
+  );
+
+  const scanAgain = useCallback(() => {
+    setShowModal(false);
+    setError(null);
+    arm();
+  }, [arm]);
+
+  useBackKeyOverlay(showModal, scanAgain);
+
+  const usedList = () => {
+    const dealId = data.dealId;
+    navigator.dismissModal();
+    if (dealId !== undefined) navigator.push('Deal', { abrogation: true, dealId });
+  };
+
+  return (
+    <View
+      style={styles.root}
+      testID="qr-screen"
+      accessibilityHint={loading ? 'busy' : undefined}
+    >
+      <Scanner armed={scan && !showModal} onRead={onRead} />
+      <View style={styles.viewfinder} pointerEvents="none">
+        <Icon name="barcode-scan" size={250} color="#ffffff22" />
+      </View>
+      <View style={styles.hint} pointerEvents="none">
+        <FaBold size={18} style={[BaseStyles.white, BaseStyles.centerText]}>
+          {qrTexts.hint}
+        </FaBold>
+      </View>
+      <Button
+        onPress={() => navigator.dismissModal()}
+        style={styles.back}
+        testID="qr-back"
+        accessibilityLabel="بازگشت"
+      >
+        <Icon name="back" size={25} color={colors.white} />
+      </Button>
+      <ResultPopUp
+        visible={showModal}
+        data={data}
+        error={error}
+        onScanAgain={scanAgain}
+        onUsedList={usedList}
+      />
+    </View>
+  );
+}
+
+function ResultPopUp({
+  visible,
+  data,
+  error,
+  onScanAgain,
+  onUsedList,
+}: {
+  visible: boolean;
+  data: QrData;
+  error: string | null;
+  onScanAgain: () => void;
+  onUsedList: () => void;
+}) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [mounted, setMounted] = useState(visible);
+
+  useEffect(() => {
+    if (visible) setMounted(true);
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+  }, [visible, opacity]);
+
+  if (!mounted && !visible) return null;
+  return (
+    <Animated.View style={[styles.popUp, { opacity }]} testID="qr-result">
+      <View style={styles.panel}>
+        {error ? (
+          <FaBold size={20} style={[styles.title, styles.error]} testID="qr-error">
+            {error}
+          </FaBold>
+        ) : (
+          <>
+            <FaBold size={25} style={[styles.title, styles.voided]}>
+              {qrTexts.voided}
+            </FaBold>
+            <Line label={qrTexts.dealName} value={data.dealName ?? ''} testID="qr-deal-name" />
+            <Line label={qrTexts.customer} value={data.customer ?? ''} testID="qr-customer" />
+            <Line
+              label={qrTexts.price}
+              value={data.price === undefined ? '' : `${toman(data.price)} تومان`}
+              bold
+              testID="qr-price"
+            />
+            <Line
+              label={qrTexts.purchaseDate}
+              value={handleDate(data.purchaseDate)}
+              bold
+              testID="qr-purchase-date"
+            />
+            <Line
+              label={qrTexts.quantity}
+              value={data.quantity === null ? '' : String(data.quantity)}
+              after=" عدد"
+              bold
+              testID="qr-quantity"
+            />
+          </>
+        )}
+        <View style={styles.separator} />
+        <Button
+          onPress={onScanAgain}
+          style={styles.button}
+          testID="qr-scan-again"
+          accessibilityLabel={qrTexts.scanAgain}
+        >
+          <Icon name="qr" size={22} color={colors.white} style={styles.buttonGlyph} />
+          <FaBold size={16} style={BaseStyles.white}>
+            {qrTexts.scanAgain}
+          </FaBold>
+        </Button>
+        {error ? null : (
+          <Button
+            onPress={onUsedList}
+            style={[styles.button, styles.secondButton]}
+            testID="qr-used-list"
+            accessibilityLabel={qrTexts.usedList}
+          >
+            <Icon name="back" size={22} color={colors.white} style={styles.buttonGlyph} />
+            <FaBold size={16} style={BaseStyles.white}>
+              {qrTexts.usedList}
+            </FaBold>
+          </Button>
+        )}
+      </View>
+    </Animated.View>
+  );
+}
+
+function Line({
+  label,
+  value,
+  after,
+  bold,
+  testID,
+}: {
+  label: string;
+  value: string;
+  after?: string;
+  bold?: boolean;
+  testID?: string;
+}) {
+  const Value = bold ? FaBold : Fa;
+  return (
+    <View style={[BaseStyles.rtl, styles.line]}>
+      <Fa size={15} style={BaseStyles.grayMid}>
+        {label}
+      </Fa>
+      <Value size={15} style={BaseStyles.grayDark} testID={testID}>
+        {value}
+      </Value>
+      {after ? (
+        <Fa size={15} style={BaseStyles.grayMid}>
+          {after}
+        </Fa>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  viewfinder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  hint: { position: 'absolute', left: 20, right: 20, bottom: 70 },
+  back: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 70,
+    height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  popUp: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent', zIndex: 20 },
+  panel: {
+    flex: 1,
+    backgroundColor: '#ffffffee',
+    paddingHorizontal: 25,
+    paddingTop: 90,
+  },
+  title: { textAlign: 'center', marginBottom: 30 },
+  voided: { color: colors.green },
+  error: { color: colors.redLight },
+  line: { alignItems: 'center', marginBottom: 12, flexWrap: 'wrap' },
+  separator: { height: 1, backgroundColor: colors.light3, marginVertical: 20 },
+  button: {
+    height: 55,
+    width: '100%',
+    borderRadius: 8,
+    backgroundColor: colors.primaryLight,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondButton: { marginTop: 12 },
+  buttonGlyph: { marginLeft: 10 },
+});

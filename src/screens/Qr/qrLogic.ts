@@ -1,0 +1,113 @@
+// What the scanner does with a text it read and with the answer to the voiding it sent. Kept free of
+// React so the rules can be checked case by case.
+
+import { handleName } from '../../lib';
+import { readDealId } from '../../service';
+import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
+
+export const qrTexts = {
+  hint: 'کد را بصورت مستقیم جلوی دوربین قرار دهید',
+  permissionTitle: 'اجازه دسترسی به دوربین',
+  permissionMessage: 'لطفا اجازه دسترسی به دوربین را تایید نمایید',
+  permissionButton: 'تایید',
+  voided: 'کوپن با موفقیت باطل شد',
+  noneLeft: 'کوپن با موفقیت باطل شد. همچنین این کاربر کوپن دیگری ندارد.',
+  failed: 'مشکلی در اتصال به سرور پیش آمد!',
+  scanAgain: 'اسکن دوباره',
+  usedList: 'لیست کدهای باطل شده',
+  dealName: 'نام تولوار: ',
+  customer: 'نام خریدار: ',
+  price: 'قیمت کوپن: ',
+  purchaseDate: 'تاریخ خرید: ',
+  quantity: 'تعداد کوپن خریداری شده: ',
+} as const;
+
+/** Milliseconds between a refusal and the scanner taking codes again. */
+export const REARM_MS = 2000;
+
+export interface ScannedCodes {
+  /** Null when the text held no "*": only the unique code is known. */
+  publicCode: string | null;
+  uniqueCode: string;
+}
+
+/**
+ * Splits the text of a code: "public*unique" gives both codes (anything after a second "*" is
+ * dropped); a text without "*" is the unique code alone. An empty text gives nothing to send.
+ */
+export function splitScanned(text: string | null | undefined): ScannedCodes | null {
+  if (!text) return null;
+  if (text.includes('*')) {
+    const pieces = text.split('*');
+    return { publicCode: pieces[0]!, uniqueCode: pieces[1]! };
+  }
+  return { publicCode: null, uniqueCode: text };
+}
+
+/** The details shown in the result pop-up. */
+export interface QrData {
+  dealName: string | null;
+  customer: string | null;
+  quantity: number | null;
+  purchaseDate: string;
+  price?: number;
+  dealId?: number;
+}
+
+export const initialData: QrData = {
+  dealName: null,
+  customer: null,
+  quantity: null,
+  purchaseDate: '2010-1-1T12:00:00',
+};
+
+/**
+ * The pop-up's details after a normal voiding. They are taken from the answer only when its
+ * `result.status` is true; otherwise the details of the previous voiding stay.
+ */
+export function fillData(previous: QrData, reply: SetCouponStatusReply): QrData {
+  const result = reply.result;
+  if (result.status !== true) return previous;
+  const profile = result.UserProfile ?? {};
+  const price = readAmount(result.Deal.discounted_price);
+  const dealId = readDealId(result.Deal.id);
+  return {
+    dealName: result.Deal.short_name ?? null,
+    customer: handleName(profile.first_name, profile.last_name, profile.email, profile.guest),
+    purchaseDate: result.purchaseDate ?? previous.purchaseDate,
+    quantity: result.quantity ?? null,
+    price: Number.isNaN(price) ? undefined : price,
+    dealId: Number.isNaN(dealId) ? undefined : dealId,
+  };
+}
+
+function readAmount(value: number | string | undefined): number {
+  if (value === undefined) return NaN;
+  return typeof value === 'number' ? Math.trunc(value) : parseInt(value, 10);
+}
+
+/** What the screen does next, by the outcome of one voiding. */
+export type QrStep =
+  /** Open the result pop-up with these details. */
+  | { kind: 'confirm'; data: QrData }
+  /** Banner, then the deal on its used tab (no deal to open when the id is not a whole number). */
+  | { kind: 'noneLeft'; dealId: number | null }
+  /** Error banner with the service's text; take codes again after REARM_MS. */
+  | { kind: 'refused'; message: string }
+  /** Show the failure text in the pop-up, from which the merchant scans again. */
+  | { kind: 'failed'; message: string };
+
+export function qrStep(outcome: AbrogationOutcome<SetCouponStatusReply>, data: QrData): QrStep {
+  switch (outcome.kind) {
+    case 'Voided':
+      return { kind: 'confirm', data: fillData(data, outcome.reply) };
+    case 'VoidedNoneLeft':
+      // The deal screen sends its id on to the service as a number; an id that came as digits in a
+      // text is read as the number it spells rather than passed on as text.
+      return { kind: 'noneLeft', dealId: Number.isInteger(outcome.dealId) ? outcome.dealId : null };
+    case 'Refused':
+      return { kind: 'refused', message: outcome.message };
+    case 'Failed':
+      return { kind: 'failed', message: qrTexts.failed };
+  }
+}
