@@ -89,7 +89,8 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
           banner('success', qrTexts.noneLeft, NONE_LEFT_SEC);
           // The deal must show above the stack, not under the scanner, so the scanner closes first.
           navigator.dismissModal();
-          if (step.dealId !== null) navigator.push('Deal', { abrogation: true, dealId: step.dealId });
+          if (step.dealId !== null)
+            navigator.push('Deal', { abrogation: true, dealId: step.dealId });
           return;
         case 'refused':
           banner('error', step.message, ERROR_SEC);
@@ -141,11 +142,7 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
   };
 
   return (
-    <View
-      style={styles.root}
-      testID="qr-screen"
-      accessibilityHint={loading ? 'busy' : undefined}
-    >
+    <View style={styles.root} testID="qr-screen" accessibilityHint={loading ? 'busy' : undefined}>
       <Scanner armed={scan && !showModal} onRead={onRead} />
       <View style={styles.viewfinder} pointerEvents="none">
         <Icon name="barcode-scan" size={250} color="#ffffff22" />

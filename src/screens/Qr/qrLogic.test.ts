@@ -40,9 +40,9 @@ describe('fillData', () => {
       price: 250000,
       dealId: 31,
     });
-    expect(
-      fillData(initialData, voided({ Deal: { id: 9, discounted_price: '0120' } })).price,
-    ).toBe(120);
+    expect(fillData(initialData, voided({ Deal: { id: 9, discounted_price: '0120' } })).price).toBe(
+      120,
+    );
   });
 
   it('keeps the previous details when result.status is not true', () => {
