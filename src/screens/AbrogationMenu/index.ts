@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const AbrogationMenu = placeholder('AbrogationMenu');
+export { AbrogationMenuScreen as AbrogationMenu } from './AbrogationMenuScreen';

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { fakeNavigator, renderScreen } from '../../../test/render';
+import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../../service';
+import { AbrogationMenuScreen } from './AbrogationMenuScreen';
+
+const buyer: BuyerRecord = {
+  Deal: { name: 'پیتزا دو نفره' },
+  Customer: { firstName: 'سارا', lastName: 'رضایی', email: 's@x.test', guest: false },
+  purchaseDate: '2018-08-03T10:20:00',
+  quantity: 3,
+  DealUserCoupons: [{ public_code: '1001' }, { public_code: '1002' }],
+};
+
+function setup(reply: Result<SearchByCouponCodeReply>) {
+  const navigator = fakeNavigator();
+  const searchByCouponCode = jest.fn(async () => reply);
+  const view = renderScreen(<AbrogationMenuScreen navigator={navigator} />, {
+    service: { searchByCouponCode },
+  });
+  const field = () => screen.getByTestId('abrogation-menu-code');
+  const type = (text: string) => fireEvent.changeText(field(), text);
+  const search = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('abrogation-menu-search')));
+  };
+  return { ...view, navigator, searchByCouponCode, field, type, search };
+}
+
+describe('AbrogationMenu', () => {
+  it('looks up the trimmed code in Latin digits and opens the result; the field is then empty', async () => {
+    const { navigator, searchByCouponCode, field, type, search } = setup({
+      kind: 'ok',
+      value: { DealUsers: buyer },
+    });
+    type('  ۱۰۰۲ ');
+    expect(field()).toHaveProp('value', '  1002 ');
+    await search();
+    expect(searchByCouponCode).toHaveBeenCalledWith({ token: 'tok-test', coupon_code: '1002' });
+    expect(navigator.push).toHaveBeenCalledWith('AbrogationResult', {
+      publicCode: '1002',
+      result: buyer,
+    });
+    expect(field()).toHaveProp('value', '');
+    expect(screen.getByTestId('abrogation-menu-search')).toBeTruthy();
+  });
+
+  it.each(['', '   '])(
+    'a code of %j opens the missing-code pop-up and sends nothing',
+    async (text) => {
+      const { searchByCouponCode, type, search } = setup({ kind: 'ok', value: {} });
+      type(text);
+      await search();
+      expect(searchByCouponCode).not.toHaveBeenCalled();
+      expect(screen.getByText('لطفا کد عمومی را وارد کنید!')).toBeTruthy();
+      expect(screen.queryByTestId('abrogation-menu-busy')).toBeNull();
+    },
+  );
+
+  it.each<[string, Result<SearchByCouponCodeReply>, string]>([
+    [
+      'a refusal',
+      { kind: 'refused', message: 'کوپنی با این کد عمومی یافت نشد.' },
+      'کوپنی با این کد عمومی یافت نشد.',
+    ],
+    ['no DealUsers', { kind: 'ok', value: {} }, 'نتیجه مشخصی دریافت نشد!'],
+    [
+      'no coupons left',
+      { kind: 'ok', value: { DealUsers: { ...buyer, DealUserCoupons: [] } } },
+      'نتیجه مشخصی دریافت نشد!',
+    ],
+  ])('%s shows its text in the pop-up, busy until the pop-up closes', async (_n, reply, text) => {
+    const { navigator, type, search } = setup(reply);
+    type('1002');
+    await search();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('abrogation-menu-busy')).toBeTruthy();
+    expect(navigator.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('abrogation-menu-popup-backdrop'));
+    await waitFor(() => expect(screen.getByTestId('abrogation-menu-search')).toBeTruthy());
+  });
+
+  it('a failed lookup shows the banner for 2 seconds and keeps the text', async () => {
+    const { navigator, field, type, search } = setup({ kind: 'failed', reason: 'HTTP 500' });
+    type('1002');
+    await search();
+    expect(navigator.showInAppNotification).toHaveBeenCalledWith({
+      screen: 'Notification',
+      passProps: { status: 'error', message: 'مشکلی در اتصال به سرور پیش آمد!' },
+      autoDismissTimerSec: 2,
+    });
+    expect(field()).toHaveProp('value', '1002');
+    expect(screen.getByTestId('abrogation-menu-search')).toBeTruthy();
+  });
+
+  it('opens the scanner as the modal; the QR card is gone while the keyboard is up', () => {
+    const handlers: Record<string, () => void> = {};
+    const add = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      event: string,
+      handler: () => void,
+    ) => {
+      handlers[event] = handler;
+      return { remove: jest.fn() };
+    }) as unknown as typeof Keyboard.addListener);
+    const { navigator } = setup({ kind: 'ok', value: {} });
+    fireEvent.press(screen.getByTestId('abrogation-menu-qr'));
+    expect(navigator.showModal).toHaveBeenCalledWith('Qr');
+    act(() => handlers.keyboardDidShow!());
+    expect(screen.queryByTestId('abrogation-menu-qr')).toBeNull();
+    act(() => handlers.keyboardDidHide!());
+    expect(screen.getByTestId('abrogation-menu-qr')).toBeTruthy();
+    add.mockRestore();
+  });
+});

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, Platform, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../app/ServiceContext';
+import { toEnglishDigits } from '../../lib';
+import { useAppSelector } from '../../store';
+import {
+  BaseStyles,
+  BottomDialog,
+  Busy,
+  Button,
+  FaBold,
+  Icon,
+  PageHeader,
+  TextField,
+  colors,
+} from '../../ui';
+import { codeToLookUp, lookupStep, menuTexts } from './lookup';
+
+const native = Platform.OS !== 'web';
+
+/** The start of a voiding: the QR scanner, or a lookup of the coupon's public code. */
+export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'>) {
+  const service = useService();
+  const token = useAppSelector((s) => s.user.token);
+  const [loading, setLoading] = useState(false);
+  const [publicCode, setPublicCode] = useState<string | null>(null);
+  const [showModal, setShowModal] = useState(false);
+  const [modalContent, setModalContent] = useState<string | null>(null);
+  const [activeQr, setActiveQr] = useState(true);
+  const qrOpacity = useRef(new Animated.Value(1)).current;
+  const codeBottom = useRef(new Animated.Value(0)).current;
+  // One lookup at a time: a second press while one runs would open the result screen twice.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    const keyboardDidShow = () => {
+      Animated.timing(qrOpacity, { toValue: 0, duration: 100, useNativeDriver: native }).start();
+      setActiveQr(false);
+      Animated.timing(codeBottom, { toValue: 130, duration: 200, useNativeDriver: false }).start();
+    };
+    const keyboardDidHide = () => {
+      Animated.timing(qrOpacity, { toValue: 1, duration: 200, useNativeDriver: native }).start();
+      setActiveQr(true);
+      Animated.timing(codeBottom, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+    };
+    const shown = Keyboard.addListener('keyboardDidShow', keyboardDidShow);
+    const hidden = Keyboard.addListener('keyboardDidHide', keyboardDidHide);
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [qrOpacity, codeBottom]);
+
+  const openPopUp = (message: string) => {
+    setModalContent(message);
+    setShowModal(true);
+  };
+
+  const closePopUp = () => {
+    setShowModal(false);
+    setLoading(false);
+    busy.current = false;
+  };
+
+  const handleSearch = async () => {
+    void service.isOnline().then((online) => {
+      if (!online) navigator.resetTo('Offline');
+    });
+    if (busy.current) return;
+    const code = codeToLookUp(publicCode);
+    if (code === null) {
+      openPopUp(menuTexts.missing);
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    const reply = await service.searchByCouponCode({ token: token ?? '', coupon_code: code });
+    const step = lookupStep(reply);
+    switch (step.kind) {
+      case 'found':
+        navigator.push('AbrogationResult', { publicCode: code, result: step.result });
+        busy.current = false;
+        setLoading(false);
+        setPublicCode(null);
+        return;
+      case 'popup':
+        // Busy until the merchant closes the pop-up.
+        openPopUp(step.message);
+        return;
+      case 'failed':
+        busy.current = false;
+        setLoading(false);
+        navigator.showInAppNotification({
+          screen: 'Notification',
+          passProps: { status: 'error', message: step.message },
+          autoDismissTimerSec: 2,
+        });
+        return;
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="abrogation-menu">
+      <PageHeader title={menuTexts.title} rightTitle border back={() => navigator.pop()} />
+      <Animated.View style={[styles.qrBlock, { opacity: qrOpacity }]}>
+        {activeQr ? (
+          <Button
+            onPress={() => navigator.showModal('Qr')}
+            style={styles.qrCard}
+            testID="abrogation-menu-qr"
+            accessibilityLabel={menuTexts.qr}
+          >
+            <Icon name="qr" size={120} color={colors.primary} />
+            <FaBold size={18} style={[styles.qrText, BaseStyles.centerText]}>
+              {menuTexts.qr}
+            </FaBold>
+          </Button>
+        ) : null}
+      </Animated.View>
+      <Animated.View style={[styles.codeBlock, { bottom: codeBottom }]}>
+        <FaBold size={18} style={[BaseStyles.grayMid, BaseStyles.centerText]}>
+          {menuTexts.byCode}
+        </FaBold>
+        <View style={[styles.box, loading ? styles.boxBusy : null]}>
+          <TextField
+            testID="abrogation-menu-code"
+            accessibilityLabel="کد عمومی"
+            value={publicCode ?? ''}
+            placeholder={menuTexts.placeholder}
+            onChangeText={(text) => setPublicCode(toEnglishDigits(text))}
+            onSubmitEditing={() => void handleSearch()}
+            returnKeyType="search"
+            style={styles.field}
+          />
+          <View style={styles.searchArea}>
+            {loading ? (
+              <Busy size="small" color={colors.accent} testID="abrogation-menu-busy" />
+            ) : (
+              <Button
+                onPress={() => void handleSearch()}
+                style={styles.searchButton}
+                testID="abrogation-menu-search"
+                accessibilityLabel="جستجو"
+              >
+                <Icon name="search" size={20} color={colors.primaryLight} />
+              </Button>
+            )}
+          </View>
+        </View>
+      </Animated.View>
+      <BottomDialog visible={showModal} onClose={closePopUp} testID="abrogation-menu-popup">
+        <View style={styles.popUp}>
+          <FaBold size={18} style={[styles.popUpText, BaseStyles.centerText]}>
+            {modalContent ?? ''}
+          </FaBold>
+        </View>
+      </BottomDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  qrBlock: { flex: 1.2, alignItems: 'center', justifyContent: 'center' },
+  qrCard: {
+    width: 270,
+    height: 220,
+    borderRadius: 20,
+    backgroundColor: colors.light1,
+    borderWidth: 1,
+    borderColor: colors.light3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qrText: { color: colors.primary, marginTop: 10 },
+  codeBlock: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: '90%',
+    height: 40,
+    marginTop: 15,
+    borderWidth: 1,
+    borderColor: colors.grayLight,
+    borderRadius: 5,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  boxBusy: { backgroundColor: colors.light3 },
+  field: { ...StyleSheet.absoluteFill, textAlign: 'center', fontSize: 14, paddingHorizontal: 40 },
+  searchArea: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 40,
+    height: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchButton: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
+  popUp: { height: 110, alignItems: 'center', justifyContent: 'center' },
+  popUpText: { color: colors.redLight },
+});
