@@ -1,11 +1,144 @@
-import type { Merchant } from './types';
+// Android side: expo-sqlite for the record. No cipher is available on Hermes without another
+// package, so the token does not go into the database at all: it is kept by expo-secure-store,
+// which encrypts it with a key held in the Android Keystore, and the row holds only the name of
+// that entry. The other four values are plain columns.
+import * as SecureStore from 'expo-secure-store';
+import * as SQLite from 'expo-sqlite';
 
-export function readMerchant(): Promise<Merchant | null> {
-  return Promise.reject(new Error('not implemented'));
+import type { Merchant, MerchantStore } from './types';
+import { completeMerchant } from './validate';
+
+type Params = Array<string | number>;
+
+interface SqlRunner {
+  runAsync(sql: string, params: Params): Promise<unknown>;
+  getAllAsync<T>(sql: string, params: Params): Promise<T[]>;
 }
-export function replaceMerchant(_m: Merchant): Promise<void> {
-  return Promise.reject(new Error('not implemented'));
+
+/** The part of expo-sqlite's async database that the store uses. */
+export interface SqlDatabase extends SqlRunner {
+  execAsync(sql: string): Promise<void>;
+  getFirstAsync<T>(sql: string, params: Params): Promise<T | null>;
+  withExclusiveTransactionAsync(task: (txn: SqlRunner) => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
 }
-export function deleteMerchant(): Promise<boolean> {
-  return Promise.reject(new Error('not implemented'));
+
+export interface SecretStore {
+  getItemAsync(key: string): Promise<string | null>;
+  setItemAsync(key: string, value: string): Promise<void>;
+  deleteItemAsync(key: string): Promise<void>;
 }
+
+export interface NativeStoreDeps {
+  openDatabase(): Promise<SqlDatabase>;
+  secrets: SecretStore;
+  /** A fresh entry name for a token (not a secret; only unique). */
+  newSecretName(): string;
+}
+
+const SCHEMA = `CREATE TABLE IF NOT EXISTS Merchant (
+  id INTEGER NOT NULL,
+  token_ref TEXT NOT NULL,
+  email TEXT NOT NULL,
+  address TEXT NOT NULL,
+  businessTitle TEXT NOT NULL
+)`;
+
+interface Row {
+  id: number;
+  token_ref: string;
+  email: string;
+  address: string;
+  businessTitle: string;
+}
+
+export function createNativeMerchantStore(deps: NativeStoreDeps): MerchantStore {
+  async function withDb<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const db = await deps.openDatabase();
+    try {
+      await db.execAsync(SCHEMA);
+      return await task(db);
+    } finally {
+      await db.closeAsync();
+    }
+  }
+
+  // Entries whose rows are gone; failing to remove one leaves an orphan, never a lost record.
+  async function forget(refs: string[]): Promise<void> {
+    for (const ref of refs) await deps.secrets.deleteItemAsync(ref).catch(() => undefined);
+  }
+
+  return {
+    readMerchant: () =>
+      withDb(async (db) => {
+        const row = await db.getFirstAsync<Row>('SELECT * FROM Merchant LIMIT 1', []);
+        if (!row) return null;
+        const token = await deps.secrets.getItemAsync(row.token_ref);
+        if (token === null) throw new Error('merchant token is missing');
+        return completeMerchant({ ...row, token });
+      }),
+
+    replaceMerchant: async (m: Merchant) => {
+      const merchant = completeMerchant(m);
+      await withDb(async (db) => {
+        const ref = deps.newSecretName();
+        await deps.secrets.setItemAsync(ref, merchant.token);
+        let old: string[] = [];
+        try {
+          await db.withExclusiveTransactionAsync(async (txn) => {
+            const rows = await txn.getAllAsync<Pick<Row, 'token_ref'>>(
+              'SELECT token_ref FROM Merchant',
+              [],
+            );
+            old = rows.map((r) => r.token_ref);
+            await txn.runAsync('DELETE FROM Merchant', []);
+            await txn.runAsync(
+              'INSERT INTO Merchant (id, token_ref, email, address, businessTitle) VALUES (?, ?, ?, ?, ?)',
+              [merchant.id, ref, merchant.email, merchant.address, merchant.businessTitle],
+            );
+          });
+        } catch (error) {
+          await forget([ref]);
+          throw error;
+        }
+        await forget(old.filter((r) => r !== ref));
+      });
+    },
+
+    deleteMerchant: () =>
+      withDb(async (db) => {
+        let old: string[] = [];
+        await db.withExclusiveTransactionAsync(async (txn) => {
+          const rows = await txn.getAllAsync<Pick<Row, 'token_ref'>>(
+            'SELECT token_ref FROM Merchant',
+            [],
+          );
+          old = rows.map((r) => r.token_ref);
+          await txn.runAsync('DELETE FROM Merchant', []);
+        });
+        const left = await db.getFirstAsync<Row>('SELECT * FROM Merchant LIMIT 1', []);
+        if (left === null) await forget(old);
+        return left === null;
+      }),
+  };
+}
+
+const DB_FILE = 'merchant.db';
+
+const device = createNativeMerchantStore({
+  openDatabase: () => SQLite.openDatabaseAsync(DB_FILE),
+  secrets: {
+    getItemAsync: (k) => SecureStore.getItemAsync(k),
+    setItemAsync: (k, v) =>
+      SecureStore.setItemAsync(k, v, {
+        keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+      }),
+    deleteItemAsync: (k) => SecureStore.deleteItemAsync(k),
+  },
+  newSecretName: () =>
+    `merchant_token_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`,
+});
+
+export const readMerchant = () => device.readMerchant();
+export const replaceMerchant = (m: Merchant) => device.replaceMerchant(m);
+export const deleteMerchant = () => device.deleteMerchant();
