@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const AbrogationResult = placeholder('AbrogationResult');
+export { AbrogationResultScreen as AbrogationResult } from './AbrogationResultScreen';

@@ -1,0 +1,244 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../app/ServiceContext';
+import { handleDate, handleName, toEnglishDigits } from '../../lib';
+import { useScreenReporting } from '../../reporting';
+import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
+import { useAppSelector } from '../../store';
+import { BaseStyles, Busy, Fa, FaBold, FaBoldMulti, PageHeader, TextField, colors } from '../../ui';
+import { resultStep, resultTexts } from './resultLogic';
+
+/**
+ * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;
+ * the list shrinks with every voiding and the screen closes when none is left.
+ */
+export function AbrogationResultScreen({
+  navigator,
+  publicCode,
+  result,
+}: ScreenProps<'AbrogationResult'>) {
+  useScreenReporting('AbrogationResult');
+  const service = useService();
+  const token = useAppSelector((s) => s.user.token);
+  const [data, setData] = useState<BuyerRecord>(result as BuyerRecord);
+  const [loading, setLoading] = useState(false);
+  // Shared by all rows: what the focused field holds. Leaving any field forgets it.
+  const uniqueCode = useRef<string | null>(null);
+
+  const banner = (status: 'error' | 'success', message: string, seconds: number) =>
+    navigator.showInAppNotification({
+      screen: 'Notification',
+      passProps: { status, message },
+      autoDismissTimerSec: seconds,
+    });
+
+  const handleAbrogation = async (couponCode: string) => {
+    const code = uniqueCode.current;
+    if (code === null || code.trim() === '') {
+      banner('error', resultTexts.missingCode, 2);
+      return;
+    }
+    void service.isOnline().then((online) => {
+      if (!online) navigator.resetTo('Offline');
+    });
+    setLoading(true);
+    let outcome: AbrogationOutcome<SetCouponStatusTrueReply>;
+    try {
+      outcome = await service.setCouponStatusTrue({
+        token: token ?? '',
+        coupon_code: couponCode,
+        unique_coupon_code: code,
+      });
+    } catch (e) {
+      outcome = { kind: 'Failed', reason: String(e) };
+    }
+    setLoading(false);
+    const step = resultStep(outcome);
+    if (step.kind === 'error') {
+      banner('error', step.message, 2);
+      return;
+    }
+    uniqueCode.current = null;
+    banner('success', step.banner, step.seconds);
+    if (step.kind === 'shrink') setData(step.data);
+    else navigator.pop();
+  };
+
+  const handleHighlight = (code: string) =>
+    code === publicCode ? { color: colors.primaryLight } : null;
+
+  const coupons = data.DealUserCoupons ?? [];
+  const customer = data.Customer ?? {};
+
+  return (
+    <View style={styles.root} testID="abrogation-result">
+      <PageHeader title={resultTexts.title} rightTitle border back={() => navigator.pop()} />
+      {loading ? (
+        <View style={styles.busyBand}>
+          <Busy size="large" color={colors.grayLight} testID="abrogation-result-busy" />
+        </View>
+      ) : null}
+      <FlatList
+        data={coupons}
+        keyExtractor={(c) => c.public_code}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <View style={[BaseStyles.rtl, styles.headLine]}>
+              <Fa size={12} style={BaseStyles.grayMid}>
+                {'نام تولوار: '}
+              </Fa>
+              <FaBoldMulti size={15} numberOfLines={2} style={styles.shrink}>
+                {data.Deal?.name ?? ''}
+              </FaBoldMulti>
+            </View>
+            <View style={[BaseStyles.rtl, styles.headLine]}>
+              <Fa size={13} style={BaseStyles.grayMid}>
+                {'نام خریدار: '}
+              </Fa>
+              <Fa size={13} testID="abrogation-result-customer">
+                {handleName(customer.firstName, customer.lastName, customer.email, customer.guest)}
+              </Fa>
+            </View>
+            <View style={[BaseStyles.rtl, styles.headLine]}>
+              <Fa size={13} style={BaseStyles.grayMid}>
+                {'تاریخ خرید: '}
+              </Fa>
+              <FaBold size={13}>{handleDate(data.purchaseDate)}</FaBold>
+            </View>
+            <View style={[BaseStyles.rtl, styles.counts]}>
+              <View style={[BaseStyles.rtl, styles.count]}>
+                <Fa size={13}>{'باقیمانده: '}</Fa>
+                <FaBold size={20} style={styles.green} testID="abrogation-result-remaining">
+                  {String(coupons.length)}
+                </FaBold>
+                <Fa size={13}>{' کوپن'}</Fa>
+              </View>
+              <View style={[BaseStyles.rtl, styles.count]}>
+                <Fa size={13}>{'کل خرید: '}</Fa>
+                <FaBold size={20} testID="abrogation-result-quantity">
+                  {String(data.quantity)}
+                </FaBold>
+                <Fa size={13}>{' کوپن'}</Fa>
+              </View>
+            </View>
+          </View>
+        }
+        renderItem={({ item, index }) => (
+          <CouponRow
+            position={index + 1}
+            code={item.public_code}
+            highlight={handleHighlight(item.public_code)}
+            onChange={(text) => {
+              uniqueCode.current = text;
+            }}
+            onBlur={() => {
+              uniqueCode.current = null;
+            }}
+            onSubmit={() => handleAbrogation(item.public_code)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function CouponRow({
+  position,
+  code,
+  highlight,
+  onChange,
+  onBlur,
+  onSubmit,
+}: {
+  position: number;
+  code: string;
+  highlight: { color: string } | null;
+  onChange: (uniqueCode: string) => void;
+  onBlur: () => void;
+  onSubmit: () => Promise<void>;
+}) {
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  return (
+    <View style={[BaseStyles.row, styles.row]} testID={`abrogation-result-row-${code}`}>
+      <View style={styles.fieldBox}>
+        <TextField
+          ref={field}
+          testID={`abrogation-result-field-${code}`}
+          accessibilityLabel={`کد اختصاصی کوپن ${code}`}
+          value={text}
+          placeholder={resultTexts.placeholder}
+          keyboardType="numeric"
+          maxLength={5}
+          selectTextOnFocus
+          returnKeyType="go"
+          onChangeText={(t) => {
+            const latin = toEnglishDigits(t);
+            setText(latin);
+            onChange(latin);
+          }}
+          onBlur={onBlur}
+          onSubmitEditing={() => {
+            // The request takes the code first; leaving the field then forgets it.
+            void onSubmit();
+            field.current?.blur();
+          }}
+          style={styles.field}
+        />
+      </View>
+      <View style={[BaseStyles.rtl, styles.label]}>
+        <FaBold size={11} style={[BaseStyles.grayMid, highlight]}>
+          {`${position} - کد عمومی: `}
+        </FaBold>
+        <FaBold
+          size={15}
+          style={[BaseStyles.grayDark, highlight]}
+          testID={`abrogation-result-code-${code}`}
+        >
+          {code}
+        </FaBold>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  busyBand: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 40 },
+  head: {
+    padding: 15,
+    margin: 15,
+    borderRadius: 8,
+    backgroundColor: colors.light1,
+  },
+  headLine: { alignItems: 'center', marginBottom: 8 },
+  shrink: { flexShrink: 1 },
+  counts: { justifyContent: 'space-between', alignItems: 'center', marginTop: 5 },
+  count: { alignItems: 'center' },
+  green: { color: colors.green },
+  row: {
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.light3,
+  },
+  label: { alignItems: 'center', flexShrink: 1 },
+  fieldBox: {
+    width: 170,
+    height: 40,
+    borderWidth: 1,
+    borderColor: colors.grayLight,
+    borderRadius: 20,
+    justifyContent: 'center',
+  },
+  field: { height: 38, textAlign: 'center', fontSize: 13 },
+});
