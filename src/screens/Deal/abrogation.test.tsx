@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
+import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
+import { UnusedCouponsTab } from './UnusedCouponsTab';
+import { listAbrogationStep, searchUnusedTabTexts, unusedTabTexts } from './abrogation';
+import { aPurchase, deferred, page } from './fixtures';
+
+const voided = (id: number | string): AbrogationOutcome<SetCouponStatusReply> => ({
+  kind: 'Voided',
+  reply: { result: { status: true, Deal: { id } } },
+});
+
+describe('listAbrogationStep', () => {
+  it.each([
+    ['a voiding opens the deal of the reply', voided(12), { kind: 'voided', dealId: 12 }],
+    [
+      'a deal id sent as text is read as a whole number',
+      voided('0012'),
+      { kind: 'voided', dealId: 12 },
+    ],
+    ['an id that is not a number opens nothing', voided('12a'), { kind: 'voided', dealId: null }],
+    [
+      'a buyer left without coupons opens status.Deal.id',
+      { kind: 'VoidedNoneLeft', dealId: 8, rawDealId: '8' },
+      { kind: 'voided', dealId: 8 },
+    ],
+    [
+      'a refusal shows the service text',
+      { kind: 'Refused', message: 'کد اشتباه است' },
+      { kind: 'error', message: 'کد اشتباه است' },
+    ],
+    [
+      'a failure shows the list failure text',
+      { kind: 'Failed', reason: 'x' },
+      { kind: 'error', message: unusedTabTexts.failed },
+    ],
+  ] as const)('%s', (_name, outcome, step) => {
+    expect(
+      listAbrogationStep(outcome as AbrogationOutcome<SetCouponStatusReply>, unusedTabTexts),
+    ).toEqual(step);
+  });
+
+  it('the search list has its own failure text', () => {
+    expect(listAbrogationStep({ kind: 'Failed', reason: 'x' }, searchUnusedTabTexts)).toEqual({
+      kind: 'error',
+      message: 'مشکلی در اتصال به سرور پیش آمد! Abbrogation',
+    });
+  });
+});
+
+const banner = (status: string, message: string, seconds: number) => ({
+  screen: 'Notification',
+  passProps: { status, message },
+  autoDismissTimerSec: seconds,
+});
+
+async function openDialog(setCouponStatus: jest.Mock) {
+  const navigator = fakeNavigator();
+  const view = renderScreen(<UnusedCouponsTab dealId={42} navigator={navigator} />, {
+    service: { getUserCoupons: jest.fn(async () => page([aPurchase(1, 2)])), setCouponStatus },
+  });
+  fireEvent.press(await screen.findByTestId('coupon-void-P1-2'));
+  const input = () => screen.getByTestId('unique-code-input');
+  const type = (text: string) => {
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), text);
+  };
+  const go = () => act(async () => fireEvent(input(), 'submitEditing'));
+  return { ...view, navigator, input, type, go };
+}
+
+describe('voiding from the unused coupons tab', () => {
+  it('opens the dialog for the row, focused, empty, at most 5 digits', async () => {
+    const { input } = await openDialog(jest.fn());
+    expect(screen.getByTestId('unique-code-coupon')).toHaveTextContent('P1-2');
+    expect(input().props.maxLength).toBe(5);
+    expect(input().props.keyboardType).toBe('numeric');
+    expect(input().props.value).toBe('');
+    expect(input().props.autoFocus).toBe(true);
+  });
+
+  it.each([
+    ['an empty field', ''],
+    ['only spaces', '   '],
+  ])('with %s shows the presence banner and sends nothing', async (_name, text) => {
+    const setCouponStatus = jest.fn();
+    const { navigator, type, go } = await openDialog(setCouponStatus);
+    if (text) type(text);
+    await go();
+    expect(setCouponStatus).not.toHaveBeenCalled();
+    expect(navigator.showInAppNotification).toHaveBeenCalledWith(
+      banner('error', 'لطفا کد اختصاصی را وارد نمایید!', 1),
+    );
+  });
+
+  it('a code left behind in a field that lost its focus counts as no code', async () => {
+    const setCouponStatus = jest.fn();
+    const { input, type, go } = await openDialog(setCouponStatus);
+    type('12345');
+    fireEvent(input(), 'blur');
+    expect(input().props.value).toBe('12345');
+    await go();
+    expect(setCouponStatus).not.toHaveBeenCalled();
+  });
+
+  it('sends Persian digits as Latin ones; success closes, confirms and opens the deal on its used tab', async () => {
+    const setCouponStatus = jest.fn(async () => voided('12'));
+    const { navigator, input, type, go } = await openDialog(setCouponStatus);
+    type('۱۲۳۴۵');
+    expect(input().props.value).toBe('12345');
+    await go();
+    expect(setCouponStatus).toHaveBeenCalledWith({
+      token: aMerchant().token,
+      coupon_code: 'P1-2',
+      unique_coupon_code: '12345',
+    });
+    expect(navigator.showInAppNotification).toHaveBeenCalledWith(
+      banner('success', 'ابطال کوپن انجام شد!', 3),
+    );
+    expect(navigator.push).toHaveBeenCalledWith('Deal', { abrogation: true, dealId: 12 });
+    expect(screen.queryByTestId('unique-code-input')).toBeNull();
+  });
+
+  it('a buyer left without coupons gives the same banner and opens status.Deal.id', async () => {
+    const { navigator, type, go } = await openDialog(
+      jest.fn(async () => ({ kind: 'VoidedNoneLeft', dealId: 77, rawDealId: '77' })),
+    );
+    type('11111');
+    await go();
+    expect(navigator.showInAppNotification).toHaveBeenCalledWith(
+      banner('success', 'ابطال کوپن انجام شد!', 3),
+    );
+    expect(navigator.push).toHaveBeenCalledWith('Deal', { abrogation: true, dealId: 77 });
+  });
+
+  it.each([
+    ['a refusal', { kind: 'Refused', message: 'کد اختصاصی اشتباه است' }, 'کد اختصاصی اشتباه است'],
+    ['a failure', { kind: 'Failed', reason: 'http 500' }, 'مشکلی در اتصال به سرور پیش آمد!'],
+  ])(
+    'after %s the dialog stays open and the code must be typed again',
+    async (_n, outcome, text) => {
+      const setCouponStatus = jest.fn(async () => outcome);
+      const { navigator, type, go } = await openDialog(setCouponStatus);
+      type('99999');
+      await go();
+      expect(navigator.showInAppNotification).toHaveBeenLastCalledWith(banner('error', text, 1));
+      expect(navigator.push).not.toHaveBeenCalled();
+      expect(screen.getByTestId('unique-code-input')).toBeTruthy();
+      await go();
+      expect(setCouponStatus).toHaveBeenCalledTimes(1);
+      expect(navigator.showInAppNotification).toHaveBeenLastCalledWith(
+        banner('error', 'لطفا کد اختصاصی را وارد نمایید!', 1),
+      );
+    },
+  );
+
+  it('shows the busy indicator while voiding, and a second press then sends nothing', async () => {
+    const reply = deferred<AbrogationOutcome<SetCouponStatusReply>>();
+    const setCouponStatus = jest.fn(() => reply.promise);
+    const { type, go } = await openDialog(setCouponStatus);
+    type('12345');
+    await go();
+    expect(screen.getByTestId('unique-code-busy')).toBeTruthy();
+    type('12345');
+    await go();
+    fireEvent(screen.getByTestId('unique-code-submit'), 'pressIn');
+    fireEvent.press(screen.getByTestId('unique-code-submit'));
+    expect(setCouponStatus).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve(voided(3)));
+    expect(screen.queryByTestId('unique-code-busy')).toBeNull();
+  });
+
+  it('the dialog button takes the code the field held when it was touched', async () => {
+    const setCouponStatus = jest.fn(async () => voided(5));
+    const { input, type } = await openDialog(setCouponStatus);
+    type('54321');
+    const submit = screen.getByTestId('unique-code-submit');
+    fireEvent(submit, 'pressIn');
+    fireEvent(input(), 'blur');
+    await act(async () => fireEvent.press(submit));
+    expect(setCouponStatus).toHaveBeenCalledWith(
+      expect.objectContaining({ unique_coupon_code: '54321' }),
+    );
+  });
+
+  it('the back key closes the dialog without voiding, and the next opening starts empty', async () => {
+    const setCouponStatus = jest.fn();
+    const { backKey, type } = await openDialog(setCouponStatus);
+    type('123');
+    act(() => backKey());
+    await waitFor(() => expect(screen.queryByTestId('unique-code-input')).toBeNull());
+    fireEvent.press(screen.getByTestId('coupon-void-P1-1'));
+    expect(screen.getByTestId('unique-code-coupon')).toHaveTextContent('P1-1');
+    expect(screen.getByTestId('unique-code-input').props.value).toBe('');
+    expect(setCouponStatus).not.toHaveBeenCalled();
+  });
+});
