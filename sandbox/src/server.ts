@@ -523,6 +523,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   }
 
   // Everything else outside the API and the control paths is the single-page app.
+  async function sendIndex(reply: FastifyReply) {
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
+    if (!hasWeb) {
+      return reply.send(
+        '<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>Tolvar sandbox</title>' +
+          '<p>The web app is not built yet: run <code>npm run build:web</code>, then reload.</p></html>',
+      );
+    }
+    return reply.send(await readFile(join(webRoot as string, 'index.html')));
+  }
+  app.get('/', (_request, reply) => sendIndex(reply));
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] as string;
     const page = request.method === 'GET' || request.method === 'HEAD';
@@ -534,14 +545,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     ) {
       return reply.code(404).send({ error: 'Not Found' });
     }
-    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-    if (!hasWeb) {
-      return reply.send(
-        '<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>Tolvar sandbox</title>' +
-          '<p>The web app is not built yet: run <code>npm run build:web</code>, then reload.</p></html>',
-      );
-    }
-    return reply.send(await readFile(join(webRoot, 'index.html')));
+    return sendIndex(reply);
   });
 
   return app;

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { TestServer } from './helpers';
+
+function webRoot(): string {
+  const root = mkdtempSync(join(tmpdir(), 'sandbox-web-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><div id="root"></div>',
+    '_expo/static/js/web/entry-0123abcd.js': 'console.log(1)',
+    'assets/node_modules/vazirmatn/Vazirmatn-Regular.0a1b2c.ttf': 'ttf',
+    'assets/node_modules/zxing-wasm/dist/reader/zxing_reader.3f2e.wasm': '\0asm',
+    'favicon.ico': 'ico',
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(root, path, '..'), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+describe('the web app', async () => {
+  const s = await TestServer.start({ webRoot: webRoot() });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'GET', url, headers });
+
+  it('serves files with their types and long caching for hashed bundles only', async () => {
+    const cases: [string, RegExp, RegExp][] = [
+      ['/_expo/static/js/web/entry-0123abcd.js', /javascript/, /max-age=31536000, immutable/],
+      ['/assets/node_modules/vazirmatn/Vazirmatn-Regular.0a1b2c.ttf', /^font\/ttf/, /immutable/],
+      [
+        '/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.3f2e.wasm',
+        /^application\/wasm/,
+        /immutable/,
+      ],
+      ['/favicon.ico', /icon/, /no-cache/],
+    ];
+    for (const [url, type, cache] of cases) {
+      const r = await get(url);
+      assert.equal(r.statusCode, 200, url);
+      assert.match(String(r.headers['content-type']), type, url);
+      assert.match(String(r.headers['cache-control']), cache, url);
+    }
+  });
+
+  it('answers app routes with index.html, uncached, and unknown files or API paths with 404', async () => {
+    for (const url of ['/', '/deal/101', '/some/deep/route?x=1']) {
+      const r = await get(url, { accept: 'text/html' });
+      assert.equal(r.statusCode, 200, url);
+      assert.match(r.body, /id="root"/);
+      assert.equal(r.headers['cache-control'], 'no-cache');
+    }
+    for (const url of ['/missing.js', '/api/nothing/here', '/__control/nothing']) {
+      const r = await get(url);
+      assert.equal(r.statusCode, 404, url);
+      assert.equal(typeof r.json(), 'object');
+    }
+  });
+
+  it('allows cross-origin API calls for the dev server, preflight included', async () => {
+    const r = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/mobapp2/newMerchants/index',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(r.statusCode, 204);
+    assert.equal(r.headers['access-control-allow-origin'], '*');
+    assert.equal(r.headers['access-control-allow-headers'], 'authorization,content-type');
+  });
+});
+
+describe('without an exported web app', () => {
+  it('explains how to build it instead of failing', async () => {
+    const s = await TestServer.start({ webRoot: join(tmpdir(), 'no-such-dist-folder') });
+    const r = await s.app.inject({ method: 'GET', url: '/' });
+    assert.equal(r.statusCode, 200);
+    assert.match(r.body, /npm run build:web/);
+  });
+});
