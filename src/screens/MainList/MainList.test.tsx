@@ -91,7 +91,7 @@ describe('MainList', () => {
     expect(await screen.findByTestId('deal-state-9')).toHaveTextContent(text);
     if (fill === null) expect(screen.queryByTestId('deal-fill-9')).toBeNull();
     else if (fill !== 'some')
-      expect(screen.getByTestId('deal-fill-9')).toHaveStyle({ width: fill });
+      expect(screen.getByTestId('deal-fill-9')).toHaveStyle({ width: fill as `${number}%` });
     expect(!!screen.queryByTestId('deal-finished-9')).toBe(finished);
     expect(!!screen.queryByTestId('deal-renew-9')).toBe(finished);
   });
