@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const AbrogationHistory = placeholder('AbrogationHistory');
+export { AbrogationHistoryScreen as AbrogationHistory } from './AbrogationHistoryScreen';
