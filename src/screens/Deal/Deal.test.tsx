@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
+import type { DealDetailReply, Result, Service } from '../../service';
+import { Deal } from './DealScreen';
+import { deferred, page } from './fixtures';
+
+const detail = {
+  id: 42,
+  deal_short_name: 'پیتزا ۲ نفره',
+  picture: 'https://x.test/p.jpg',
+  unusedQuantity: 7,
+  usedQuantity: 3,
+};
+
+function renderDeal(
+  inputs: { dealName?: string; abrogation?: boolean } = {},
+  service: Partial<Service> = {},
+) {
+  const navigator = fakeNavigator();
+  const getUserCoupons = jest.fn(async () => page([]));
+  const view = renderScreen(<Deal navigator={navigator} dealId={42} {...inputs} />, {
+    service: {
+      getUserCoupons,
+      getDealDetail: jest.fn(async () => ({ kind: 'ok', value: { deal: detail } }) as const),
+      ...service,
+    },
+  });
+  return { ...view, navigator, getUserCoupons };
+}
+
+const labelColor = (page: number) =>
+  screen
+    .getByTestId(`coupon-tab-label-${page}`)
+    .props.style.flat(Infinity)
+    .reverse()
+    .find((s: { color?: string } | undefined) => s?.color)?.color;
+
+describe('Deal', () => {
+  it('shows the name at once and the badges when the detail arrives; both tabs load page 1', async () => {
+    const reply = deferred<Result<DealDetailReply>>();
+    const getDealDetail = jest.fn(() => reply.promise);
+    const { getUserCoupons, store } = renderDeal({ dealName: 'پیتزا' }, { getDealDetail });
+    expect(screen.getByText('پیتزا')).toBeTruthy();
+    expect(screen.getByTestId('coupon-tab-badge-1')).toHaveTextContent('');
+    await waitFor(() =>
+      expect(getDealDetail).toHaveBeenCalledWith({ token: aMerchant().token, deal_id: 42 }),
+    );
+    expect(getUserCoupons).toHaveBeenCalledWith(expect.objectContaining({ is_used: 0, page: 1 }));
+    expect(getUserCoupons).toHaveBeenCalledWith(expect.objectContaining({ is_used: 1, page: 1 }));
+    await act(async () => reply.resolve({ kind: 'ok', value: { deal: detail } }));
+    expect(screen.getByText('پیتزا ۲ نفره')).toBeTruthy();
+    expect(screen.getByTestId('coupon-tab-badge-1')).toHaveTextContent('7');
+    expect(screen.getByTestId('coupon-tab-badge-0')).toHaveTextContent('3');
+    expect(store.getState().deal).toEqual(detail);
+  });
+
+  it('opens on the unused tab in green, or after a voiding on the used tab in grey', async () => {
+    renderDeal();
+    expect(labelColor(1)).toBe('#00af4c');
+    expect(labelColor(0)).toBe('#d4d7da');
+    screen.unmount();
+    renderDeal({ abrogation: true });
+    expect(labelColor(0)).toBe('#697989');
+    expect(labelColor(1)).toBe('#d4d7da');
+    fireEvent.press(screen.getByTestId('coupon-tab-1'));
+    await waitFor(() => expect(labelColor(1)).toBe('#00af4c'));
+    expect(labelColor(0)).toBe('#d4d7da');
+    await waitFor(() => expect(screen.getByTestId('coupon-tab-badge-0')).toHaveTextContent('3'));
+  });
+
+  it('without a connection resets to Offline and asks for no detail', async () => {
+    const getDealDetail = jest.fn();
+    const { navigator } = renderDeal({}, { getDealDetail, isOnline: jest.fn(async () => false) });
+    await waitFor(() => expect(navigator.resetTo).toHaveBeenCalledWith('Offline'));
+    expect(getDealDetail).not.toHaveBeenCalled();
+  });
+
+  it('a failed detail shows its banner and keeps the name', async () => {
+    const { navigator, getUserCoupons } = renderDeal(
+      { dealName: 'پیتزا' },
+      { getDealDetail: jest.fn(async () => ({ kind: 'failed', reason: 'x' }) as const) },
+    );
+    await waitFor(() =>
+      expect(navigator.showInAppNotification).toHaveBeenCalledWith({
+        screen: 'Notification',
+        passProps: { status: 'error', message: 'این دیل مشکل قرارداد یا دیتا دارد!' },
+        autoDismissTimerSec: 1,
+      }),
+    );
+    expect(screen.getByText('پیتزا')).toBeTruthy();
+    expect(getUserCoupons).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['abrogation', 'AbrogationMenu', undefined],
+    ['payment-request', 'PaymentRequest', { dealId: 42 }],
+    ['payment-history', 'PaymentHistory', { dealId: 42 }],
+    ['comments', 'Comments', { dealId: 42 }],
+    ['contract', 'Contract', undefined],
+  ])('the action menu item %s opens %s', async (key, name, inputs) => {
+    const { navigator } = renderDeal();
+    fireEvent.press(screen.getByTestId('deal-fab'));
+    fireEvent.press(screen.getByTestId(`deal-fab-${key}`));
+    const call = navigator.push.mock.calls[0] as unknown[];
+    expect(call[0]).toBe(name);
+    expect(call[1]).toEqual(inputs);
+    expect(screen.queryByTestId(`deal-fab-${key}`)).toBeNull();
+  });
+
+  it('the back key closes the open action menu before anything else', () => {
+    const { backKey, facade } = renderDeal();
+    fireEvent.press(screen.getByTestId('deal-fab'));
+    act(() => backKey());
+    expect(screen.queryByTestId('deal-fab-contract')).toBeNull();
+    expect(facade.getState().exited).toBe(false);
+  });
+
+  it('the header search opens the coupon search of this deal', () => {
+    const { navigator } = renderDeal();
+    fireEvent.press(screen.getByTestId('page-header-search'));
+    expect(navigator.push).toHaveBeenCalledWith('Search', { dealId: 42 });
+  });
+});
