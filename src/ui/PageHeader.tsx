@@ -25,6 +25,8 @@ export interface PageHeaderProps {
   remainTime?: string | null;
   /** The clock of the remaining-time line; the present moment when absent. */
   now?: Date;
+  /** Starts with the head box open (previews of the kit). */
+  initiallyOpen?: boolean;
 }
 
 const CLOSED = 65;
@@ -45,12 +47,13 @@ export function PageHeader({
   image,
   remainTime,
   now,
+  initiallyOpen = false,
 }: PageHeaderProps) {
-  const [headbox, setHeadbox] = useState(false);
-  const height = useRef(new Animated.Value(CLOSED)).current;
-  const pictureOpacity = useRef(new Animated.Value(0)).current;
+  const [headbox, setHeadbox] = useState(initiallyOpen);
+  const height = useRef(new Animated.Value(initiallyOpen ? OPEN : CLOSED)).current;
+  const pictureOpacity = useRef(new Animated.Value(initiallyOpen ? 1 : 0)).current;
   const fullTitleOpacity = useRef(new Animated.Value(1)).current;
-  const turn = useRef(new Animated.Value(0)).current;
+  const turn = useRef(new Animated.Value(initiallyOpen ? 1 : 0)).current;
   const titleOpacity = useRef(new Animated.Value(0)).current;
   // A second press while the closing fade runs must not start another close.
   const closing = useRef(false);
