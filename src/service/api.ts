@@ -43,7 +43,8 @@ export interface SignedInMerchant {
 /** One coupon of a purchase record (kept whole). */
 export interface CouponRecord {
   generalCode: string;
-  uniqueCode: string;
+  /** Voided coupons only: the service keeps a valid coupon's unique code to its buyer. */
+  uniqueCode?: string;
   /** Date-time text; voided coupons only. */
   usedDate?: string;
   [member: string]: unknown;

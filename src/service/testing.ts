@@ -1,7 +1,7 @@
 // Test support: a service over a recording fake transport. Not imported by the app.
 import { ServiceClient } from './client';
 import type { Fetch } from './client';
-import { createService } from './endpoints';
+import { createService } from './table';
 
 export interface Sent {
   url: string;
