@@ -22,7 +22,7 @@ test('the kit gallery draws every piece with the app fonts, left-to-right page, 
   const { context, page } = await phone(browser);
   // Tall enough to hold the whole gallery in one picture.
   await page.setViewportSize({ width: 400, height: 3900 });
-  await page.goto(`${sandbox.url}/index.html#kit`);
+  await page.goto(`${sandbox.url}/#kit`);
   await page.getByTestId('kit-gallery').waitFor();
 
   // The page direction must not mirror the layout a second time.
