@@ -1,4 +1,3 @@
-import { openURL } from 'expo-linking';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import type { VersioningReply } from '../../service';
 import { readMerchant } from '../../storage';
 import { storeUser, useAppDispatch } from '../../store';
 import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, ThemeStyles } from '../../ui';
+import { openLink } from './openLink';
 import { decideUpdate } from './versionDecision';
 
 export const splashTexts = {
@@ -105,13 +105,7 @@ export function SplashScreen({ navigator }: ScreenProps<'Splash'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openUpdateLink = () => {
-    try {
-      Promise.resolve(openURL(String(updateObject.link ?? ''))).catch(() => undefined);
-    } catch {
-      // The system could not open it; the offer stays.
-    }
-  };
+  const openUpdateLink = () => void openLink(String(updateObject.link ?? ''));
 
   const offered = forceUpdate || normalUpdate;
   return (
