@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Search = placeholder('Search');
+export { SearchScreen as Search } from './SearchScreen';

@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../app/ServiceContext';
+import { toEnglishDigits } from '../../lib';
+import type { PurchaseRecord } from '../../service';
+import {
+  getSearchUnusedCoupons,
+  getSearchUsedCoupons,
+  loadingFinish,
+  loadingStart,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
+import { BaseStyles, Busy, Button, FaBold, Icon, TextField, colors } from '../../ui';
+import { searchUnusedTabTexts, useCouponAbrogation } from '../Deal/abrogation';
+import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../Deal/TabBar';
+import { UniqueCodeDialog } from '../Deal/UniqueCodeDialog';
+import { RemainingCard, VoidedCard } from './SearchCards';
+import { searchStep, searchTexts, shouldSearch } from './searchLogic';
+
+type Route = { key: 'used' | 'unused'; title: string };
+const routes: Route[] = [
+  { key: 'used', title: searchTexts.tabs[0] },
+  { key: 'unused', title: searchTexts.tabs[1] },
+];
+const keyOf = (p: PurchaseRecord) => String(p.id);
+
+/** Finds a buyer's purchases in one deal by name or public code, voided and remaining. */
+export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
+  const service = useService();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.user.token);
+  const loading = useAppSelector((s) => s.loading);
+  const unused = useAppSelector((s) => s.searchCouponsUnused);
+  const used = useAppSelector((s) => s.searchCouponsUsed);
+  const window = useWindowDimensions();
+  const [query, setQuery] = useState<string | null>(null);
+  const [searchResults, setSearchResults] = useState(false);
+  const [currentTab, setCurrentTab] = useState(1);
+  const [unusedQuantity, setUnusedQuantity] = useState(0);
+  const [usedQuantity, setUsedQuantity] = useState(0);
+  const [noCoupons, setNoCoupons] = useState(false);
+  // Answers of a search that a newer one replaced must not refill the lists.
+  const generation = useRef(0);
+  const abrogation = useCouponAbrogation({ navigator, texts: searchUnusedTabTexts });
+
+  // A request still out when the screen closes must not leave the shared busy flag set.
+  useEffect(() => () => void dispatch(loadingFinish()), [dispatch]);
+
+  const errorNotification = useCallback(
+    (message: string) =>
+      navigator.showInAppNotification({
+        screen: 'Notification',
+        passProps: { status: 'error', message },
+        autoDismissTimerSec: 1,
+      }),
+    [navigator],
+  );
+
+  const getResult = async (text: string, page: number, kind: 0 | 1, run: number) => {
+    void service.isOnline().then((online) => {
+      if (!online) navigator.resetTo('Offline');
+    });
+    dispatch(loadingStart());
+    dispatch(getSearchUnusedCoupons([], 1));
+    dispatch(getSearchUsedCoupons([], 1));
+    setUnusedQuantity(0);
+    setUsedQuantity(0);
+    setNoCoupons(false);
+    const reply = await service.searchUserCoupons({
+      token: token ?? '',
+      deal_id: dealId,
+      search_data: text,
+      is_used: kind,
+    });
+    if (run !== generation.current) return;
+    dispatch(loadingFinish());
+    const step = searchStep(reply);
+    if (step.kind === 'error') {
+      errorNotification(step.message);
+    } else if (step.kind === 'noCoupons') {
+      setNoCoupons(true);
+    } else if (kind === 0) {
+      dispatch(getSearchUnusedCoupons(step.list, page));
+      setUnusedQuantity(step.list.length);
+    } else {
+      dispatch(getSearchUsedCoupons(step.list, page));
+      setUsedQuantity(step.list.length);
+    }
+  };
+
+  const handleSearch = () => {
+    if (!shouldSearch(query)) return;
+    setSearchResults(true);
+    generation.current += 1;
+    const run = generation.current;
+    void getResult(query, 1, 0, run);
+    void getResult(query, 1, 1, run);
+  };
+
+  const renderUnused: ListRenderItem<PurchaseRecord> = ({ item }) => (
+    <RemainingCard purchase={item} onVoid={abrogation.open} />
+  );
+  const renderUsed: ListRenderItem<PurchaseRecord> = ({ item }) => <VoidedCard purchase={item} />;
+
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
+    const remaining = route.key === 'unused';
+    const list = remaining ? unused : used;
+    if (loading) {
+      return (
+        <View style={styles.centre}>
+          <Busy size="large" color={colors.grayLight} testID={`search-${route.key}-busy`} />
+        </View>
+      );
+    }
+    if (list.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <FaBold size={15} style={BaseStyles.grayLight} testID={`search-${route.key}-empty`}>
+            {remaining ? searchTexts.unusedEmpty : searchTexts.usedEmpty}
+          </FaBold>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={remaining ? renderUnused : renderUsed}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID={`search-${route.key}-list`}
+      />
+    );
+  };
+
+  const activeColor = handleTabsActiveColor(currentTab);
+
+  return (
+    <View style={styles.root} testID="search">
+      <View style={[BaseStyles.row, styles.bar, searchResults ? null : styles.barLine]}>
+        <Button
+          onPress={handleSearch}
+          style={styles.barButton}
+          testID="search-submit"
+          accessibilityLabel="جستجو"
+        >
+          <Icon name="search" size={23} color={colors.primaryLight} />
+        </Button>
+        <TextField
+          testID="search-query"
+          accessibilityLabel="جستجو"
+          value={query ?? ''}
+          placeholder={searchTexts.placeholder}
+          autoFocus
+          selectTextOnFocus
+          returnKeyType="search"
+          onChangeText={(t) => setQuery(toEnglishDigits(t))}
+          onSubmitEditing={handleSearch}
+          style={styles.field}
+        />
+        <Button
+          onPress={() => navigator.pop()}
+          style={styles.barButton}
+          testID="search-back"
+          accessibilityLabel="بازگشت"
+        >
+          <Icon name="back" size={23} color={colors.grayMid} />
+        </Button>
+      </View>
+      {searchResults ? (
+        <TabView<Route>
+          navigationState={{ index: currentTab, routes }}
+          onIndexChange={setCurrentTab}
+          renderScene={renderScene}
+          initialLayout={{ width: window.width }}
+          direction="ltr"
+          renderTabBar={({ position, jumpTo, layout }) => (
+            <View>
+              <TabBar
+                background={BaseStyles.bgLight1}
+                unused={unusedQuantity}
+                used={usedQuantity}
+                tabs={searchTexts.tabs}
+                activeTab={currentTab}
+                goToPage={(page) => jumpTo(routes[page]!.key)}
+                containerWidth={layout.width}
+                scrollValue={position}
+                activeTextColor={activeColor}
+                inactiveTextColor={INACTIVE_TAB_COLOR}
+              />
+              {noCoupons && unused.length === 0 && used.length === 0 ? (
+                <FaBold
+                  size={16}
+                  style={[BaseStyles.grayLight, BaseStyles.centerText, styles.nothing]}
+                  testID="search-nothing-found"
+                >
+                  {searchTexts.nothingFound}
+                </FaBold>
+              ) : null}
+            </View>
+          )}
+          style={styles.tabs}
+        />
+      ) : null}
+      <UniqueCodeDialog {...abrogation.dialogProps} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  bar: { height: 65, width: '100%', alignItems: 'center', backgroundColor: colors.white },
+  barLine: { borderBottomWidth: 1, borderBottomColor: colors.light3 },
+  barButton: { width: 60, height: 65, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, height: 65, fontSize: 14, textAlign: 'right' },
+  tabs: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  list: { paddingHorizontal: 10, paddingTop: 15 },
+  nothing: { marginTop: 20 },
+});
