@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
 import type { AppStore } from '../store';
@@ -24,11 +25,11 @@ describe('registerScreens', () => {
     const seen: AppStore[] = [];
     function Binding({ store: given, children }: { store: AppStore; children: ReactNode }) {
       seen.push(given);
-      return <>{children}</>;
+      return <Provider store={given}>{children}</Provider>;
     }
     const registered = registerScreens(store, Binding);
-    const Deal = registered.find((r) => r.name === 'Deal')!.component;
-    render(<Deal />);
+    const About = registered.find((r) => r.name === 'About')!.component;
+    render(<About />);
     expect(seen).toEqual([store]);
     const Notification = registered.find((r) => r.name === 'Notification')!.component;
     render(<Notification status="success" message="ok" />);
