@@ -30,6 +30,8 @@ export interface ServerOptions {
   /** The expected Authorization header value of the service account. */
   auth: string;
   logger?: boolean;
+  /** Where log lines go when `logger` is on (stdout by default). */
+  logStream?: NodeJS.WritableStream;
   /** The clock; tests move it to check expiry. */
   now?: () => number;
   /** Told of each one-time code made; the demo prints it on the console. */
@@ -116,6 +118,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     logger: opts.logger
       ? {
           level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
           redact: {
             paths: ['req.headers.authorization', 'req.headers.cookie'],
             censor: '[hidden]',

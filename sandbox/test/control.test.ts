@@ -281,3 +281,21 @@ describe('recorded requests, one-time codes and captures', async () => {
     assert.notEqual(ok.body.status, false, 'the last code is the valid one');
   });
 });
+
+describe('logs', () => {
+  it('hold neither the token, the Authorization value nor the password', async () => {
+    const { PassThrough } = await import('node:stream');
+    const stream = new PassThrough();
+    let logged = '';
+    stream.on('data', (chunk: Buffer) => (logged += chunk.toString()));
+    const s = await TestServer.start({ logger: true, logStream: stream });
+    const token = await s.login();
+    await s.request('POST', `${M}export?$token=${token}&id=106&from=1&to=2`);
+    await s.data('dashboard', { token });
+    assert.match(logged, /export\?\$token=\[hidden\]/);
+    assert.ok(logged.includes('"statusCode":200'), 'requests are logged');
+    for (const secret of [token, AUTH, AUTH.slice(6), 'demo1234', '64656d6f']) {
+      assert.ok(!logged.includes(secret), `a log line holds ${secret.slice(0, 8)}…`);
+    }
+  });
+});
