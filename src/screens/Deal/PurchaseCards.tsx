@@ -218,5 +218,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   white: { color: colors.white, textAlign: 'center' },
-  label: { marginLeft: 4 },
+  label: { marginLeft: 4, marginRight: 0 },
 });

@@ -67,7 +67,7 @@ export function UniqueCodeDialog({
         {loading ? (
           <Busy size="large" color={colors.accent} testID="unique-code-busy" />
         ) : (
-          <View style={BaseStyles.rtl}>
+          <View style={[BaseStyles.rtl, styles.gap]}>
             <FaBold size={18} style={BaseStyles.grayMid}>
               {'ابطال کد برای کوپن: '}
             </FaBold>
@@ -149,5 +149,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
+  gap: { gap: 4 },
   goText: { color: colors.white, textAlign: 'center' },
 });

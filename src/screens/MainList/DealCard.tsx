@@ -206,6 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 4,
   },
   green: { color: colors.green },
   band: {
