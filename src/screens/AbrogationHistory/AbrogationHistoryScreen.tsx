@@ -105,12 +105,10 @@ function HistoryCard({ purchase }: { purchase: PurchaseRecord }) {
       <FaBoldMulti size={20} style={styles.dealName}>
         {purchase.deal_short_Name ?? ''}
       </FaBoldMulti>
-      <View style={[BaseStyles.rtl, styles.line]}>
-        <Fa size={13} style={BaseStyles.grayMid}>
-          {'نام خریدار: '}
-        </Fa>
+      <Fa size={13} style={[BaseStyles.grayMid, styles.line]}>
+        {'نام خریدار: '}
         <FaBold size={13}>{handleName(c.firstName, c.lastName, c.email, c.guest)}</FaBold>
-      </View>
+      </Fa>
       <View style={[BaseStyles.rtl, styles.line, styles.between]}>
         <Fa size={12} style={BaseStyles.grayMid}>
           {`مبلغ کل: ${toman(purchase.totalPrice)} تومان`}

@@ -52,7 +52,7 @@ describe('AbrogationResult', () => {
   it('shows the buyer, the counts and the looked-up coupon highlighted', () => {
     setup([]);
     expect(screen.getByTestId('abrogation-result-customer')).toHaveTextContent(
-      'کاربر مهمان (guest@x.test)',
+      'نام خریدار: کاربر مهمان (guest@x.test)',
     );
     expect(remaining()).toHaveTextContent('3');
     expect(screen.getByTestId('abrogation-result-quantity')).toHaveTextContent('3');

@@ -89,43 +89,38 @@ export function AbrogationResultScreen({
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           <View style={styles.head}>
-            <View style={[BaseStyles.rtl, styles.headLine]}>
+            {/* Label and value in one text, so the space between them survives the layout. */}
+            <FaBoldMulti size={15} numberOfLines={2} style={styles.headLine}>
               <Fa size={12} style={BaseStyles.grayMid}>
                 {'نام تولوار: '}
               </Fa>
-              <FaBoldMulti size={15} numberOfLines={2} style={styles.shrink}>
-                {data.Deal?.name ?? ''}
-              </FaBoldMulti>
-            </View>
-            <View style={[BaseStyles.rtl, styles.headLine]}>
+              {data.Deal?.name ?? ''}
+            </FaBoldMulti>
+            <Fa size={13} style={styles.headLine} testID="abrogation-result-customer">
               <Fa size={13} style={BaseStyles.grayMid}>
                 {'نام خریدار: '}
               </Fa>
-              <Fa size={13} testID="abrogation-result-customer">
-                {handleName(customer.firstName, customer.lastName, customer.email, customer.guest)}
-              </Fa>
-            </View>
-            <View style={[BaseStyles.rtl, styles.headLine]}>
-              <Fa size={13} style={BaseStyles.grayMid}>
-                {'تاریخ خرید: '}
-              </Fa>
+              {handleName(customer.firstName, customer.lastName, customer.email, customer.guest)}
+            </Fa>
+            <Fa size={13} style={[BaseStyles.grayMid, styles.headLine]}>
+              {'تاریخ خرید: '}
               <FaBold size={13}>{handleDate(data.purchaseDate)}</FaBold>
-            </View>
+            </Fa>
             <View style={[BaseStyles.rtl, styles.counts]}>
-              <View style={[BaseStyles.rtl, styles.count]}>
-                <Fa size={13}>{'باقیمانده: '}</Fa>
+              <Fa size={13}>
+                {'باقیمانده: '}
                 <FaBold size={20} style={styles.green} testID="abrogation-result-remaining">
                   {String(coupons.length)}
                 </FaBold>
-                <Fa size={13}>{' کوپن'}</Fa>
-              </View>
-              <View style={[BaseStyles.rtl, styles.count]}>
-                <Fa size={13}>{'کل خرید: '}</Fa>
+                {' کوپن'}
+              </Fa>
+              <Fa size={13}>
+                {'کل خرید: '}
                 <FaBold size={20} testID="abrogation-result-quantity">
                   {String(data.quantity)}
                 </FaBold>
-                <Fa size={13}>{' کوپن'}</Fa>
-              </View>
+                {' کوپن'}
+              </Fa>
             </View>
           </View>
         }
@@ -192,10 +187,8 @@ function CouponRow({
           style={styles.field}
         />
       </View>
-      <View style={[BaseStyles.rtl, styles.label]}>
-        <FaBold size={11} style={[BaseStyles.grayMid, highlight]}>
-          {`${position} - کد عمومی: `}
-        </FaBold>
+      <FaBold size={11} style={[BaseStyles.grayMid, styles.label, highlight]}>
+        {`${position} - کد عمومی: `}
         <FaBold
           size={15}
           style={[BaseStyles.grayDark, highlight]}
@@ -203,7 +196,7 @@ function CouponRow({
         >
           {code}
         </FaBold>
-      </View>
+      </FaBold>
     </View>
   );
 }
@@ -218,10 +211,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.light1,
   },
-  headLine: { alignItems: 'center', marginBottom: 8 },
-  shrink: { flexShrink: 1 },
+  headLine: { marginBottom: 8 },
   counts: { justifyContent: 'space-between', alignItems: 'center', marginTop: 5 },
-  count: { alignItems: 'center' },
   green: { color: colors.green },
   row: {
     alignItems: 'center',
@@ -231,7 +222,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.light3,
   },
-  label: { alignItems: 'center', flexShrink: 1 },
+  label: { flexShrink: 1 },
   fieldBox: {
     width: 170,
     height: 40,

@@ -8,7 +8,7 @@ import { handleDate, toman } from '../../lib';
 import { useScreenReporting } from '../../reporting';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { useAppSelector } from '../../store';
-import { BaseStyles, Button, Fa, FaBold, Icon, colors } from '../../ui';
+import { BaseStyles, Button, Fa, FaBold, FaMulti, Icon, colors } from '../../ui';
 import { REARM_MS, initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
 import type { QrData } from './qrLogic';
 import { Scanner } from './Scanner';
@@ -278,20 +278,15 @@ function Line({
   testID?: string;
 }) {
   const Value = bold ? FaBold : Fa;
+  // One text for label and value, so the space between them survives the layout.
   return (
-    <View style={[BaseStyles.rtl, styles.line]}>
-      <Fa size={15} style={BaseStyles.grayMid}>
-        {label}
-      </Fa>
+    <FaMulti size={15} style={[BaseStyles.grayMid, styles.line]}>
+      {label}
       <Value size={15} style={BaseStyles.grayDark} testID={testID}>
         {value}
       </Value>
-      {after ? (
-        <Fa size={15} style={BaseStyles.grayMid}>
-          {after}
-        </Fa>
-      ) : null}
-    </View>
+      {after ?? ''}
+    </FaMulti>
   );
 }
 
@@ -318,7 +313,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginBottom: 30 },
   voided: { color: colors.green },
   error: { color: colors.redLight },
-  line: { alignItems: 'center', marginBottom: 12, flexWrap: 'wrap' },
+  line: { marginBottom: 12 },
   separator: { height: 1, backgroundColor: colors.light3, marginVertical: 20 },
   button: {
     height: 55,

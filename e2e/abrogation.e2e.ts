@@ -1,0 +1,149 @@
+// Voiding by public code: the lookup from the abrogation menu, the buyer's coupons voided one by
+// one on the result screen, and the voided coupons in the history.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { banner, bodies, openAbrogationMenu, timeout } from './fixtures/journeys';
+import { Sandbox, launchBrowser, phone, screenshot } from './support';
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+before(async () => {
+  sandbox = await Sandbox.start();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await sandbox?.stop();
+});
+
+beforeEach(async () => {
+  await sandbox.reset('default');
+  await sandbox.clearRequests();
+});
+
+// Purchase 1001 of deal 101: مریم احمدی's three unused coupons (public*unique).
+const coupons = [
+  ['75895777', '93171'],
+  ['36927238', '54991'],
+  ['76484336', '12153'],
+] as const;
+const toPersian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
+test('a public code typed in Persian digits finds the buyer; voiding shrinks the list to none and back to the menu', async () => {
+  const { page } = await phone(browser);
+  await openAbrogationMenu(page, sandbox.url);
+  await screenshot(page, 'abrogation-menu');
+
+  const field = page.getByTestId('abrogation-menu-code');
+  await field.fill(toPersian(coupons[1][0]));
+  assert.equal(await field.inputValue(), coupons[1][0]);
+  await page.getByTestId('abrogation-menu-search').click();
+
+  await page.getByTestId('abrogation-result').waitFor(timeout);
+  const lookups = bodies(await sandbox.requests('mobapp2/newMerchants/searchByCouponCode'));
+  assert.equal(lookups.at(-1)?.coupon_code, coupons[1][0]);
+  const remaining = page.getByTestId('abrogation-result-remaining');
+  const bought = page.getByTestId('abrogation-result-quantity');
+  assert.equal(await remaining.textContent(), '3');
+  assert.equal(await bought.textContent(), '3');
+  await page.getByText('مریم احمدی').waitFor(timeout);
+  const colour = (code: string) =>
+    page.getByTestId(`abrogation-result-code-${code}`).evaluate((e) => getComputedStyle(e).color);
+  assert.equal(await colour(coupons[1][0]), 'rgb(254, 139, 81)');
+  assert.notEqual(await colour(coupons[0][0]), 'rgb(254, 139, 81)');
+  await screenshot(page, 'abrogation-result');
+
+  const voidRow = async ([publicCode, unique]: readonly [string, string]) => {
+    const input = page.getByTestId(`abrogation-result-field-${publicCode}`);
+    await input.click();
+    await input.fill(toPersian(unique));
+    await input.press('Enter');
+  };
+
+  await voidRow(coupons[0]);
+  await banner(page, 'success', 'ابطال کوپن انجام شد!');
+  await page.getByTestId(`abrogation-result-row-${coupons[0][0]}`).waitFor({ state: 'detached' });
+  assert.equal(await remaining.textContent(), '2');
+  assert.equal(await bought.textContent(), '3');
+  await screenshot(page, 'abrogation-result-two-left');
+
+  await voidRow(coupons[1]);
+  await page.getByTestId(`abrogation-result-row-${coupons[1][0]}`).waitFor({ state: 'detached' });
+  assert.equal(await remaining.textContent(), '1');
+
+  await voidRow(coupons[2]);
+  const last = 'ابطال کوپن انجام شد و کاربر مورد نظر کوپن دیگری ندارد.';
+  await banner(page, 'success', last);
+  const shownAt = Date.now();
+  await page.getByTestId('abrogation-menu').waitFor(timeout);
+  assert.equal(await page.getByTestId('abrogation-result').count(), 0);
+  assert.equal(await page.getByTestId('abrogation-menu-code').inputValue(), '');
+  await screenshot(page, 'abrogation-menu-after');
+  // Four seconds: still there after three, gone a little after four.
+  await page.waitForTimeout(Math.max(0, 3000 - (Date.now() - shownAt)));
+  assert.equal(await page.getByTestId('banner-success').getByText(last).count(), 1);
+  await page
+    .getByTestId('banner-success')
+    .getByText(last)
+    .waitFor({ state: 'detached', timeout: 3000 });
+
+  const voids = bodies(await sandbox.requests('mobapp2/newMerchants/setCouponStatus/true.json'));
+  assert.deepEqual(
+    voids.map((b) => [b.coupon_code, b.unique_coupon_code]),
+    coupons.map(([p, u]) => [p, u]),
+  );
+});
+
+test('a code of spaces and an unknown code show their pop-ups', async () => {
+  const { page } = await phone(browser);
+  await openAbrogationMenu(page, sandbox.url);
+  await page.getByTestId('abrogation-menu-code').fill('   ');
+  await page.getByTestId('abrogation-menu-search').click();
+  await page.getByText('لطفا کد عمومی را وارد کنید!', { exact: true }).waitFor(timeout);
+  assert.equal((await sandbox.requests('mobapp2/newMerchants/searchByCouponCode')).length, 0);
+  await page.getByTestId('abrogation-menu-popup-backdrop').click({ position: { x: 200, y: 100 } });
+  await page.getByText('لطفا کد عمومی را وارد کنید!').waitFor({ state: 'detached' });
+
+  await page.getByTestId('abrogation-menu-code').fill('99999999');
+  await page.getByTestId('abrogation-menu-code').press('Enter');
+  await page.getByText('کوپنی با این کد عمومی یافت نشد.', { exact: true }).waitFor(timeout);
+  await screenshot(page, 'abrogation-menu-refused');
+  await page.getByTestId('abrogation-menu-popup-backdrop').click({ position: { x: 200, y: 100 } });
+  await page.getByTestId('abrogation-menu-search').waitFor(timeout);
+});
+
+test('the history lists what was voided', async () => {
+  const { page } = await phone(browser);
+  await openAbrogationMenu(page, sandbox.url);
+  await page.getByTestId('abrogation-menu-code').fill(coupons[0][0]);
+  await page.getByTestId('abrogation-menu-search').click();
+  const input = page.getByTestId(`abrogation-result-field-${coupons[0][0]}`);
+  await input.click();
+  await input.fill(coupons[0][1]);
+  await input.press('Enter');
+  await banner(page, 'success', 'ابطال کوپن انجام شد!');
+
+  await page.getByTestId('abrogation-result').getByTestId('page-header-back').click();
+  await page.getByTestId('abrogation-result').waitFor({ state: 'detached' });
+  await page.getByTestId('abrogation-menu').getByTestId('page-header-back').click();
+  await page.getByTestId('abrogation-menu').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-profile').click();
+  await page.getByText('تاریخچه ابطال کوپن', { exact: true }).click();
+  await page.getByTestId('abrogation-history').waitFor(timeout);
+  const card = page.getByTestId('abrogation-history-1001');
+  await card.waitFor(timeout);
+  await card.getByText(`کد اختصاصی: ${coupons[0][1]}`).waitFor(timeout);
+  await card.getByText(`کد عمومی: ${coupons[0][0]}`).waitFor(timeout);
+  await card.getByText('پیتزا دو نفره نارنج').waitFor(timeout);
+  const history = bodies(await sandbox.requests('mobapp2/newMerchants/usedCouponCodeHistory'));
+  assert.deepEqual(
+    history.map((b) => [b.page, b.limit]),
+    [[1, 50]],
+  );
+  await screenshot(page, 'abrogation-history');
+});
