@@ -73,6 +73,8 @@ describe('sign-in by e-mail', () => {
     assert.equal(await focusedTestId(page), 'login-email');
 
     await email.fill(' Demo@Tolvar.TEST ');
+    await email.press('Enter');
+    assert.equal(await focusedTestId(page), 'login-password', 'next moves to the password');
     await password.fill('      ');
     await submit.click();
     await banner(page, 'error', 'لطفا رمز عبور را وارد نمایید!');
