@@ -1,6 +1,6 @@
 // Reply shapes: how a parsed body says "refused" or "success", and the decoding of a success into
 // the members a screen reads. A member missing there makes the reply unusable (failed).
-import type * as z from 'zod/mini';
+import type * as z from './schema';
 
 import type { AbrogationOutcome, Result } from './api';
 import { readDealId } from './dealId';

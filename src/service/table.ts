@@ -1,6 +1,6 @@
 // The endpoint table: for each endpoint its path, how its request is built (member order is the
 // wire order) and the decoder of what its screens read, next to each other.
-import * as z from 'zod/mini';
+import * as z from './schema';
 
 import type {
   AddCommentReply,

@@ -1,12 +1,11 @@
 import { useFonts } from 'expo-font';
 
+import { bold, regular } from './fontFiles';
 import { iconFamily, iconFont } from './Icon';
 import { keepPageLeftToRight } from './pageDirection';
 
 // Vazirmatn (SIL OFL) stands in under the family names the styles use. It carries Latin glyphs as
 // well, so the Latin families map onto the same files and every face is an open-licence one.
-const regular = require('../../assets/fonts/Vazirmatn-Regular.ttf');
-const bold = require('../../assets/fonts/Vazirmatn-Bold.ttf');
 
 keepPageLeftToRight();
 
