@@ -18,6 +18,8 @@ export interface BottomDialogProps {
   onClose: () => void;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Opacity of the black backdrop; the dialogs use a faint 0.1 unless their screen says more. */
+  backdropOpacity?: number;
   testID?: string;
 }
 
@@ -25,7 +27,14 @@ export interface BottomDialogProps {
  * A dialog that slides up from the bottom edge and rides above the on-screen keyboard. Pressing
  * the dimmed backdrop or the back key closes it.
  */
-export function BottomDialog({ visible, onClose, children, style, testID }: BottomDialogProps) {
+export function BottomDialog({
+  visible,
+  onClose,
+  children,
+  style,
+  backdropOpacity = 0.1,
+  testID,
+}: BottomDialogProps) {
   const offset = useRef(new Animated.Value(400)).current;
   useBackKeyOverlay(visible, onClose);
 
@@ -47,7 +56,7 @@ export function BottomDialog({ visible, onClose, children, style, testID }: Bott
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
         <Pressable
-          style={styles.backdrop}
+          style={[styles.backdrop, { opacity: backdropOpacity }]}
           onPress={onClose}
           testID={testID ? `${testID}-backdrop` : 'bottom-dialog-backdrop'}
           accessibilityLabel="بستن"
@@ -65,7 +74,7 @@ export function BottomDialog({ visible, onClose, children, style, testID }: Bott
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000066' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
   sheet: {
     backgroundColor: '#f7f8fa',
     borderTopLeftRadius: 10,

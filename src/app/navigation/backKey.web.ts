@@ -4,17 +4,19 @@
  */
 export function listenToBackKey(onBack: () => void): () => void {
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) onBack();
+    if (event.key === 'Escape') onBack();
   };
   const onPop = () => {
     window.history.pushState({ guard: true }, '');
     onBack();
   };
   window.history.pushState({ guard: true }, '');
-  window.addEventListener('keydown', onKey);
+  // Capture phase: text fields stop key events from bubbling, and the key must work while one
+  // has the focus too.
+  window.addEventListener('keydown', onKey, true);
   window.addEventListener('popstate', onPop);
   return () => {
-    window.removeEventListener('keydown', onKey);
+    window.removeEventListener('keydown', onKey, true);
     window.removeEventListener('popstate', onPop);
   };
 }
