@@ -150,7 +150,12 @@ export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'
           </View>
         </View>
       </Animated.View>
-      <BottomDialog visible={showModal} onClose={closePopUp} testID="abrogation-menu-popup">
+      <BottomDialog
+        visible={showModal}
+        onClose={closePopUp}
+        backdropOpacity={0.3}
+        testID="abrogation-menu-popup"
+      >
         <View style={styles.popUp}>
           <FaBold size={18} style={[styles.popUpText, BaseStyles.centerText]}>
             {modalContent ?? ''}
@@ -198,6 +203,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   searchButton: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
-  popUp: { height: 110, alignItems: 'center', justifyContent: 'center' },
+  popUp: { height: 110, alignItems: 'center', justifyContent: 'center', width: '100%' },
   popUpText: { color: colors.redLight },
 });
