@@ -12,7 +12,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { BannerHost } from './navigation/BannerHost';
 import { leaveApp, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
-import { registerScreens } from './registry';
+import { preloadScreens, registerScreens } from './registry';
 import { SystemBars } from './systemBars';
 
 // Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
@@ -34,6 +34,12 @@ function Shell() {
 
   // Registered after the navigation container's own listener, so ours is asked first and decides.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
+
+  // Once the first screen is up, fetch the code of the others while the merchant reads it.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(), 800);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <View style={styles.root}>

@@ -7,6 +7,7 @@ import { createAppStore } from '../store';
 import type { AppStore } from '../store';
 import { screenNames } from './navigation/types';
 import { registerScreens } from './registry';
+import { fakeNavigator } from '../../test/render';
 
 describe('registerScreens', () => {
   it('registers the 25 screens in table order, all but Offline and Notification with the store', () => {
@@ -28,12 +29,13 @@ describe('registerScreens', () => {
       return <Provider store={given}>{children}</Provider>;
     }
     const registered = registerScreens(store, Binding);
-    const About = registered.find((r) => r.name === 'About')!.component;
-    render(<About />);
-    expect(seen).toEqual([store]);
+    const Login = registered.find((r) => r.name === 'Login')!.component;
+    render(<Login navigator={fakeNavigator()} />);
+    expect(seen[0]).toBe(store);
     const Notification = registered.find((r) => r.name === 'Notification')!.component;
+    const before = seen.length;
     render(<Notification status="success" message="ok" />);
-    expect(seen).toHaveLength(1);
+    expect(seen).toHaveLength(before);
     expect(screen.UNSAFE_getAllByType(Text).length).toBeGreaterThan(0);
   });
 });

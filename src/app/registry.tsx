@@ -1,29 +1,10 @@
+import { lazy } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
-import { About } from '../screens/About';
-import { AbrogationHistory } from '../screens/AbrogationHistory';
-import { AbrogationMenu } from '../screens/AbrogationMenu';
-import { AbrogationResult } from '../screens/AbrogationResult';
-import { Comments } from '../screens/Comments';
-import { Contract } from '../screens/Contract';
-import { Dashboard } from '../screens/Dashboard';
-import { Deal } from '../screens/Deal';
-import { Forget } from '../screens/Forget';
 import { Login } from '../screens/Login';
 import { MainList } from '../screens/MainList';
-import { MobileLogin } from '../screens/MobileLogin';
 import { Notification } from '../screens/Notification';
 import { Offline } from '../screens/Offline';
-import { PaymentHistory } from '../screens/PaymentHistory';
-import { PaymentHistoryCompany } from '../screens/PaymentHistoryCompany';
-import { PaymentRequest } from '../screens/PaymentRequest';
-import { PaymentRequestAll } from '../screens/PaymentRequestAll';
-import { Profile } from '../screens/Profile';
-import { Qr } from '../screens/Qr';
-import { RenewContract } from '../screens/RenewContract';
-import { Reply } from '../screens/Reply';
-import { Reviews } from '../screens/Reviews';
-import { Search } from '../screens/Search';
 import { Splash } from '../screens/Splash';
 import type { AppStore } from '../store';
 import type { ScreenName } from './navigation/types';
@@ -39,6 +20,75 @@ export interface RegisteredScreen {
   component: AnyScreen;
   withStore: boolean;
 }
+
+// The start path (Splash, the sign-in form, the deal list, the two registry-only screens) is in
+// the first bundle; every other screen is fetched when first opened, or ahead of that by
+// `preloadScreens` once the first screen is up.
+const loaders = {
+  About: () => import('../screens/About').then((m) => m.About),
+  Profile: () => import('../screens/Profile').then((m) => m.Profile),
+  Dashboard: () => import('../screens/Dashboard').then((m) => m.Dashboard),
+  Deal: () => import('../screens/Deal').then((m) => m.Deal),
+  Search: () => import('../screens/Search').then((m) => m.Search),
+  PaymentRequest: () => import('../screens/PaymentRequest').then((m) => m.PaymentRequest),
+  PaymentRequestAll: () => import('../screens/PaymentRequestAll').then((m) => m.PaymentRequestAll),
+  PaymentHistory: () => import('../screens/PaymentHistory').then((m) => m.PaymentHistory),
+  PaymentHistoryCompany: () =>
+    import('../screens/PaymentHistoryCompany').then((m) => m.PaymentHistoryCompany),
+  RenewContract: () => import('../screens/RenewContract').then((m) => m.RenewContract),
+  Contract: () => import('../screens/Contract').then((m) => m.Contract),
+  Forget: () => import('../screens/Forget').then((m) => m.Forget),
+  AbrogationHistory: () => import('../screens/AbrogationHistory').then((m) => m.AbrogationHistory),
+  AbrogationMenu: () => import('../screens/AbrogationMenu').then((m) => m.AbrogationMenu),
+  AbrogationResult: () => import('../screens/AbrogationResult').then((m) => m.AbrogationResult),
+  Comments: () => import('../screens/Comments').then((m) => m.Comments),
+  Reviews: () => import('../screens/Reviews').then((m) => m.Reviews),
+  Reply: () => import('../screens/Reply').then((m) => m.Reply),
+  Qr: () => import('../screens/Qr').then((m) => m.Qr),
+  MobileLogin: () => import('../screens/MobileLogin').then((m) => m.MobileLogin),
+} satisfies Partial<Record<ScreenName, () => Promise<AnyScreen>>>;
+
+type LazyName = keyof typeof loaders;
+const loading = new Map<LazyName, Promise<{ default: AnyScreen }>>();
+
+function load(name: LazyName): Promise<{ default: AnyScreen }> {
+  let promise = loading.get(name);
+  if (!promise) {
+    promise = loaders[name]().then((component) => ({ default: component }));
+    loading.set(name, promise);
+  }
+  return promise;
+}
+
+const later = (name: LazyName): AnyScreen => lazy(() => load(name));
+
+/** Fetches every screen's code in the background, so later screens open without a wait. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(
+    (Object.keys(loaders) as LazyName[]).map((name) => load(name).catch(() => null)),
+  );
+}
+
+const About = later('About');
+const Profile = later('Profile');
+const Dashboard = later('Dashboard');
+const Deal = later('Deal');
+const Search = later('Search');
+const PaymentRequest = later('PaymentRequest');
+const PaymentRequestAll = later('PaymentRequestAll');
+const PaymentHistory = later('PaymentHistory');
+const PaymentHistoryCompany = later('PaymentHistoryCompany');
+const RenewContract = later('RenewContract');
+const Contract = later('Contract');
+const Forget = later('Forget');
+const AbrogationHistory = later('AbrogationHistory');
+const AbrogationMenu = later('AbrogationMenu');
+const AbrogationResult = later('AbrogationResult');
+const Comments = later('Comments');
+const Reviews = later('Reviews');
+const Reply = later('Reply');
+const Qr = later('Qr');
+const MobileLogin = later('MobileLogin');
 
 const table: readonly [ScreenName, AnyScreen, boolean][] = [
   ['Splash', Splash, true],

@@ -58,7 +58,10 @@ export function SystemBars({ facade }: { facade: NavigatorFacade }) {
       <StatusBar style="dark" hidden={request?.hidden ?? false} />
       <View
         pointerEvents="none"
-        style={[styles.top, { height: insets.top, backgroundColor: request?.colour ?? statusBarColour }]}
+        style={[
+          styles.top,
+          { height: insets.top, backgroundColor: request?.colour ?? statusBarColour },
+        ]}
       />
       <View pointerEvents="none" style={[styles.bottom, { height: insets.bottom }]} />
     </>
@@ -67,5 +70,11 @@ export function SystemBars({ facade }: { facade: NavigatorFacade }) {
 
 const styles = StyleSheet.create({
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: navigationBarColour },
+  bottom: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: navigationBarColour,
+  },
 });

@@ -1,34 +1,69 @@
-import {
-  CommonActions,
-  NavigationContainer,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
-import type { NavigationState as RNState, PartialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { RegisteredScreen } from '../registry';
 import type { NavigatorFacade, RouteEntry } from './facade';
 import { ScreenContext } from './ScreenContext';
 
-const Stack = createNativeStackNavigator();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
 
-function toRoutes(stack: readonly RouteEntry[], modal: RouteEntry | null) {
-  return [...stack, ...(modal ? [modal] : [])].map((r) => ({
-    key: r.key,
-    name: r.name,
-    params: r.params,
-  }));
-}
-
-interface RouteProps {
-  route: { key: string; params?: object };
+interface SceneProps {
+  entry: RouteEntry;
+  visible: boolean;
+  Screen: AnyScreen;
+  facade: NavigatorFacade;
+  /** Screens shown at start-up appear at once; later ones come in with their animation. */
+  animate: boolean;
 }
 
 /**
- * Renders the facade's model with React Navigation's native stack. The stack below the top stays
- * mounted, so covered screens keep their state and redo none of their first-show work.
+ * One open screen instance. Covered instances stay mounted (their state and first-show work are
+ * kept) but are not drawn, so only the screen the merchant sees is on the page.
+ */
+const Scene = memo(function Scene({ entry, visible, Screen, facade, animate }: SceneProps) {
+  const context = useMemo(() => ({ facade, routeKey: entry.key }), [facade, entry.key]);
+  const progress = useRef(new Animated.Value(animate ? 0 : 1)).current;
+
+  useEffect(() => {
+    if (!animate) return;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: entry.animation === 'fade' ? 250 : 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [animate, entry.animation, progress]);
+
+  const motion =
+    entry.animation === 'fade'
+      ? { opacity: progress }
+      : {
+          opacity: progress,
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
+          ],
+        };
+
+  return (
+    <Animated.View
+      style={[styles.scene, motion, visible ? null : styles.hidden]}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      <ScreenContext.Provider value={context}>
+        <Suspense fallback={<View style={styles.blank} />}>
+          <Screen navigator={facade.handle(entry.key)} {...entry.params} />
+        </Suspense>
+      </ScreenContext.Provider>
+    </Animated.View>
+  );
+});
+
+/**
+ * Draws the facade's model: the stack bottom to top, then the modal. The model is the only truth;
+ * keys identify instances, so an instance below the top is never recreated.
  */
 export function AppNavigator({
   facade,
@@ -37,77 +72,36 @@ export function AppNavigator({
   facade: NavigatorFacade;
   screens: readonly RegisteredScreen[];
 }) {
-  const ref = useNavigationContainerRef();
   const state = useSyncExternalStore(facade.subscribe, facade.getState);
-  const routes = useMemo(() => toRoutes(state.stack, state.modal), [state.stack, state.modal]);
-
-  const initialState = useMemo<PartialState<RNState>>(
-    () => {
-      const first = facade.getState();
-      const start = toRoutes(first.stack, first.modal);
-      return { index: start.length - 1, routes: start };
-    },
-    // The container reads its initial state once; later changes go through reset below.
-    [facade],
-  );
-
-  useEffect(() => {
-    if (!ref.isReady()) return;
-    ref.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-  }, [ref, routes]);
-
-  const wrapped = useMemo(
-    () =>
-      screens
-        .filter((s) => s.name !== 'Notification')
-        .map((s) => {
-          const Screen = s.component;
-          function Instance({ route }: RouteProps) {
-            const context = useMemo(() => ({ facade, routeKey: route.key }), [route.key]);
-            return (
-              <ScreenContext.Provider value={context}>
-                <Screen navigator={facade.handle(route.key)} {...route.params} />
-              </ScreenContext.Provider>
-            );
-          }
-          Instance.displayName = `Instance(${s.name})`;
-          return { name: s.name, component: Instance as ComponentType<object> };
-        }),
-    [facade, screens],
-  );
-
-  const animationOf = (key: string) => {
-    const { stack, modal } = facade.getState();
-    const entry = [...stack, ...(modal ? [modal] : [])].find((r) => r.key === key);
-    return entry?.animation === 'fade' ? 'fade' : 'default';
-  };
+  const components = useMemo(() => new Map(screens.map((s) => [s.name, s.component])), [screens]);
+  const firstKeys = useRef<Set<string> | null>(null);
+  const entries = [...state.stack, ...(state.modal ? [state.modal] : [])];
+  firstKeys.current ??= new Set(entries.map((e) => e.key));
+  const visibleKey = entries[entries.length - 1]!.key;
 
   return (
-    <NavigationContainer
-      ref={ref}
-      initialState={initialState}
-      onReady={() => ref.dispatch(CommonActions.reset({ index: routes.length - 1, routes }))}
-    >
-      <Stack.Navigator
-        screenOptions={{
-          headerShown: false,
-          gestureEnabled: false,
-          contentStyle: { backgroundColor: '#fff' },
-        }}
-      >
-        {wrapped.map((s) => (
-          <Stack.Screen
-            key={s.name}
-            name={s.name}
-            component={s.component}
-            options={({ route }) => ({
-              animation: animationOf(route.key),
-              presentation: s.name === 'Qr' ? 'fullScreenModal' : 'card',
-              statusBarHidden: s.name === 'Qr' ? true : undefined,
-            })}
+    <View style={styles.root}>
+      {entries.map((entry) => {
+        const Screen = components.get(entry.name);
+        if (!Screen) return null;
+        return (
+          <Scene
+            key={entry.key}
+            entry={entry}
+            visible={entry.key === visibleKey}
+            Screen={Screen}
+            facade={facade}
+            animate={!firstKeys.current!.has(entry.key) || entry.animation === 'fade'}
           />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        );
+      })}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  hidden: { display: 'none' },
+  blank: { flex: 1, backgroundColor: '#fff' },
+});

@@ -125,7 +125,7 @@ describe('banners', () => {
     expect(facade.getState().banners).toHaveLength(0);
   });
 
-  it('a second banner within the first one\'s time shows beside it, each on its own timer', () => {
+  it("a second banner within the first one's time shows beside it, each on its own timer", () => {
     const { facade, top, timers } = setup('MainList');
     top().showInAppNotification(banner('یک', 3));
     top().showInAppNotification(banner('دو', 1));
