@@ -63,7 +63,7 @@ test('a buyer name finds purchases in both tabs with their counts; one is voided
   await input.fill('۴۸۱۲۴');
   await input.press('Enter');
   await banner(page, 'success', 'ابطال کوپن انجام شد!');
-  await page.getByTestId('used-coupon-83287477').waitFor(timeout);
+  await page.getByTestId('used-coupon-83287477').filter({ visible: true }).waitFor(timeout);
   const voids = bodies(await sandbox.requests('mobapp2/newMerchants/setCouponStatus.json'));
   assert.deepEqual(
     voids.map((b) => [b.coupon_code, b.unique_coupon_code]),

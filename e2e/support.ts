@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -40,7 +40,7 @@ export class Sandbox {
     const dir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
     const server = await buildServer({
       dbPath: join(dir, 'sandbox.db'),
-      webRoot: join(__dirname, '..', process.env.WEB_DIST ?? 'dist'),
+      webRoot: resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist'),
       control: true,
       auth: process.env.EXPO_PUBLIC_AUTH ?? defaults.EXPO_PUBLIC_AUTH,
       logger: false,

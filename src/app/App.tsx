@@ -55,19 +55,28 @@ function Shell() {
   );
 }
 
+// Android reads its fonts from the app package in a moment: nothing is drawn before. On web the
+// fonts come over the network, so the start work (connection, version, stored merchant) runs
+// meanwhile under an invisible page, which shows once every face is in.
+const startWhileFontsLoad = Platform.OS === 'web';
+
 export function App() {
   const fontsReady = useAppFonts();
-  if (!fontsReady) return <View style={styles.root} />;
+  if (!fontsReady && !startWhileFontsLoad) return <View style={styles.root} />;
   if (showGallery) {
-    return (
+    return fontsReady ? (
       <Suspense fallback={<View style={styles.root} />}>
         <KitGallery />
       </Suspense>
+    ) : (
+      <View style={styles.root} />
     );
   }
   return (
     <SafeAreaProvider>
-      <Shell />
+      <View style={[styles.root, fontsReady ? null : styles.invisible]}>
+        <Shell />
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -75,5 +84,6 @@ export function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { flex: 1 },
+  invisible: { opacity: 0 },
   exited: { ...StyleSheet.absoluteFill, backgroundColor: '#000', zIndex: 2000 },
 });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { ViewStyle } from 'react-native';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { RegisteredScreen } from '../registry';
@@ -20,7 +21,9 @@ interface SceneProps {
 
 /**
  * One open screen instance. Covered instances stay mounted (their state and first-show work are
- * kept) but are not drawn, so only the screen the merchant sees is on the page.
+ * kept) and keep their size, but are not drawn and take no touches. Taking their layout away
+ * instead (`display: none`) would tell the pagers inside them that they are zero wide, and a pager
+ * drops the pages it cannot show, with their lists.
  */
 const Scene = memo(function Scene({ entry, visible, Screen, facade, animate }: SceneProps) {
   const context = useMemo(() => ({ facade, routeKey: entry.key }), [facade, entry.key]);
@@ -49,6 +52,7 @@ const Scene = memo(function Scene({ entry, visible, Screen, facade, animate }: S
   return (
     <Animated.View
       style={[styles.scene, motion, visible ? null : styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
@@ -102,6 +106,10 @@ export function AppNavigator({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
-  hidden: { display: 'none' },
+  // On web `visibility` also keeps the covered page out of the accessibility tree and of find-in-page.
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: { opacity: 0 },
+  }),
   blank: { flex: 1, backgroundColor: '#fff' },
 });

@@ -187,6 +187,17 @@ describe('the back key', () => {
     expect(names()).toEqual(['MainList']);
   });
 
+  it('an overlay released while its screen is covered is gone when the screen shows again', () => {
+    const { facade, names, top } = setup('MainList');
+    top().push('Deal', { dealId: 1 });
+    const release = facade.registerOverlay(facade.visibleKey(), () => true);
+    top().push('Deal', { dealId: 2 });
+    release();
+    facade.handleBackKey();
+    facade.handleBackKey();
+    expect(names()).toEqual(['MainList']);
+  });
+
   it('claims of closed screens are dropped', () => {
     const { facade, top, exitApp } = setup('Splash');
     facade.claimBackKey(facade.visibleKey(), () => true);

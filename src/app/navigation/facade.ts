@@ -98,12 +98,12 @@ export class NavigatorFacade {
 
   /** Claims last from when their screen is first shown until it is closed. */
   claimBackKey(key: string, handler: BackHandlerFn): () => void {
-    return this.register(this.claims, key, handler);
+    return this.register('claims', key, handler);
   }
 
   /** Dialogs and open panels of a screen close before the navigator acts on the back key. */
   registerOverlay(key: string, handler: BackHandlerFn): () => void {
-    return this.register(this.overlays, key, handler);
+    return this.register('overlays', key, handler);
   }
 
   /** The hardware back key (Escape or browser Back on web). */
@@ -132,12 +132,13 @@ export class NavigatorFacade {
     this.options.exitApp?.();
   }
 
-  private register(list: Registration[], key: string, handler: BackHandlerFn): () => void {
+  // The lists are replaced when screens close (`set`), so a registration is removed from the list
+  // that holds it at removal time, not from the one it was added to.
+  private register(list: 'claims' | 'overlays', key: string, handler: BackHandlerFn): () => void {
     const registration = { key, handler };
-    list.push(registration);
+    this[list] = [...this[list], registration];
     return () => {
-      const at = list.indexOf(registration);
-      if (at >= 0) list.splice(at, 1);
+      this[list] = this[list].filter((r) => r !== registration);
     };
   }
 

@@ -5,6 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { toEnglishDigits } from '../../lib';
 import { BaseStyles, BottomDialog, Busy, FaBold, TextField, colors } from '../../ui';
 
+// On web a press starts 50 ms late by default, after the touch has taken the focus from the field
+// (and with it the code); react-native-web reads this prop, the native Pressable ignores it.
+const pressAtOnce = { delayPressIn: 0 } as object;
+
 export interface UniqueCodeDialogProps {
   /** The dialog is open (`showModal`). */
   visible: boolean;
@@ -104,6 +108,7 @@ export function UniqueCodeDialog({
           testID="unique-code-submit"
           accessibilityRole="button"
           accessibilityLabel="ابطال"
+          {...pressAtOnce}
           onPressIn={() => {
             atPressIn.current = held.current;
           }}
