@@ -3,3 +3,10 @@ process.env.TZ = 'Asia/Tehran';
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// Fonts count as loaded: the icon component would otherwise load its face after the first draw
+// and update itself outside the test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+}));
