@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Profile = placeholder('Profile');
+export { ProfileScreen as Profile } from './ProfileScreen';

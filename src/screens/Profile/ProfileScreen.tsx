@@ -1,0 +1,161 @@
+import { Fragment, useMemo, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Navigator, ScreenProps } from '../../app/navigation/types';
+import { logo } from '../../modules/images';
+import { deleteMerchant } from '../../storage';
+import { useAppSelector } from '../../store';
+import {
+  BaseStyles,
+  Button,
+  EnBold,
+  FaBold,
+  FaBoldMulti,
+  Icon,
+  TabBox,
+  ThemeStyles,
+  colors,
+  useTabHandlers,
+} from '../../ui';
+import type { IconName } from '../../ui';
+
+interface MenuRow {
+  title: string;
+  icon: IconName;
+  open: () => void;
+}
+
+/**
+ * Deletes the stored merchant; only when no record is left does the app go back to sign-in. A
+ * record that stays, or a store that cannot be opened, leaves the merchant here, signed in, and
+ * says nothing.
+ */
+export async function signOut(navigator: Navigator): Promise<void> {
+  let noneLeft = false;
+  try {
+    noneLeft = await deleteMerchant();
+  } catch {
+    return;
+  }
+  if (noneLeft) navigator.resetTo('Login');
+}
+
+function menu(navigator: Navigator, logout: () => void): MenuRow[] {
+  return [
+    {
+      title: 'تاریخچه پرداخت ها',
+      icon: 'payment-history',
+      open: () => navigator.push('PaymentHistoryCompany'),
+    },
+    {
+      title: 'تاریخچه ابطال کوپن',
+      icon: 'history',
+      open: () => navigator.push('AbrogationHistory'),
+    },
+    // Without a deal the renewal form is the cooperation request.
+    {
+      title: 'درخواست همکاری',
+      icon: 'renew-contract',
+      open: () => navigator.push('RenewContract'),
+    },
+    { title: 'نظرات', icon: 'comments1', open: () => navigator.push('Reviews') },
+    {
+      title: 'درباره ما',
+      icon: 'about',
+      open: () => navigator.push('About', undefined, { animation: 'fade' }),
+    },
+    { title: 'خروج', icon: 'logout', open: logout },
+  ];
+}
+
+/** Who is signed in, the screens about the business as a whole, and sign-out. */
+export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
+  const businessTitle = useAppSelector((s) => s.user.businessTitle);
+  const email = useAppSelector((s) => s.user.email);
+  const tabs = useTabHandlers(navigator);
+
+  // A second press while the first deletion runs would only reset to sign-in twice.
+  const signingOut = useRef(false);
+  const rows = useMemo(
+    () =>
+      menu(navigator, () => {
+        if (signingOut.current) return;
+        signingOut.current = true;
+        void signOut(navigator).finally(() => {
+          signingOut.current = false;
+        });
+      }),
+    [navigator],
+  );
+
+  return (
+    <View style={styles.root} testID="screen-Profile">
+      <ScrollView showsVerticalScrollIndicator={false} testID="profile-scroll">
+        <View style={styles.header} testID="profile-header">
+          <Image
+            source={logo}
+            blurRadius={3}
+            resizeMode="stretch"
+            style={styles.headerPicture}
+            testID="profile-header-picture"
+          />
+          <View style={styles.headerVeil} testID="profile-header-veil" />
+          <FaBoldMulti size={20} style={styles.title} testID="profile-business-title">
+            {businessTitle ?? ''}
+          </FaBoldMulti>
+          <EnBold size={13} style={styles.email} testID="profile-email">
+            {email ?? ''}
+          </EnBold>
+        </View>
+        {rows.map((row, index) => (
+          <Fragment key={row.icon}>
+            <Button
+              onPress={row.open}
+              style={styles.row}
+              rippleColor={colors.light5}
+              testID={`profile-row-${row.icon}`}
+              accessibilityLabel={row.title}
+            >
+              <Icon name={row.icon} size={26} color={colors.grayMid} />
+              <FaBold size={14} style={BaseStyles.grayMid}>
+                {row.title}
+              </FaBold>
+            </Button>
+            {index < rows.length - 1 ? <View style={[ThemeStyles.line, styles.rowLine]} /> : null}
+          </Fragment>
+        ))}
+        <View style={ThemeStyles.safeBottom} />
+      </ScrollView>
+      <TabBox active="profile" {...tabs} />
+    </View>
+  );
+}
+
+const HEADER = 120;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  header: {
+    minHeight: HEADER,
+    paddingVertical: 20,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.light4,
+  },
+  // Fills the band, so a title that wraps onto more lines still sits on the picture.
+  headerPicture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', minHeight: HEADER },
+  headerVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.75)' },
+  title: { color: colors.grayDark, textAlign: 'center', lineHeight: 32 },
+  email: { color: colors.grayLight, textAlign: 'center', marginTop: 4 },
+  row: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  rowLine: { marginHorizontal: 20 },
+});
