@@ -117,7 +117,7 @@ test('a code of spaces and an unknown code show their pop-ups', async () => {
   await page.getByTestId('abrogation-menu-search').waitFor(timeout);
 });
 
-test('the history lists what was voided', async (t) => {
+test('the history lists what was voided', async () => {
   const { page } = await phone(browser);
   await openAbrogationMenu(page, sandbox.url);
   await page.getByTestId('abrogation-menu-code').fill(coupons[0][0]);
@@ -132,15 +132,13 @@ test('the history lists what was voided', async (t) => {
   await page.getByTestId('abrogation-result').waitFor({ state: 'detached' });
   await page.getByTestId('abrogation-menu').getByTestId('page-header-back').click();
   await page.getByTestId('abrogation-menu').waitFor({ state: 'detached' });
+  // The history opens only from the profile menu.
   await page.getByTestId('tab-profile').click();
-  const row = page.getByText('تاریخچه ابطال کوپن', { exact: true });
-  await row.or(page.getByTestId('placeholder-Profile')).waitFor(timeout);
-  if ((await row.count()) === 0) {
-    // The history opens only from the profile menu; this journey runs once that menu is built.
-    t.skip('the profile menu is not built yet');
-    return;
-  }
-  await row.click();
+  await page.getByTestId('screen-Profile').waitFor(timeout);
+  await page
+    .getByTestId('screen-Profile')
+    .getByRole('button', { name: 'تاریخچه ابطال کوپن', exact: true })
+    .click();
   await page.getByTestId('abrogation-history').waitFor(timeout);
   const card = page.getByTestId('abrogation-history-1001');
   await card.waitFor(timeout);
