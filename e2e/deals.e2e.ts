@@ -148,6 +148,7 @@ describe('the deal list', () => {
 
   test('the search finds a deal by part of its name; its back button and the back key close it', async () => {
     const page = await signedIn();
+    await page.getByTestId('deal-card-101').waitFor();
     await screenshot(page, 'deals-list');
     await page.getByTestId('navbar-search').click();
     const input = page.getByTestId('deal-search-input');

@@ -87,6 +87,7 @@ test('"public*unique" is voided at once and the pop-up shows the buyer; the deco
     (await page.getByTestId('qr-purchase-date').textContent()) ?? '',
     /^14\d\d\/\d+\/\d+$/,
   );
+  await page.waitForTimeout(300); // the pop-up's fade-in
   await screenshot(page, 'qr-result');
   assert.deepEqual(
     bodies(await sandbox.requests(VOID)).map((b) => [b.coupon_code, b.unique_coupon_code]),

@@ -105,7 +105,7 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
-  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', overflow: 'hidden' },
   // On web `visibility` also keeps the covered page out of the accessibility tree and of find-in-page.
   hidden: Platform.select<ViewStyle>({
     web: { visibility: 'hidden' } as ViewStyle,

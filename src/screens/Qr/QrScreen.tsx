@@ -291,7 +291,7 @@ function Line({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   viewfinder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   hint: { position: 'absolute', left: 20, right: 20, bottom: 70 },
   back: {
