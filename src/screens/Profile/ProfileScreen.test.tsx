@@ -6,11 +6,6 @@ import glyphMap from '../../ui/icons/glyphmap.json';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../storage', () => ({ deleteMerchant: jest.fn() }));
-// The app loads every face before it draws; here the icon font counts as loaded from the start.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-}));
 
 const remove = deleteMerchant as jest.Mock;
 
