@@ -76,6 +76,7 @@ describe('voiding from the unused coupons tab', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'unique-code-input',
     );
+    await page.waitForTimeout(400); // the dialog's slide
     await screenshot(page, 'voiding-dialog');
 
     await input.press('Enter');
