@@ -9,6 +9,7 @@ export const SCENARIOS = [
   'empty',
   'many-deals',
   'long-coupons',
+  'unused-200',
   'update-optional',
   'update-forced',
 ] as const;
@@ -539,7 +540,13 @@ export function demoDeals(now: number): Record<string, DealSpec> {
   };
 }
 
-function seedDemo(s: Seeder, options: { extraDeals?: number; longCoupons?: boolean }): void {
+/** Purchases of deal 101 with unused coupons in the default seed. */
+const DEFAULT_UNUSED_PURCHASES = 7;
+
+function seedDemo(
+  s: Seeder,
+  options: { extraDeals?: number; longCoupons?: boolean; unusedPurchases?: number },
+): void {
   const now = s.now;
   const d = demoDeals(now);
   for (const deal of Object.values(d)) s.deal(deal);
@@ -726,6 +733,20 @@ function seedDemo(s: Seeder, options: { extraDeals?: number; longCoupons?: boole
     }
   }
 
+  // One purchase every 7 minutes over the sale's first day, so all are older than the named ones
+  // and the list starts as in the default seed; every third holds two coupons, so the cards are
+  // not all of one height.
+  if (options.unusedPurchases) {
+    for (let k = 0; k < options.unusedPurchases - DEFAULT_UNUSED_PURCHASES; k++) {
+      s.purchase({
+        deal: r,
+        buyer: (k % 12) + 1,
+        quantity: k % 3 === 0 ? 2 : 1,
+        at: r.start + (k + 1) * 7 * MINUTE,
+      });
+    }
+  }
+
   if (options.extraDeals) {
     const rng = new Prng(424242);
     for (let k = 0; k < options.extraDeals; k++) {
@@ -815,6 +836,7 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   empty: { version: 3, minimumVersion: 1 },
   'many-deals': { version: 3, minimumVersion: 1 },
   'long-coupons': { version: 3, minimumVersion: 1 },
+  'unused-200': { version: 3, minimumVersion: 1 },
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
 };
@@ -832,6 +854,7 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
       seedDemo(s, {
         extraDeals: scenario === 'many-deals' ? 143 : 0,
         longCoupons: scenario === 'long-coupons',
+        unusedPurchases: scenario === 'unused-200' ? 200 : 0,
       });
     }
     seedOther(s);

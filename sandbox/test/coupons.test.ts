@@ -48,6 +48,25 @@ describe('coupon lists of a deal', async () => {
     );
   });
 
+  it('pages 200 unused purchases in the unused-200 scenario, the named ones first', async () => {
+    const defaultFirst = ids((await page(0, 1)).body.UserCoupons);
+    await s.reset('unused-200');
+    const pages = [];
+    for (let n = 1; n <= 41; n++) pages.push((await page(0, n)).body);
+    await s.reset('default');
+    assert.deepEqual(
+      pages.slice(0, 40).map((b) => b.UserCoupons.length),
+      Array(40).fill(5),
+    );
+    assert.equal(pages[40].status.message, 'Not Found');
+    const all = pages.flatMap((b) => b.UserCoupons);
+    assert.equal(new Set(ids(all)).size, 200);
+    assert.deepEqual(ids(pages[0].UserCoupons), defaultFirst);
+    const dates = all.map((p: { purchaseDate: string }) => p.purchaseDate);
+    assert.deepEqual(dates, [...dates].sort().reverse(), 'newest purchase first');
+    assert.ok(all.every((p: { coupons: Coupon[] }) => p.coupons.length > 0));
+  });
+
   it('gives purchase records with the members the tabs read, unique codes only once used', async () => {
     const unused = (await page(0, 1)).body.UserCoupons;
     const used = (await page(1, 1)).body.UserCoupons;
