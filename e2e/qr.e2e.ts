@@ -149,7 +149,9 @@ test('a refused code shows the service text and is read again only after 2 secon
 test("the buyer's last coupon opens the deal on its voided tab", async () => {
   // 1002: علی محمدی's only coupon in deal 101.
   const { page } = await scannerWith([{ text: '12999457*57500', seconds: 4 }]);
-  await openScanner(page);
+  // The code may be read in the scanner's first frame and the scanner closed at once, before
+  // anyone could see it open: only the outcome is waited for.
+  await page.getByTestId('abrogation-menu-qr').click();
   await banner(page, 'success', 'کوپن با موفقیت باطل شد. همچنین این کاربر کوپن دیگری ندارد.');
   await page.getByTestId('screen-Deal').waitFor(timeout);
   assert.equal(await page.getByTestId('qr-screen').count(), 0);
