@@ -17,27 +17,11 @@
 // behind the scroll shows as blank).
 //
 //   node scripts/bench/list200.mjs [--speed 3000] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
-import { spawnSync } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { option, percentile, repo, runUnderTsx } from './harness.mjs';
 
-if (!process.env.BENCH_UNDER_TSX) {
-  const child = spawnSync(process.execPath, ['--import', 'tsx', ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_UNDER_TSX: '1' },
-  });
-  process.exit(child.status ?? 1);
-}
-
-const here = dirname(fileURLToPath(import.meta.url));
-const repo = resolve(here, '..', '..');
+runUnderTsx();
 process.chdir(repo);
 process.env.WEB_DIST ??= 'scripts/bench/out/dist-voidbench';
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : fallback;
-};
 const speed = option('--speed', 3000);
 const cpu = option('--cpu', 1);
 
@@ -57,11 +41,6 @@ const VSYNC_MS = 1000 / 60;
 const OVER_LONG_MS = LONG_FRAME_MS + VSYNC_MS / 2;
 const DROPPED_MS = 1.5 * VSYNC_MS;
 
-/** Nearest-rank percentile. */
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.max(0, Math.ceil((p / 100) * s.length) - 1)];
-};
 const ms = (x) => `${x.toFixed(1)} ms`;
 
 // Runs in the page. `__frames(step)` calls `step(now, elapsed)` on every frame until it answers

@@ -9,26 +9,16 @@
 // refusal comes after the request has arrived, so it does not touch the figure.
 //
 //   node scripts/bench/scan.mjs [--scans 10]
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-if (!process.env.BENCH_UNDER_TSX) {
-  const child = spawnSync(process.execPath, ['--import', 'tsx', ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_UNDER_TSX: '1' },
-  });
-  process.exit(child.status ?? 1);
-}
+import { median, option, repo, runUnderTsx } from './harness.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const repo = resolve(here, '..', '..');
+runUnderTsx();
 process.chdir(repo);
 process.env.WEB_DIST ??= 'scripts/bench/out/dist-scan';
-const args = process.argv.slice(2);
-const scans = Number(args[args.indexOf('--scans') + 1]) || 10;
+const scans = option('--scans', 10);
 
 const { buildWeb } = await import('../build-web.mjs');
 const { findChromium } = await import('../chromium.mjs');
@@ -44,11 +34,6 @@ const CODE = '79378293*79423';
 const WHITE_S = 2.6;
 const CODE_S = 1.4;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 function decoderFiles(dist) {

@@ -5,7 +5,7 @@
 // one (MainList), both against the sandbox on loopback. Median of 5 runs each, after one warm-up.
 //
 //   node scripts/bench/startup.mjs [--runs 5] [--no-build]
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -17,7 +17,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -25,20 +25,15 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../chromium.mjs';
 
+import { median, option, repo, runUnderTsx } from './harness.mjs';
+
 // The sandbox is TypeScript: run again under tsx's loader when started without it.
-if (!process.env.BENCH_UNDER_TSX) {
-  const child = spawnSync(process.execPath, ['--import', 'tsx', ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_UNDER_TSX: '1' },
-  });
-  process.exit(child.status ?? 1);
-}
+runUnderTsx();
 
 const here = dirname(fileURLToPath(import.meta.url));
-const repo = resolve(here, '..', '..');
 const out = join(here, 'out');
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const runs = option('--runs', 5);
 const build = !args.includes('--no-build');
 
 const demo = { email: 'demo@tolvar.test', password: 'demo1234' };
@@ -161,12 +156,6 @@ async function measureOnce(context, url, selector) {
   await page.close();
   return { ms: firstScreen, gzip, raw, scripts: scripts.length, api, fontBytes };
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function series(name, newContext, url, selector) {
   const context = await newContext();

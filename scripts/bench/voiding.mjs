@@ -11,27 +11,11 @@
 // and its unique code typed. The `long-coupons` scenario gives deal 101 enough unused coupons.
 //
 //   node scripts/bench/voiding.mjs [--voids 20] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
-import { spawnSync } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { option, percentile, repo, runUnderTsx } from './harness.mjs';
 
-if (!process.env.BENCH_UNDER_TSX) {
-  const child = spawnSync(process.execPath, ['--import', 'tsx', ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_UNDER_TSX: '1' },
-  });
-  process.exit(child.status ?? 1);
-}
-
-const here = dirname(fileURLToPath(import.meta.url));
-const repo = resolve(here, '..', '..');
+runUnderTsx();
 process.chdir(repo);
 process.env.WEB_DIST ??= 'scripts/bench/out/dist-voidbench';
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : fallback;
-};
 const voids = option('--voids', 20);
 const cpu = option('--cpu', 1);
 
@@ -47,11 +31,6 @@ const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
 const VOIDED_TEXT = 'ابطال کوپن انجام شد!';
 const TARGET_MS = 50;
 
-/** Nearest-rank percentile: of 20 samples, p50 is the 10th and p95 the 19th smallest. */
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.max(0, Math.ceil((p / 100) * s.length) - 1)];
-};
 const ms = (x) => `${x.toFixed(1)} ms`;
 
 // Runs in the page from its first byte. `__armVoid()` starts one measurement: the next Enter in

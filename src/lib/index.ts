@@ -1,3 +1,4 @@
 export { toEnglishDigits, validateEmail, toHex, handleName } from './text';
 export { toman, groupDigits, abbreviate } from './numbers';
 export { handleDate, relativeTimeFa } from './dates';
+export { afterNextFrame } from './schedule';

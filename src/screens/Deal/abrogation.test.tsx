@@ -118,8 +118,12 @@ describe('voiding from the unused coupons tab', () => {
     expect(navigator.showInAppNotification).toHaveBeenCalledWith(
       banner('success', 'ابطال کوپن انجام شد!', 3),
     );
-    expect(navigator.push).toHaveBeenCalledWith('Deal', { abrogation: true, dealId: 12 });
     expect(screen.queryByTestId('unique-code-input')).toBeNull();
+    // The banner goes out before the new screen, which opens once that frame is drawn.
+    expect(navigator.push).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(navigator.push).toHaveBeenCalledWith('Deal', { abrogation: true, dealId: 12 }),
+    );
   });
 
   it('a buyer left without coupons gives the same banner and opens status.Deal.id', async () => {
@@ -131,7 +135,9 @@ describe('voiding from the unused coupons tab', () => {
     expect(navigator.showInAppNotification).toHaveBeenCalledWith(
       banner('success', 'ابطال کوپن انجام شد!', 3),
     );
-    expect(navigator.push).toHaveBeenCalledWith('Deal', { abrogation: true, dealId: 77 });
+    await waitFor(() =>
+      expect(navigator.push).toHaveBeenCalledWith('Deal', { abrogation: true, dealId: 77 }),
+    );
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useService } from '../../app/ServiceContext';
 import type { Navigator } from '../../app/navigation/types';
+import { afterNextFrame } from '../../lib';
 import { readDealId } from '../../service';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { useAppSelector } from '../../store';
@@ -162,7 +163,10 @@ export function useCouponAbrogation({
       setChosenCoupon(null);
       setDealId(step.dealId);
       banner('success', VOIDED_TEXT, SUCCESS_SEC);
-      if (step.dealId !== null) navigator.push('Deal', { abrogation: true, dealId: step.dealId });
+      // The confirmation is drawn first; the new deal screen, a much larger drawing, follows it.
+      const { dealId: voidedIn } = step;
+      if (voidedIn !== null)
+        afterNextFrame(() => navigator.push('Deal', { abrogation: true, dealId: voidedIn }));
     },
     [banner, navigator, service, texts, token],
   );

@@ -1,0 +1,36 @@
+// What the benchmarks share: they run under tsx (the sandbox and the journeys' helpers are
+// TypeScript), from the repository's root, with numeric `--name value` options.
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Starts the calling script again under tsx's loader unless it already runs under it. */
+export function runUnderTsx() {
+  if (process.env.BENCH_UNDER_TSX) return;
+  const child = spawnSync(process.execPath, ['--import', 'tsx', ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_UNDER_TSX: '1' },
+  });
+  process.exit(child.status ?? 1);
+}
+
+/** A positive number given as `--name value` on the command line, else `fallback`. */
+export function option(name, fallback) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(name);
+  return at >= 0 && Number(args[at + 1]) > 0 ? Number(args[at + 1]) : fallback;
+}
+
+/** Nearest-rank percentile: of 20 samples, p50 is the 10th and p95 the 19th smallest. */
+export function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.max(0, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
