@@ -11,7 +11,13 @@ import { buildServer } from '../sandbox/src/server';
 export const artifacts = join(__dirname, 'artifacts');
 
 export type Scenario =
-  'default' | 'empty' | 'many-deals' | 'long-coupons' | 'update-optional' | 'update-forced';
+  | 'default'
+  | 'empty'
+  | 'many-deals'
+  | 'long-coupons'
+  | 'unused-200'
+  | 'update-optional'
+  | 'update-forced';
 
 export interface Fault {
   endpoint: string;
