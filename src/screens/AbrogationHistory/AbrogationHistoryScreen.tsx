@@ -16,6 +16,7 @@ import {
   ThemeStyles,
   colors,
 } from '../../ui';
+import { showBanner } from '../../app/navigation/showBanner';
 
 export const historyTexts = {
   title: 'تاریخچه ابطال کوپن',
@@ -33,12 +34,7 @@ export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHi
   const [noCoupons, setNoCoupons] = useState(false);
 
   useEffect(() => {
-    const errorNotification = (message: string) =>
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { status: 'error', message },
-        autoDismissTimerSec: 2,
-      });
+    const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
     const getThem = async () => {
       void service.isOnline().then((online) => {
         if (!online) navigator.resetTo('Offline');

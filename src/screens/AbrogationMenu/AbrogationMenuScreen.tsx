@@ -17,6 +17,7 @@ import {
   colors,
 } from '../../ui';
 import { codeToLookUp, lookupStep, menuTexts } from './lookup';
+import { showBanner } from '../../app/navigation/showBanner';
 
 const native = Platform.OS !== 'web';
 
@@ -92,11 +93,7 @@ export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'
       case 'failed':
         busy.current = false;
         setLoading(false);
-        navigator.showInAppNotification({
-          screen: 'Notification',
-          passProps: { status: 'error', message: step.message },
-          autoDismissTimerSec: 2,
-        });
+        showBanner(navigator, 'error', step.message, 2);
         return;
     }
   };

@@ -10,6 +10,7 @@ import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '.
 import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, FaBoldMulti, PageHeader, TextField, colors } from '../../ui';
 import { resultStep, resultTexts } from './resultLogic';
+import { showBanner } from '../../app/navigation/showBanner';
 
 /**
  * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;
@@ -28,17 +29,10 @@ export function AbrogationResultScreen({
   // Shared by all rows: what the focused field holds. Leaving any field forgets it.
   const uniqueCode = useRef<string | null>(null);
 
-  const banner = (status: 'error' | 'success', message: string, seconds: number) =>
-    navigator.showInAppNotification({
-      screen: 'Notification',
-      passProps: { status, message },
-      autoDismissTimerSec: seconds,
-    });
-
   const handleAbrogation = async (couponCode: string) => {
     const code = uniqueCode.current;
     if (code === null || code.trim() === '') {
-      banner('error', resultTexts.missingCode, 2);
+      showBanner(navigator, 'error', resultTexts.missingCode, 2);
       return;
     }
     void service.isOnline().then((online) => {
@@ -58,11 +52,11 @@ export function AbrogationResultScreen({
     setLoading(false);
     const step = resultStep(outcome);
     if (step.kind === 'error') {
-      banner('error', step.message, 2);
+      showBanner(navigator, 'error', step.message, 2);
       return;
     }
     uniqueCode.current = null;
-    banner('success', step.banner, step.seconds);
+    showBanner(navigator, 'success', step.banner, step.seconds);
     if (step.kind === 'shrink') setData(step.data);
     else navigator.pop();
   };

@@ -14,6 +14,7 @@ import type { SubAction } from './ActionButton';
 import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from './TabBar';
 import { UnusedCouponsTab } from './UnusedCouponsTab';
 import { UsedCouponsTab } from './UsedCouponsTab';
+import { showBanner } from '../../app/navigation/showBanner';
 
 export type DealProps = ScreenProps<'Deal'> & {
   /** The clock of the head box's remaining time; the present moment when absent. */
@@ -44,12 +45,7 @@ export function Deal(props: DealProps) {
   const [currentTab, setCurrentTab] = useState(abrogation ? 0 : 1);
 
   const errorNotification = useCallback(
-    (message: string) =>
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { status: 'error', message },
-        autoDismissTimerSec: 1,
-      }),
+    (message: string) => showBanner(navigator, 'error', message, 1),
     [navigator],
   );
 

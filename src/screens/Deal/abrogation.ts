@@ -11,6 +11,7 @@ import { readDealId } from '../../service';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { useAppSelector } from '../../store';
 import type { UniqueCodeDialogProps } from './UniqueCodeDialog';
+import { showBanner } from '../../app/navigation/showBanner';
 
 /** The texts that differ between the lists that void coupons. */
 export interface AbrogationTexts {
@@ -113,16 +114,6 @@ export function useCouponAbrogation({
   const [dealId, setDealId] = useState<number | null>(null);
   const running = useRef(false);
 
-  const banner = useCallback(
-    (status: 'error' | 'success', message: string, seconds: number) =>
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { status, message },
-        autoDismissTimerSec: seconds,
-      }),
-    [navigator],
-  );
-
   const open = useCallback((generalCode: string) => {
     setChosenCoupon(generalCode);
     setShowModal(true);
@@ -137,7 +128,7 @@ export function useCouponAbrogation({
     async (publicCode: string | null, uniqueCode: string | null) => {
       if (running.current) return;
       if (isMissingCode(uniqueCode)) {
-        banner('error', texts.missingCode, ERROR_SEC);
+        showBanner(navigator, 'error', texts.missingCode, ERROR_SEC);
         return;
       }
       running.current = true;
@@ -156,19 +147,19 @@ export function useCouponAbrogation({
       setLoading(false);
       const step = listAbrogationStep(outcome, texts);
       if (step.kind === 'error') {
-        banner('error', step.message, ERROR_SEC);
+        showBanner(navigator, 'error', step.message, ERROR_SEC);
         return;
       }
       setShowModal(false);
       setChosenCoupon(null);
       setDealId(step.dealId);
-      banner('success', VOIDED_TEXT, SUCCESS_SEC);
+      showBanner(navigator, 'success', VOIDED_TEXT, SUCCESS_SEC);
       // The confirmation is drawn first; the new deal screen, a much larger drawing, follows it.
       const { dealId: voidedIn } = step;
       if (voidedIn !== null)
         afterNextFrame(() => navigator.push('Deal', { abrogation: true, dealId: voidedIn }));
     },
-    [banner, navigator, service, texts, token],
+    [navigator, service, texts, token],
   );
 
   const onSubmit = useCallback(

@@ -14,6 +14,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import { showBanner } from '../../app/navigation/showBanner';
 
 export const PAGE_SIZE = 5;
 
@@ -76,12 +77,7 @@ export function useCouponPages(
   const open = useRef(true);
 
   const errorNotification = useCallback(
-    (message: string) =>
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { status: 'error', message },
-        autoDismissTimerSec: 1,
-      }),
+    (message: string) => showBanner(navigator, 'error', message, 1),
     [navigator],
   );
 

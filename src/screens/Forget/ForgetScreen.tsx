@@ -18,6 +18,7 @@ import {
   colors,
 } from '../../ui';
 import { checkEmail } from '../Login/forms';
+import { showBanner } from '../../app/navigation/showBanner';
 
 export const forgetTexts = {
   title: 'فراموشی رمز عبور',
@@ -35,12 +36,7 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
 
   useEffect(() => () => void dispatch(loadingFinish()), [dispatch]);
 
-  const errorNotification = (message: string) =>
-    navigator.showInAppNotification({
-      screen: 'Notification',
-      passProps: { status: 'error', message },
-      autoDismissTimerSec: 2,
-    });
+  const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
 
   const fetchForget = async () => {
     void service.isOnline().then((online) => {
@@ -56,11 +52,7 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
     const reply = await service.forgotPassword({ email: check.email.toLowerCase() });
     if (reply.kind === 'ok') {
       // The banner outlives this screen: it stays over Login for the rest of its time.
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { status: 'success', message: `${reply.value.message}.` },
-        autoDismissTimerSec: 6,
-      });
+      showBanner(navigator, 'success', `${reply.value.message}.`, 6);
       navigator.resetTo('Login');
       return;
     }

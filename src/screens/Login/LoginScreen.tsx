@@ -21,6 +21,7 @@ import {
 } from '../../ui';
 import { checkLogin, texts } from './forms';
 import { completeSignIn } from './signIn';
+import { showBanner } from '../../app/navigation/showBanner';
 
 /** Sign-in with e-mail and password; also the way to the mobile sign-in and to recovery. */
 export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
@@ -38,12 +39,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
 
   useEffect(() => () => void dispatch(loadingFinish()), [dispatch]);
 
-  const errorNotification = (message: string) =>
-    navigator.showInAppNotification({
-      screen: 'Notification',
-      passProps: { status: 'error', message },
-      autoDismissTimerSec: 2,
-    });
+  const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
 
   const fetchLogin = async () => {
     if (signingIn.current) return;

@@ -23,6 +23,7 @@ import {
 } from '../../ui';
 import { DealCard, dealCardSpan } from './DealCard';
 import type { DealCardActions } from './DealCard';
+import { showBanner } from '../../app/navigation/showBanner';
 
 export type MainListProps = ScreenProps<'MainList'> & {
   /** The clock of the sale states; the present moment when absent. */
@@ -59,12 +60,7 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   query.current = searchQuery;
 
   const errorNotification = useCallback(
-    (message: string) =>
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { status: 'error', message },
-        autoDismissTimerSec: 1,
-      }),
+    (message: string) => showBanner(navigator, 'error', message, 1),
     [navigator],
   );
 

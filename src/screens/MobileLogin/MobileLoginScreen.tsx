@@ -20,6 +20,7 @@ import {
 } from '../../ui';
 import { texts as loginTexts } from '../Login/forms';
 import { completeSignIn } from '../Login/signIn';
+import { showBanner } from '../../app/navigation/showBanner';
 
 export const mobileTexts = {
   title: 'ورود با شماره موبایل',
@@ -43,12 +44,7 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
 
   useEffect(() => () => void dispatch(loadingFinish()), [dispatch]);
 
-  const errorNotification = (message: string) =>
-    navigator.showInAppNotification({
-      screen: 'Notification',
-      passProps: { status: 'error', message },
-      autoDismissTimerSec: 2,
-    });
+  const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
 
   const requestCode = async () => {
     if (requesting.current) return;

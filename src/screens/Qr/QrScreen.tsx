@@ -12,6 +12,7 @@ import { BaseStyles, Button, Fa, FaBold, FaMulti, Icon, colors } from '../../ui'
 import { REARM_MS, initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
 import type { QrData } from './qrLogic';
 import { Scanner } from './Scanner';
+import { showBanner } from '../../app/navigation/showBanner';
 
 const ERROR_SEC = 2;
 const NONE_LEFT_SEC = 4;
@@ -49,16 +50,6 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
     setScan(true);
   }, []);
 
-  const banner = useCallback(
-    (status: 'error' | 'success', message: string, seconds: number) =>
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { status, message },
-        autoDismissTimerSec: seconds,
-      }),
-    [navigator],
-  );
-
   const handleAbrogation = useCallback(
     async (codes: { publicCode: string | null; uniqueCode: string }) => {
       void service.isOnline().then((online) => {
@@ -86,14 +77,14 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
           setShowModal(true);
           return;
         case 'noneLeft':
-          banner('success', qrTexts.noneLeft, NONE_LEFT_SEC);
+          showBanner(navigator, 'success', qrTexts.noneLeft, NONE_LEFT_SEC);
           // The deal must show above the stack, not under the scanner, so the scanner closes first.
           navigator.dismissModal();
           if (step.dealId !== null)
             navigator.push('Deal', { abrogation: true, dealId: step.dealId });
           return;
         case 'refused':
-          banner('error', step.message, ERROR_SEC);
+          showBanner(navigator, 'error', step.message, ERROR_SEC);
           rearmTimer.current = setTimeout(() => {
             rearmTimer.current = null;
             if (open.current) arm();
@@ -105,7 +96,7 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
           return;
       }
     },
-    [arm, banner, navigator, service, token],
+    [arm, navigator, service, token],
   );
 
   const handleScan = useCallback(

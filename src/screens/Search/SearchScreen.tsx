@@ -22,6 +22,7 @@ import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../Deal/TabBa
 import { UniqueCodeDialog } from '../Deal/UniqueCodeDialog';
 import { RemainingCard, VoidedCard } from './SearchCards';
 import { searchStep, searchTexts, shouldSearch } from './searchLogic';
+import { showBanner } from '../../app/navigation/showBanner';
 
 type Route = { key: 'used' | 'unused'; title: string };
 const routes: Route[] = [
@@ -53,12 +54,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   useEffect(() => () => void dispatch(loadingFinish()), [dispatch]);
 
   const errorNotification = useCallback(
-    (message: string) =>
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { status: 'error', message },
-        autoDismissTimerSec: 1,
-      }),
+    (message: string) => showBanner(navigator, 'error', message, 1),
     [navigator],
   );
 

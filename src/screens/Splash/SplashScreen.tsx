@@ -13,6 +13,7 @@ import { storeUser, useAppDispatch } from '../../store';
 import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, ThemeStyles } from '../../ui';
 import { openLink } from './openLink';
 import { decideUpdate } from './versionDecision';
+import { showBanner } from '../../app/navigation/showBanner';
 
 export const splashTexts = {
   failed: 'مشکلی در اتصال به سرور پیش آمد!',
@@ -77,11 +78,7 @@ export function SplashScreen({ navigator }: ScreenProps<'Splash'>) {
     const reply = await service.versioning();
     const announced = reply.kind === 'ok' ? reply.value?.updateAndroid : undefined;
     if (!announced || typeof announced !== 'object') {
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { status: 'error', message: splashTexts.failed },
-        autoDismissTimerSec: 2,
-      });
+      showBanner(navigator, 'error', splashTexts.failed, 2);
       navigator.push('Offline');
       return;
     }
