@@ -1,30 +1,12 @@
 // Voiding by public code: the lookup from the abrogation menu, the buyer's coupons voided one by
 // one on the result screen, and the voided coupons in the history.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { banner, bodies, openAbrogationMenu, timeout, toPersian } from './fixtures/journeys';
+import { journeyEnv, phone, screenshot } from './support';
 
-import { banner, bodies, openAbrogationMenu, timeout } from './fixtures/journeys';
-import { Sandbox, launchBrowser, phone, screenshot } from './support';
-
-let sandbox: Sandbox;
-let browser: Browser;
-
-before(async () => {
-  sandbox = await Sandbox.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
-
-beforeEach(async () => {
-  await sandbox.reset('default');
-  await sandbox.clearRequests();
-});
+const env = journeyEnv();
 
 // Purchase 1001 of deal 101: مریم احمدی's three unused coupons (public*unique).
 const coupons = [
@@ -32,11 +14,10 @@ const coupons = [
   ['36927238', '54991'],
   ['76484336', '12153'],
 ] as const;
-const toPersian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
 test('a public code typed in Persian digits finds the buyer; voiding shrinks the list to none and back to the menu', async () => {
-  const { page } = await phone(browser);
-  await openAbrogationMenu(page, sandbox.url);
+  const { page } = await phone(env.browser);
+  await openAbrogationMenu(page, env.sandbox.url);
   await screenshot(page, 'abrogation-menu');
 
   const field = page.getByTestId('abrogation-menu-code');
@@ -45,7 +26,7 @@ test('a public code typed in Persian digits finds the buyer; voiding shrinks the
   await page.getByTestId('abrogation-menu-search').click();
 
   await page.getByTestId('abrogation-result').waitFor(timeout);
-  const lookups = bodies(await sandbox.requests('mobapp2/newMerchants/searchByCouponCode'));
+  const lookups = bodies(await env.sandbox.requests('mobapp2/newMerchants/searchByCouponCode'));
   assert.equal(lookups.at(-1)?.coupon_code, coupons[1][0]);
   const remaining = page.getByTestId('abrogation-result-remaining');
   const bought = page.getByTestId('abrogation-result-quantity');
@@ -92,7 +73,9 @@ test('a public code typed in Persian digits finds the buyer; voiding shrinks the
     .getByText(last)
     .waitFor({ state: 'detached', timeout: 3000 });
 
-  const voids = bodies(await sandbox.requests('mobapp2/newMerchants/setCouponStatus/true.json'));
+  const voids = bodies(
+    await env.sandbox.requests('mobapp2/newMerchants/setCouponStatus/true.json'),
+  );
   assert.deepEqual(
     voids.map((b) => [b.coupon_code, b.unique_coupon_code]),
     coupons.map(([p, u]) => [p, u]),
@@ -100,12 +83,12 @@ test('a public code typed in Persian digits finds the buyer; voiding shrinks the
 });
 
 test('a code of spaces and an unknown code show their pop-ups', async () => {
-  const { page } = await phone(browser);
-  await openAbrogationMenu(page, sandbox.url);
+  const { page } = await phone(env.browser);
+  await openAbrogationMenu(page, env.sandbox.url);
   await page.getByTestId('abrogation-menu-code').fill('   ');
   await page.getByTestId('abrogation-menu-search').click();
   await page.getByText('لطفا کد عمومی را وارد کنید!', { exact: true }).waitFor(timeout);
-  assert.equal((await sandbox.requests('mobapp2/newMerchants/searchByCouponCode')).length, 0);
+  assert.equal((await env.sandbox.requests('mobapp2/newMerchants/searchByCouponCode')).length, 0);
   await page.getByTestId('abrogation-menu-popup-backdrop').click({ position: { x: 200, y: 100 } });
   await page.getByText('لطفا کد عمومی را وارد کنید!').waitFor({ state: 'detached' });
 
@@ -118,8 +101,8 @@ test('a code of spaces and an unknown code show their pop-ups', async () => {
 });
 
 test('the history lists what was voided', async () => {
-  const { page } = await phone(browser);
-  await openAbrogationMenu(page, sandbox.url);
+  const { page } = await phone(env.browser);
+  await openAbrogationMenu(page, env.sandbox.url);
   await page.getByTestId('abrogation-menu-code').fill(coupons[0][0]);
   await page.getByTestId('abrogation-menu-search').click();
   const input = page.getByTestId(`abrogation-result-field-${coupons[0][0]}`);
@@ -145,7 +128,7 @@ test('the history lists what was voided', async () => {
   await card.getByText(`کد اختصاصی: ${coupons[0][1]}`).waitFor(timeout);
   await card.getByText(`کد عمومی: ${coupons[0][0]}`).waitFor(timeout);
   await card.getByText('پیتزا دو نفره نارنج').waitFor(timeout);
-  const history = bodies(await sandbox.requests('mobapp2/newMerchants/usedCouponCodeHistory'));
+  const history = bodies(await env.sandbox.requests('mobapp2/newMerchants/usedCouponCodeHistory'));
   assert.deepEqual(
     history.map((b) => [b.page, b.limit]),
     [[1, 50]],

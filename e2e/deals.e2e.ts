@@ -1,16 +1,16 @@
 // Deal list and deal screen journeys: sale states, dates and fills, the name search, the deal screen
 // with its badges, paging through a buyer list, and each tab's failure handling.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { toJalaali } from 'jalaali-js';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { Sandbox, launchBrowser, phone, screenshot } from './support';
+import { banner } from './fixtures/journeys';
+import { journeyEnv, phone, screenshot } from './support';
 
-let sandbox: Sandbox;
-let browser: Browser;
+const env = journeyEnv();
 
 interface DealFact {
   id: number;
@@ -21,26 +21,10 @@ interface DealFact {
   end: string;
 }
 
-before(async () => {
-  sandbox = await Sandbox.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
-
-beforeEach(async () => {
-  await sandbox.reset('default');
-  await sandbox.clearFaults();
-  await sandbox.clearRequests();
-});
-
 const COUPONS = 'mobapp2/newMerchants/getUserCoupons';
 
 async function deals(): Promise<DealFact[]> {
-  const response = await fetch(`${sandbox.url}/__control/fixtures`);
+  const response = await fetch(`${env.sandbox.url}/__control/fixtures`);
   return ((await response.json()) as { deals: DealFact[] }).deals;
 }
 
@@ -52,14 +36,10 @@ function cardDate(dateTime: string): string {
 }
 
 async function signedIn(): Promise<Page> {
-  const { page } = await phone(browser);
-  await signIn(page, sandbox.url);
+  const { page } = await phone(env.browser);
+  await signIn(page, env.sandbox.url);
   await page.getByTestId('deal-card-101').waitFor();
   return page;
-}
-
-async function banner(page: Page, status: 'error' | 'success', text: string) {
-  await page.getByTestId(`banner-${status}`).getByText(text, { exact: true }).last().waitFor();
 }
 
 /** The share of the track that the fill covers. */
@@ -162,7 +142,7 @@ describe('the deal list', () => {
     await page.getByTestId('deal-card-102').waitFor({ state: 'detached' });
     await page.getByTestId('deal-card-101').waitFor();
     assert.equal(await count(page, 'deal-card-'), 1);
-    const sent = await sandbox.requests('mobapp2/newMerchants/index');
+    const sent = await env.sandbox.requests('mobapp2/newMerchants/index');
     assert.deepEqual((sent.at(0)?.body as { data: { deal_name: unknown } }).data.deal_name, null);
     assert.equal((sent.at(-1)?.body as { data: { deal_name: unknown } }).data.deal_name, 'پیتزا');
     await screenshot(page, 'deals-search');
@@ -192,7 +172,7 @@ describe('the deal list', () => {
 describe('the deal screen', () => {
   test('shows the title at once and the badges when the detail arrives', async () => {
     const page = await signedIn();
-    await sandbox.fault({
+    await env.sandbox.fault({
       endpoint: 'mobapp2/newMerchants/getDealDetail',
       mode: 'delay',
       ms: 1500,
@@ -230,7 +210,7 @@ describe('the deal screen', () => {
     );
     await scrollToEnd(page, 'unused-list');
     await page.waitForTimeout(800);
-    const pages = (await sandbox.requests(COUPONS))
+    const pages = (await env.sandbox.requests(COUPONS))
       .map((r) => (r.body as { data: { is_used: number; page: number } }).data)
       .filter((d) => d.is_used === 0)
       .map((d) => d.page);
@@ -241,7 +221,7 @@ describe('the deal screen', () => {
 
   test('a failing page shows each tab its failure banner; "Not Found" stays silent', async () => {
     const page = await signedIn();
-    await sandbox.fault({ endpoint: COUPONS, mode: 'http500', count: 2 });
+    await env.sandbox.fault({ endpoint: COUPONS, mode: 'http500', count: 2 });
     await page.getByTestId('deal-open-101').click();
     await banner(page, 'error', 'مشکلی در اتصال به سرور پیش آمد!');
     await banner(page, 'error', 'مشکلی در اتصال به سرور پیش آمد! used coupons');
@@ -249,7 +229,7 @@ describe('the deal screen', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('screen-MainList').waitFor();
 
-    await sandbox.fault({
+    await env.sandbox.fault({
       endpoint: COUPONS,
       mode: 'refuse',
       message: 'سرویس در دسترس نیست',
@@ -261,7 +241,7 @@ describe('the deal screen', () => {
     await page.getByTestId('screen-MainList').waitFor();
     await page.waitForTimeout(1200);
 
-    await sandbox.fault({ endpoint: COUPONS, mode: 'notfound', count: 2 });
+    await env.sandbox.fault({ endpoint: COUPONS, mode: 'notfound', count: 2 });
     await page.getByTestId('deal-open-101').click();
     await page.getByTestId('unused-list').waitFor();
     await page.waitForTimeout(1000);
@@ -271,7 +251,7 @@ describe('the deal screen', () => {
 
   test('a failing detail shows its banner and keeps the title', async () => {
     const page = await signedIn();
-    await sandbox.fault({ endpoint: 'mobapp2/newMerchants/getDealDetail', mode: 'http500' });
+    await env.sandbox.fault({ endpoint: 'mobapp2/newMerchants/getDealDetail', mode: 'http500' });
     await page.getByTestId('deal-open-101').click();
     await banner(page, 'error', 'این دیل مشکل قرارداد یا دیتا دارد!');
     await page.getByTestId('page-header-title').getByText('پیتزا دو نفره نارنج').waitFor();

@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { journeyEnv, phone, screenshot } from './support';
 
-import { Sandbox, launchBrowser, phone, screenshot } from './support';
-
-let sandbox: Sandbox;
-let browser: Browser;
-
-before(async () => {
-  sandbox = await Sandbox.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const env = journeyEnv();
 
 test('the kit gallery draws every piece with the app fonts, left-to-right page, right-to-left rows', async () => {
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(env.browser);
   // Tall enough to hold the whole gallery in one picture.
   await page.setViewportSize({ width: 400, height: 3900 });
-  await page.goto(`${sandbox.url}/#kit`);
+  await page.goto(`${env.sandbox.url}/#kit`);
   await page.getByTestId('kit-gallery').waitFor();
 
   // The page direction must not mirror the layout a second time.

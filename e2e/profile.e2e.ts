@@ -1,40 +1,23 @@
 // Profile journeys: the menu opened from the deal list's tab bar, and sign-out, after which
 // neither the back key nor a reload brings the merchant back in.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { Sandbox, demo, launchBrowser, phone, screenshot } from './support';
+import { timeout } from './fixtures/journeys';
+import { demo, journeyEnv, phone, screenshot } from './support';
 
-let sandbox: Sandbox;
-let browser: Browser;
+const env = journeyEnv();
 
-before(async () => {
-  sandbox = await Sandbox.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
-
-beforeEach(async () => {
-  await sandbox.reset('default');
-  await sandbox.clearFaults();
-  await sandbox.clearRequests();
-});
-
-const timeout = { timeout: 20_000 };
 const businessTitle = 'کافه رستوران نارنج';
 
 async function openProfile(): Promise<Page> {
-  const { page } = await phone(browser);
-  await signIn(page, sandbox.url);
+  const { page } = await phone(env.browser);
+  await signIn(page, env.sandbox.url);
   await page.getByTestId('deal-card-101').waitFor(timeout);
-  await sandbox.clearRequests();
+  await env.sandbox.clearRequests();
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('screen-Profile').waitFor(timeout);
   return page;
@@ -100,7 +83,7 @@ test('the profile tab opens the menu with the merchant, its six rows and the tab
   await profile.getByTestId('tab-profile').click({ force: true });
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('screen-Profile').count(), 1);
-  assert.equal((await sandbox.requests('')).length, 0, 'the profile sends no request');
+  assert.equal((await env.sandbox.requests('')).length, 0, 'the profile sends no request');
   // The tab bar's arch runs past both sides of the page, so the document can scroll sideways and
   // a click may leave it scrolled; the picture is of the page as it first stands.
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -114,7 +97,7 @@ test('"خروج" leads to sign-in; the back key does not return and a reload sta
   await page.getByTestId('screen-Profile').waitFor({ state: 'detached', ...timeout });
   assert.equal(await page.getByTestId('screen-MainList').count(), 0);
   assert.deepEqual(
-    (await sandbox.requests('')).map((r) => (r as { path?: string }).path),
+    (await env.sandbox.requests('')).map((r) => (r as { path?: string }).path),
     [],
     'sign-out tells the service nothing',
   );

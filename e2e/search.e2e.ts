@@ -1,34 +1,16 @@
 // The coupon search of one deal: both kinds found by a buyer's name, voiding from the remaining tab.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { signIn } from './signin-helper';
 import { banner, bodies, timeout } from './fixtures/journeys';
-import { Sandbox, launchBrowser, phone, screenshot } from './support';
+import { journeyEnv, phone, screenshot } from './support';
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-before(async () => {
-  sandbox = await Sandbox.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
-
-beforeEach(async () => {
-  await sandbox.reset('default');
-  await sandbox.clearRequests();
-});
+const env = journeyEnv();
 
 test('a buyer name finds purchases in both tabs with their counts; one is voided from the remaining tab', async () => {
-  const { page } = await phone(browser);
-  await signIn(page, sandbox.url);
+  const { page } = await phone(env.browser);
+  await signIn(page, env.sandbox.url);
   await page.getByTestId('deal-open-101').click();
   await page.getByTestId('screen-Deal').getByTestId('page-header-search').click();
   const search = page.getByTestId('search');
@@ -38,7 +20,7 @@ test('a buyer name finds purchases in both tabs with their counts; one is voided
   await page.getByTestId('search-query').fill('سارا');
   await page.getByTestId('search-query').press('Enter');
   await search.getByTestId('search-unused-1004').waitFor(timeout);
-  const sent = bodies(await sandbox.requests('mobapp2/newMerchants/getUserCoupons'));
+  const sent = bodies(await env.sandbox.requests('mobapp2/newMerchants/getUserCoupons'));
   const searches = sent.filter((b) => b.search_data === 'سارا');
   assert.deepEqual(searches.map((b) => b.is_used).sort(), [0, 1]);
   assert.ok(searches.every((b) => b.deal_id === 101 && !('page' in b) && !('limit' in b)));
@@ -64,7 +46,7 @@ test('a buyer name finds purchases in both tabs with their counts; one is voided
   await input.press('Enter');
   await banner(page, 'success', 'ابطال کوپن انجام شد!');
   await page.getByTestId('used-coupon-83287477').filter({ visible: true }).waitFor(timeout);
-  const voids = bodies(await sandbox.requests('mobapp2/newMerchants/setCouponStatus.json'));
+  const voids = bodies(await env.sandbox.requests('mobapp2/newMerchants/setCouponStatus.json'));
   assert.deepEqual(
     voids.map((b) => [b.coupon_code, b.unique_coupon_code]),
     [['83287477', '48124']],
@@ -73,8 +55,8 @@ test('a buyer name finds purchases in both tabs with their counts; one is voided
 });
 
 test('a search that finds nothing: the service refusal "Not Found" and both tabs empty', async () => {
-  const { page } = await phone(browser);
-  await signIn(page, sandbox.url);
+  const { page } = await phone(env.browser);
+  await signIn(page, env.sandbox.url);
   await page.getByTestId('deal-open-101').click();
   await page.getByTestId('screen-Deal').getByTestId('page-header-search').click();
   await page.getByTestId('search-query').fill('ناشناس');

@@ -1,29 +1,13 @@
 // Sign-in journeys: e-mail and password, mobile number and one-time code, password recovery.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { Sandbox, demo, launchBrowser, phone, screenshot } from './support';
+import { banner } from './fixtures/journeys';
+import { demo, journeyEnv, phone, screenshot } from './support';
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-before(async () => {
-  sandbox = await Sandbox.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
-
-beforeEach(async () => {
-  await sandbox.reset('default');
-  await sandbox.clearFaults();
-  await sandbox.clearRequests();
-});
+const env = journeyEnv();
 
 const timeout = { timeout: 15_000 };
 
@@ -42,14 +26,10 @@ const mainList = (page: Page) =>
   page.getByTestId('navbar-search').or(page.getByTestId('placeholder-MainList'));
 
 async function openLogin(): Promise<Page> {
-  const { page } = await phone(browser);
-  await page.goto(sandbox.url);
+  const { page } = await phone(env.browser);
+  await page.goto(env.sandbox.url);
   await page.getByTestId('login-submit').waitFor(timeout);
   return page;
-}
-
-async function banner(page: Page, status: 'error' | 'success', text: string) {
-  await page.getByTestId(`banner-${status}`).getByText(text, { exact: true }).last().waitFor();
 }
 
 const focusedTestId = (page: Page) =>
@@ -85,7 +65,7 @@ describe('sign-in by e-mail', () => {
     assert.equal(await password.inputValue(), '12345');
     await submit.click();
     await banner(page, 'error', 'رمز عبور نمی تواند کمتر از 6 رقم باشد!');
-    assert.equal((await sandbox.requests('mobapp2/newMerchants/login')).length, 0);
+    assert.equal((await env.sandbox.requests('mobapp2/newMerchants/login')).length, 0);
 
     // The eye shows the password in clear, and hides it again.
     assert.equal(await password.getAttribute('type'), 'password');
@@ -105,7 +85,7 @@ describe('sign-in by e-mail', () => {
     await mainList(page).first().waitFor(timeout);
     await screenshot(page, 'signin-mainlist');
 
-    const sent = (await sandbox.requests('mobapp2/newMerchants/login')).map(
+    const sent = (await env.sandbox.requests('mobapp2/newMerchants/login')).map(
       (r) => (r.body as { data: { email: string; password: string } }).data,
     );
     const hex = (s: string) => [...s].map((c) => c.charCodeAt(0).toString(16)).join('');
@@ -139,7 +119,7 @@ describe('sign-in by mobile', () => {
     await number.press('Enter');
     const code = page.getByTestId('code-field');
     await code.waitFor();
-    const real = await sandbox.otp(demo.mobile);
+    const real = await env.sandbox.otp(demo.mobile);
     const wrong = String((Number(real) + 1) % 10000).padStart(4, '0');
 
     await code.fill(wrong + '9');
@@ -160,7 +140,7 @@ describe('sign-in by mobile', () => {
     await code.fill(real);
     await code.press('Enter');
     await mainList(page).first().waitFor(timeout);
-    const confirmations = await sandbox.requests('mobapp2/newMerchants/verifyLoginOtp');
+    const confirmations = await env.sandbox.requests('mobapp2/newMerchants/verifyLoginOtp');
     assert.deepEqual(confirmations.at(-1)?.body, { mobile: demo.mobile, userEnteredValue: real });
     await page.context().close();
   });
@@ -178,7 +158,7 @@ describe('sign-in by mobile', () => {
 
     await page.getByTestId('mobile-submit').click();
     await page.getByTestId('code-field').waitFor();
-    assert.equal((await sandbox.requests('mobapp2/newMerchants/requestLoginOtp')).length, 2);
+    assert.equal((await env.sandbox.requests('mobapp2/newMerchants/requestLoginOtp')).length, 2);
     await page.context().close();
   });
 });
@@ -202,7 +182,7 @@ describe('password recovery', () => {
     await banner(page, 'success', 'لینک بازیابی رمز عبور به ایمیل شما ارسال شد.');
     assert.equal(await page.getByTestId('forget-email').count(), 0);
     await screenshot(page, 'signin-forget-banner');
-    const sent = await sandbox.requests('mobapp2/newMerchants/forgotPassword');
+    const sent = await env.sandbox.requests('mobapp2/newMerchants/forgotPassword');
     assert.deepEqual(sent.at(-1)?.body, { data: { email: demo.email } });
     await page.context().close();
   });

@@ -1,30 +1,13 @@
 // Start-up journeys: the first screen and the version check, update offers, no connection, a failed
 // version request, and the back key (Escape) on one and on two screens.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { Sandbox, launchBrowser, phone, screenshot } from './support';
+import { journeyEnv, phone, screenshot } from './support';
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-before(async () => {
-  sandbox = await Sandbox.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
-
-beforeEach(async () => {
-  await sandbox.reset('default');
-  await sandbox.clearFaults();
-  await sandbox.clearRequests();
-});
+const env = journeyEnv();
 
 const timeout = { timeout: 15_000 };
 
@@ -38,11 +21,11 @@ async function backKey(page: Page) {
   await page.keyboard.press('Escape');
 }
 const VERSIONING = 'mobapp2/newMerchants/versioning';
-const versionRequests = async () => (await sandbox.requests(VERSIONING)).length;
+const versionRequests = async () => (await env.sandbox.requests(VERSIONING)).length;
 
 async function open(): Promise<Page> {
-  const { page } = await phone(browser);
-  await page.goto(sandbox.url);
+  const { page } = await phone(env.browser);
+  await page.goto(env.sandbox.url);
   return page;
 }
 
@@ -72,7 +55,7 @@ describe('start', () => {
 
 describe('update offers', () => {
   test('an optional offer shows the update page; skipping it leads on to Login', async () => {
-    await sandbox.reset('update-optional');
+    await env.sandbox.reset('update-optional');
     const page = await open();
     await page.getByTestId('update-optional').waitFor(timeout);
     await page.getByText('بروزرسانی اپلیکیشن', { exact: true }).waitFor();
@@ -84,7 +67,7 @@ describe('update offers', () => {
   });
 
   test('the back key on an optional offer leaves the app', async () => {
-    await sandbox.reset('update-optional');
+    await env.sandbox.reset('update-optional');
     const page = await open();
     await page.getByTestId('update-optional').waitFor(timeout);
     await backKey(page);
@@ -93,7 +76,7 @@ describe('update offers', () => {
   });
 
   test('a forced offer has no way in but the link; the link keeps the offer, exit leaves', async () => {
-    await sandbox.reset('update-forced');
+    await env.sandbox.reset('update-forced');
     const page = await open();
     await page.getByTestId('update-forced').waitFor(timeout);
     assert.equal(await page.getByText('ورود بدون بروزرسانی', { exact: true }).count(), 0);
@@ -145,7 +128,7 @@ describe('no connection', () => {
   });
 
   test('a version request answered with HTTP 500: banner and Offline above Splash; Escape shows the empty Splash, again leaves', async () => {
-    await sandbox.fault({ endpoint: VERSIONING, mode: 'http500' });
+    await env.sandbox.fault({ endpoint: VERSIONING, mode: 'http500' });
     const page = await open();
     await page.getByTestId('offline').waitFor(timeout);
     await page

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -99,6 +100,44 @@ export class Sandbox {
   captures(): Promise<{ path: string; body: string }[]> {
     return this.control('captures');
   }
+
+  /** The seed's coupons of one deal, with their codes and whether they are used. */
+  coupons(deal: number): Promise<CouponFact[]> {
+    return this.control(`coupons?deal=${deal}`);
+  }
+}
+
+export interface CouponFact {
+  purchaseId: number;
+  publicCode: string;
+  uniqueCode: string;
+  used: boolean;
+}
+
+export interface JourneyEnv {
+  sandbox: Sandbox;
+  browser: Browser;
+}
+
+/**
+ * One sandbox and one browser for the journeys of a file, each journey on a fresh default seed (a
+ * reset also clears the faults and the recorded requests). The fields are set once the file's
+ * `before` hook has run, so read them inside the journeys.
+ */
+export function journeyEnv(): JourneyEnv {
+  const env = {} as JourneyEnv;
+  before(async () => {
+    env.sandbox = await Sandbox.start();
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.sandbox?.stop();
+  });
+  beforeEach(async () => {
+    await env.sandbox.reset('default');
+  });
+  return env;
 }
 
 export interface BrowserOptions {

@@ -1,65 +1,33 @@
 // Voiding from the deal's unused-coupons tab with the buyer's unique code: the presence check, a
 // refusal, a voiding, a buyer's last coupon, and the deal screen left below with emptied lists.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { Sandbox, launchBrowser, phone, screenshot } from './support';
+import { banner, toPersian } from './fixtures/journeys';
+import { journeyEnv, phone, screenshot } from './support';
+import type { CouponFact } from './support';
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-interface CouponFact {
-  purchaseId: number;
-  publicCode: string;
-  uniqueCode: string;
-  used: boolean;
-}
-
-before(async () => {
-  sandbox = await Sandbox.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
-
-beforeEach(async () => {
-  await sandbox.reset('default');
-  await sandbox.clearFaults();
-  await sandbox.clearRequests();
-});
+const env = journeyEnv();
 
 const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
 
-async function couponsOf(deal: number): Promise<CouponFact[]> {
-  const response = await fetch(`${sandbox.url}/__control/coupons?deal=${deal}`);
-  return (await response.json()) as CouponFact[];
-}
-
 async function unusedCoupon(purchaseId: number): Promise<CouponFact> {
-  const coupon = (await couponsOf(101)).find((c) => c.purchaseId === purchaseId && !c.used);
+  const coupon = (await env.sandbox.coupons(101)).find(
+    (c) => c.purchaseId === purchaseId && !c.used,
+  );
   assert.ok(coupon, `purchase ${purchaseId} has an unused coupon`);
   return coupon;
-}
-
-async function banner(page: Page, status: 'error' | 'success', text: string) {
-  await page.getByTestId(`banner-${status}`).getByText(text, { exact: true }).last().waitFor();
 }
 
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-const toPersian = (digits: string) => digits.replace(/\d/g, (d) => PERSIAN[Number(d)]);
-
 async function openDeal101(): Promise<Page> {
-  const { page } = await phone(browser);
-  await signIn(page, sandbox.url);
+  const { page } = await phone(env.browser);
+  await signIn(page, env.sandbox.url);
   await page.getByTestId('deal-open-101').click();
   await page.getByTestId('purchase-unused-1006').waitFor();
   return page;
@@ -81,7 +49,7 @@ describe('voiding from the unused coupons tab', () => {
 
     await input.press('Enter');
     await banner(page, 'error', 'لطفا کد اختصاصی را وارد نمایید!');
-    assert.equal((await sandbox.requests(VOID)).length, 0);
+    assert.equal((await env.sandbox.requests(VOID)).length, 0);
 
     // A wrong code: the service's own text, and the dialog stays for another try.
     await input.click();
@@ -110,7 +78,7 @@ describe('voiding from the unused coupons tab', () => {
     await input.press('Enter');
     await banner(page, 'success', 'ابطال کوپن انجام شد!');
 
-    const sent = (await sandbox.requests(VOID)).map((r) => (r.body as { data: unknown }).data);
+    const sent = (await env.sandbox.requests(VOID)).map((r) => (r.body as { data: unknown }).data);
     assert.equal(sent.length, 2);
     assert.deepEqual(Object.keys(sent[1] as object), [
       'token',
@@ -156,7 +124,7 @@ describe('voiding from the unused coupons tab', () => {
     const page = await openDeal101();
     await page.getByTestId(`coupon-void-${coupon.publicCode}`).click();
     const input = page.getByTestId('unique-code-input');
-    await sandbox.fault({ endpoint: VOID, mode: 'delay', ms: 1200, count: 1 });
+    await env.sandbox.fault({ endpoint: VOID, mode: 'delay', ms: 1200, count: 1 });
     await input.fill(coupon.uniqueCode);
     await page.getByTestId('unique-code-submit').click();
     await page.getByTestId('unique-code-busy').waitFor();
@@ -164,7 +132,7 @@ describe('voiding from the unused coupons tab', () => {
     await input.fill(coupon.uniqueCode);
     await input.press('Enter');
     await banner(page, 'success', 'ابطال کوپن انجام شد!');
-    assert.equal((await sandbox.requests(VOID)).length, 1);
+    assert.equal((await env.sandbox.requests(VOID)).length, 1);
     await page.getByTestId(`used-unique-${coupon.publicCode}`).filter({ visible: true }).waitFor();
 
     await page.keyboard.press('Escape');
@@ -177,7 +145,7 @@ describe('voiding from the unused coupons tab', () => {
     await page.getByTestId(`coupon-void-${other.publicCode}`).waitFor();
     await page.getByTestId(`coupon-void-${other.publicCode}`).scrollIntoViewIfNeeded();
     await page.getByTestId(`coupon-void-${other.publicCode}`).click();
-    await sandbox.fault({ endpoint: VOID, mode: 'http500', count: 1 });
+    await env.sandbox.fault({ endpoint: VOID, mode: 'http500', count: 1 });
     await input.fill(other.uniqueCode);
     await input.press('Enter');
     await banner(page, 'error', 'مشکلی در اتصال به سرور پیش آمد!');

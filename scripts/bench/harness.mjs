@@ -34,3 +34,17 @@ export function median(xs) {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+/**
+ * Readies a browser benchmark, from the repository's root: Chromium found (Debian's installed
+ * when missing) and the web app built into `dist` unless it is up to date there.
+ */
+export async function prepareWebBench(dist) {
+  process.chdir(repo);
+  process.env.WEB_DIST ??= dist;
+  // Read only now: the build module takes its output folder from WEB_DIST when loaded.
+  const { buildWeb } = await import('../build-web.mjs');
+  const { findChromium } = await import('../chromium.mjs');
+  process.env.CHROMIUM_PATH ??= findChromium({ install: true });
+  buildWeb();
+}

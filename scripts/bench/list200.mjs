@@ -17,21 +17,15 @@
 // behind the scroll shows as blank).
 //
 //   node scripts/bench/list200.mjs [--speed 3000] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
-import { option, percentile, repo, runUnderTsx } from './harness.mjs';
+import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
-process.chdir(repo);
-process.env.WEB_DIST ??= 'scripts/bench/out/dist-voidbench';
 const speed = option('--speed', 3000);
 const cpu = option('--cpu', 1);
 
-const { buildWeb } = await import('../build-web.mjs');
-const { findChromium } = await import('../chromium.mjs');
+await prepareWebBench('scripts/bench/out/dist-voidbench');
 const { Sandbox, launchBrowser, phone } = await import('../../e2e/support.ts');
 const { signIn } = await import('../../e2e/signin-helper.ts');
-
-process.env.CHROMIUM_PATH ??= findChromium({ install: true });
-buildWeb();
 
 const LIST = 'mobapp2/newMerchants/getUserCoupons';
 const PURCHASES = 200;

@@ -13,20 +13,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median, option, repo, runUnderTsx } from './harness.mjs';
+import { median, option, prepareWebBench, repo, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
-process.chdir(repo);
-process.env.WEB_DIST ??= 'scripts/bench/out/dist-scan';
 const scans = option('--scans', 10);
 
-const { buildWeb } = await import('../build-web.mjs');
-const { findChromium } = await import('../chromium.mjs');
+await prepareWebBench('scripts/bench/out/dist-scan');
 const { qrVideo } = await import('../../e2e/fixtures/qrVideo.ts');
 const { Sandbox, launchBrowser, phone } = await import('../../e2e/support.ts');
-
-process.env.CHROMIUM_PATH ??= findChromium({ install: true });
-buildWeb();
 
 const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
 // Deal 101, purchase 1003: a coupon voided in the seed, so every scan of it is refused.

@@ -11,21 +11,15 @@
 // and its unique code typed. The `long-coupons` scenario gives deal 101 enough unused coupons.
 //
 //   node scripts/bench/voiding.mjs [--voids 20] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
-import { option, percentile, repo, runUnderTsx } from './harness.mjs';
+import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
-process.chdir(repo);
-process.env.WEB_DIST ??= 'scripts/bench/out/dist-voidbench';
 const voids = option('--voids', 20);
 const cpu = option('--cpu', 1);
 
-const { buildWeb } = await import('../build-web.mjs');
-const { findChromium } = await import('../chromium.mjs');
+await prepareWebBench('scripts/bench/out/dist-voidbench');
 const { Sandbox, launchBrowser, phone } = await import('../../e2e/support.ts');
 const { signIn } = await import('../../e2e/signin-helper.ts');
-
-process.env.CHROMIUM_PATH ??= findChromium({ install: true });
-buildWeb();
 
 const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
 const VOIDED_TEXT = 'ابطال کوپن انجام شد!';
@@ -90,7 +84,7 @@ const sandbox = await Sandbox.start();
 const browser = await launchBrowser();
 try {
   await sandbox.reset('long-coupons');
-  const facts = await (await fetch(`${sandbox.url}/__control/coupons?deal=101`)).json();
+  const facts = await sandbox.coupons(101);
   const uniqueOf = new Map(facts.filter((c) => !c.used).map((c) => [c.publicCode, c.uniqueCode]));
   if (uniqueOf.size < voids + 1) throw new Error(`only ${uniqueOf.size} unused coupons in 101`);
 
