@@ -7,7 +7,8 @@ import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, ThemeStyles, colors } from
 
 const native = Platform.OS !== 'web';
 
-function useFadeIn(duration: number) {
+/** The cards' fade-in when they are first drawn. */
+export function useFadeIn(duration: number) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: native }).start();
@@ -36,12 +37,12 @@ function CardHead({
   const count = purchase.coupons?.length ?? 0;
   return (
     <>
-      <View style={[styles.badge, { backgroundColor: badgeColor }]}>
+      <View style={[purchaseCardStyles.badge, { backgroundColor: badgeColor }]}>
         <FaBold size={18} style={styles.badgeText}>
           {String(count)}
         </FaBold>
       </View>
-      <FaBoldMulti size={16} style={[BaseStyles.grayMid, styles.name]}>
+      <FaBoldMulti size={16} style={[BaseStyles.grayMid, purchaseCardStyles.name]}>
         {buyerName(purchase)}
       </FaBoldMulti>
       <View style={styles.infoRow}>
@@ -81,7 +82,7 @@ function UnusedPurchaseCardView({ purchase, onVoid }: UnusedPurchaseCardProps) {
         date={handleDate(purchase.purchaseDate)}
       />
       {(purchase.coupons ?? []).map((coupon) => (
-        <View key={coupon.generalCode} style={[BaseStyles.bgLight2, styles.couponRow]}>
+        <View key={coupon.generalCode} style={[BaseStyles.bgLight2, purchaseCardStyles.couponRow]}>
           <Button
             onPress={() => onVoid(coupon.generalCode)}
             style={[ThemeStyles.bgPrimaryLight, styles.voidButton]}
@@ -131,7 +132,7 @@ function UsedPurchaseCardView({ purchase }: { purchase: PurchaseRecord }) {
       {(purchase.coupons ?? []).map((coupon) => (
         <View
           key={coupon.generalCode}
-          style={[BaseStyles.bgLight2, styles.couponRow]}
+          style={[BaseStyles.bgLight2, purchaseCardStyles.couponRow]}
           testID={`used-coupon-${coupon.generalCode}`}
         >
           <View style={BaseStyles.rtl}>
@@ -163,18 +164,8 @@ function UsedPurchaseCardView({ purchase }: { purchase: PurchaseRecord }) {
 /** A purchase with voided coupons, each showing its unique code beside its public code. */
 export const UsedPurchaseCard = memo(UsedPurchaseCardView);
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.light1,
-    borderWidth: 1,
-    borderRadius: 8,
-    minHeight: 150,
-    marginBottom: 20,
-    padding: 12,
-    paddingTop: 14,
-  },
-  unusedCard: { borderColor: colors.green },
-  usedCard: { borderColor: colors.grayLight },
+/** What the purchase cards of the deal and of the search have in common. */
+export const purchaseCardStyles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -1,
@@ -187,15 +178,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
-  badgeText: { color: colors.white, textAlign: 'center' },
   name: { marginLeft: 44, minHeight: 28 },
-  infoRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 8,
-    marginBottom: 8,
-  },
   couponRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -204,6 +187,28 @@ const styles = StyleSheet.create({
     minHeight: 45,
     paddingHorizontal: 8,
     marginTop: 5,
+  },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.light1,
+    borderWidth: 1,
+    borderRadius: 8,
+    minHeight: 150,
+    marginBottom: 20,
+    padding: 12,
+    paddingTop: 14,
+  },
+  unusedCard: { borderColor: colors.green },
+  usedCard: { borderColor: colors.grayLight },
+  badgeText: { color: colors.white, textAlign: 'center' },
+  infoRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+    marginBottom: 8,
   },
   voidButton: {
     height: 35,

@@ -1,19 +1,10 @@
-import { memo, useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { handleDate, handleName, toman } from '../../lib';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, ThemeStyles, colors } from '../../ui';
-
-const native = Platform.OS !== 'web';
-
-function useFadeIn(duration: number) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: native }).start();
-  }, [opacity, duration]);
-  return opacity;
-}
+import { purchaseCardStyles, useFadeIn } from '../Deal/PurchaseCards';
 
 function Head({
   purchase,
@@ -27,12 +18,12 @@ function Head({
   const c = purchase.customer ?? {};
   return (
     <>
-      <View style={[styles.badge, { backgroundColor: badge }]}>
+      <View style={[purchaseCardStyles.badge, { backgroundColor: badge }]}>
         <FaBold size={16} style={styles.white}>
           {String(purchase.coupons?.length ?? 0)}
         </FaBold>
       </View>
-      <FaBoldMulti size={16} style={[BaseStyles.grayMid, styles.name]}>
+      <FaBoldMulti size={16} style={[BaseStyles.grayMid, purchaseCardStyles.name]}>
         {handleName(c.firstName, c.lastName, c.email, c.guest)}
       </FaBoldMulti>
       <View style={styles.info}>
@@ -66,7 +57,7 @@ function RemainingCardView({
         dateLine={`تاریخ خرید: ${handleDate(purchase.purchaseDate)}`}
       />
       {(purchase.coupons ?? []).map((coupon) => (
-        <View key={coupon.generalCode} style={[BaseStyles.bgLight2, styles.couponRow]}>
+        <View key={coupon.generalCode} style={[BaseStyles.bgLight2, purchaseCardStyles.couponRow]}>
           <Button
             onPress={() => onVoid(coupon.generalCode)}
             style={[ThemeStyles.bgPrimaryLight, styles.voidButton]}
@@ -100,7 +91,7 @@ function VoidedCardView({ purchase }: { purchase: PurchaseRecord }) {
         dateLine={`تاریخ استفاده: ${first?.usedDate ? handleDate(first.usedDate) : ''}`}
       />
       {(purchase.coupons ?? []).map((coupon) => (
-        <View key={coupon.generalCode} style={[BaseStyles.bgLight2, styles.couponRow]}>
+        <View key={coupon.generalCode} style={[BaseStyles.bgLight2, purchaseCardStyles.couponRow]}>
           <FaBold size={13} style={BaseStyles.grayMid}>
             {`کد اختصاصی: ${coupon.uniqueCode ?? ''}`}
           </FaBold>
@@ -126,34 +117,12 @@ const styles = StyleSheet.create({
     padding: 12,
     paddingTop: 14,
   },
-  badge: {
-    position: 'absolute',
-    top: -1,
-    left: -1,
-    minWidth: 36,
-    height: 32,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopLeftRadius: 8,
-    borderBottomRightRadius: 8,
-  },
   white: { color: colors.white, textAlign: 'center' },
-  name: { marginLeft: 44, minHeight: 28 },
   info: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginVertical: 8,
-  },
-  couponRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    borderRadius: 6,
-    minHeight: 45,
-    paddingHorizontal: 8,
-    marginTop: 5,
   },
   voidButton: {
     height: 35,
