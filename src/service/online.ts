@@ -31,9 +31,12 @@ export async function isOnline(): Promise<boolean> {
   }
 }
 
-/** The alongside form: starts the check and calls `onOffline` when the answer is no. */
-export function checkOnline(onOffline: () => void): void {
-  void isOnline().then((online) => {
+/**
+ * The alongside form: starts the check and calls `onOffline` when the answer is no. Screens pass
+ * their service's gate form as `check`.
+ */
+export function checkOnline(onOffline: () => void, check: () => Promise<boolean> = isOnline): void {
+  void check().then((online) => {
     if (!online) onOffline();
   });
 }

@@ -17,6 +17,7 @@ import {
   colors,
 } from '../../ui';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkOnline } from '../../service';
 
 export const historyTexts = {
   title: 'تاریخچه ابطال کوپن',
@@ -36,9 +37,7 @@ export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHi
   useEffect(() => {
     const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
     const getThem = async () => {
-      void service.isOnline().then((online) => {
-        if (!online) navigator.resetTo('Offline');
-      });
+      checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
       const reply = await service.usedCouponCodeHistory({ token: token ?? '', page: 1, limit: 50 });
       if (reply.kind === 'refused') {
         setLoading(false);

@@ -18,6 +18,7 @@ import {
 } from '../../ui';
 import { codeToLookUp, lookupStep, menuTexts } from './lookup';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkOnline } from '../../service';
 
 const native = Platform.OS !== 'web';
 
@@ -66,9 +67,7 @@ export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'
   };
 
   const handleSearch = async () => {
-    void service.isOnline().then((online) => {
-      if (!online) navigator.resetTo('Offline');
-    });
+    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
     if (busy.current) return;
     const code = codeToLookUp(publicCode);
     if (code === null) {

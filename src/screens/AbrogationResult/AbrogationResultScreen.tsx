@@ -11,6 +11,7 @@ import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, FaBoldMulti, PageHeader, TextField, colors } from '../../ui';
 import { resultStep, resultTexts } from './resultLogic';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkOnline } from '../../service';
 
 /**
  * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;
@@ -35,9 +36,7 @@ export function AbrogationResultScreen({
       showBanner(navigator, 'error', resultTexts.missingCode, 2);
       return;
     }
-    void service.isOnline().then((online) => {
-      if (!online) navigator.resetTo('Offline');
-    });
+    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
     setLoading(true);
     let outcome: AbrogationOutcome<SetCouponStatusTrueReply>;
     try {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
@@ -19,6 +19,8 @@ import {
 } from '../../ui';
 import { checkEmail } from '../Login/forms';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkOnline } from '../../service';
+import { formStyles } from '../Login/formStyles';
 
 export const forgetTexts = {
   title: 'فراموشی رمز عبور',
@@ -39,9 +41,7 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
   const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
 
   const fetchForget = async () => {
-    void service.isOnline().then((online) => {
-      if (!online) navigator.resetTo('Offline');
-    });
+    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
     const check = checkEmail(email);
     if (!check.ok) {
       errorNotification(check.message);
@@ -61,10 +61,10 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
   };
 
   return (
-    <View style={styles.root} testID="forget">
+    <View style={formStyles.root} testID="forget">
       <PageHeader title={forgetTexts.title} rightTitle border back={() => navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <Fa size={13} style={[BaseStyles.grayMid, formStyles.label]}>
           آدرس ایمیل خود را وارد کنید:
         </Fa>
         <TextField
@@ -77,15 +77,15 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
           autoFocus
           returnKeyType="send"
           onSubmitEditing={() => void fetchForget()}
-          style={[ThemeStyles.loginInput, styles.input]}
+          style={[ThemeStyles.loginInput, formStyles.input]}
           testID="forget-email"
           accessibilityLabel="ایمیل"
         />
-        <View style={styles.submitBox}>
+        <View style={formStyles.submitBox}>
           {loading ? (
             <Busy
               color={colors.white}
-              style={[styles.busy, ThemeStyles.bgPrimary]}
+              style={[formStyles.busy, ThemeStyles.bgPrimary]}
               testID="forget-busy"
             />
           ) : (
@@ -105,19 +105,3 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: 25, paddingTop: 30 },
-  label: { marginBottom: 8 },
-  input: {
-    textAlign: 'center',
-    backgroundColor: '#f7f8fa',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#e8ebef',
-    color: '#515860',
-  },
-  submitBox: { height: 45, marginTop: 25, justifyContent: 'center' },
-  busy: { height: 45, borderRadius: 22.5 },
-});

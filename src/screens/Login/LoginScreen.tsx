@@ -22,6 +22,8 @@ import {
 import { checkLogin, texts } from './forms';
 import { completeSignIn } from './signIn';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkOnline } from '../../service';
+import { formStyles } from './formStyles';
 
 /** Sign-in with e-mail and password; also the way to the mobile sign-in and to recovery. */
 export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
@@ -43,9 +45,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
 
   const fetchLogin = async () => {
     if (signingIn.current) return;
-    void service.isOnline().then((online) => {
-      if (!online) navigator.resetTo('Offline');
-    });
+    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
     const check = checkLogin(email, password);
     if (!check.ok) {
       errorNotification(check.message);
@@ -64,7 +64,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
 
   return (
     <KeyboardAvoidingView
-      style={styles.root}
+      style={formStyles.root}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="login"
     >
@@ -90,7 +90,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
-          style={[ThemeStyles.loginInput, styles.input]}
+          style={[ThemeStyles.loginInput, formStyles.input]}
           testID="login-email"
           accessibilityLabel="ایمیل"
         />
@@ -116,7 +116,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
             autoCapitalize="none"
             returnKeyType="go"
             onSubmitEditing={() => void fetchLogin()}
-            style={[ThemeStyles.loginInput, styles.input, BaseStyles.flex1]}
+            style={[ThemeStyles.loginInput, formStyles.input, BaseStyles.flex1]}
             testID="login-password"
             accessibilityLabel="رمز عبور"
           />
@@ -160,18 +160,9 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 25, paddingTop: 35, paddingBottom: 30 },
   hint: { marginTop: 8, marginBottom: 25 },
   label: { marginTop: 15, marginBottom: 6 },
-  input: {
-    textAlign: 'center',
-    backgroundColor: '#f7f8fa',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#e8ebef',
-    color: '#515860',
-  },
   passwordRow: { alignItems: 'center' },
   eye: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
   submitBox: { height: 45, marginTop: 30, justifyContent: 'center' },

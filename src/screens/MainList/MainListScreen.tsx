@@ -24,6 +24,7 @@ import {
 import { DealCard, dealCardSpan } from './DealCard';
 import type { DealCardActions } from './DealCard';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkOnline } from '../../service';
 
 export type MainListProps = ScreenProps<'MainList'> & {
   /** The clock of the sale states; the present moment when absent. */
@@ -66,9 +67,7 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
 
   const fetchData = useCallback(
     async (refresh = false, dealName: string | null = query.current) => {
-      void service.isOnline().then((online) => {
-        if (!online) navigator.resetTo('Offline');
-      });
+      checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
       if (refresh) setOnRefresh(true);
       const reply = await service.dealIndex({
         token: token ?? '',

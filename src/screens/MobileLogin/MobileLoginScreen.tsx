@@ -21,6 +21,8 @@ import {
 import { texts as loginTexts } from '../Login/forms';
 import { completeSignIn } from '../Login/signIn';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkOnline } from '../../service';
+import { formStyles } from '../Login/formStyles';
 
 export const mobileTexts = {
   title: 'ورود با شماره موبایل',
@@ -48,9 +50,7 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
 
   const requestCode = async () => {
     if (requesting.current) return;
-    void service.isOnline().then((online) => {
-      if (!online) navigator.resetTo('Offline');
-    });
+    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
     const m = mobile.trim();
     if (m === '') {
       errorNotification(mobileTexts.mobileEmpty);
@@ -89,10 +89,10 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
   };
 
   return (
-    <View style={styles.root} testID="mobile-login">
+    <View style={formStyles.root} testID="mobile-login">
       <PageHeader title={mobileTexts.title} rightTitle border back={() => navigator.pop()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <Fa size={13} style={[BaseStyles.grayMid, formStyles.label]}>
           شماره موبایل
         </Fa>
         <TextField
@@ -102,15 +102,15 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
           autoFocus
           returnKeyType="go"
           onSubmitEditing={() => void requestCode()}
-          style={[ThemeStyles.loginInput, styles.input]}
+          style={[ThemeStyles.loginInput, formStyles.input]}
           testID="mobile-number"
           accessibilityLabel="شماره موبایل"
         />
-        <View style={styles.submitBox}>
+        <View style={formStyles.submitBox}>
           {loading && !showModal ? (
             <Busy
               color={colors.white}
-              style={[styles.busy, ThemeStyles.bgPrimary]}
+              style={[formStyles.busy, ThemeStyles.bgPrimary]}
               testID="mobile-busy"
             />
           ) : (
@@ -136,7 +136,7 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
         style={styles.dialog}
         testID="code-dialog"
       >
-        <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
+        <Fa size={13} style={[BaseStyles.grayMid, formStyles.label]}>
           {'کد ارسالی را وارد نمایید: '}
         </Fa>
         <TextField
@@ -153,11 +153,11 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
           testID="code-field"
           accessibilityLabel="کد ارسالی"
         />
-        <View style={styles.submitBox}>
+        <View style={formStyles.submitBox}>
           {loading ? (
             <Busy
               color={colors.white}
-              style={[styles.busy, ThemeStyles.bgPrimary]}
+              style={[formStyles.busy, ThemeStyles.bgPrimary]}
               testID="code-busy"
             />
           ) : (
@@ -181,19 +181,6 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: 25, paddingTop: 30 },
-  label: { marginBottom: 8 },
-  input: {
-    textAlign: 'center',
-    backgroundColor: '#f7f8fa',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#e8ebef',
-    color: '#515860',
-  },
-  submitBox: { height: 45, marginTop: 25, justifyContent: 'center' },
-  busy: { height: 45, borderRadius: 22.5 },
   buttonText: { marginLeft: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
   dialog: { height: 270, backgroundColor: '#fff' },

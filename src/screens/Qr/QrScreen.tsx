@@ -13,6 +13,7 @@ import { REARM_MS, initialData, qrStep, qrTexts, splitScanned } from './qrLogic'
 import type { QrData } from './qrLogic';
 import { Scanner } from './Scanner';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkOnline } from '../../service';
 
 const ERROR_SEC = 2;
 const NONE_LEFT_SEC = 4;
@@ -52,9 +53,7 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
 
   const handleAbrogation = useCallback(
     async (codes: { publicCode: string | null; uniqueCode: string }) => {
-      void service.isOnline().then((online) => {
-        if (!online) navigator.resetTo('Offline');
-      });
+      checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
       setLoading(true);
       let outcome: AbrogationOutcome<SetCouponStatusReply>;
       try {

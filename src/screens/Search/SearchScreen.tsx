@@ -23,6 +23,7 @@ import { UniqueCodeDialog } from '../Deal/UniqueCodeDialog';
 import { RemainingCard, VoidedCard } from './SearchCards';
 import { searchStep, searchTexts, shouldSearch } from './searchLogic';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkOnline } from '../../service';
 
 type Route = { key: 'used' | 'unused'; title: string };
 const routes: Route[] = [
@@ -59,9 +60,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   );
 
   const getResult = async (text: string, page: number, kind: 0 | 1, run: number) => {
-    void service.isOnline().then((online) => {
-      if (!online) navigator.resetTo('Offline');
-    });
+    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
     dispatch(loadingStart());
     dispatch(getSearchUnusedCoupons([], 1));
     dispatch(getSearchUsedCoupons([], 1));
