@@ -128,7 +128,15 @@ describe('the deal list', () => {
 
   test('the search finds a deal by part of its name; its back button and the back key close it', async () => {
     const page = await signedIn();
-    await page.getByTestId('deal-card-101').waitFor();
+    // The cards fade in over 3 s.
+    await page.waitForFunction(
+      () => {
+        const card = document.querySelector('[data-testid="deal-card-101"]');
+        return card !== null && getComputedStyle(card).opacity === '1';
+      },
+      null,
+      { timeout: 10_000 },
+    );
     await screenshot(page, 'deals-list');
     await page.getByTestId('navbar-search').click();
     const input = page.getByTestId('deal-search-input');
