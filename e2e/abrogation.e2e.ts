@@ -18,6 +18,7 @@ const coupons = [
 test('a public code typed in Persian digits finds the buyer; voiding shrinks the list to none and back to the menu', async () => {
   const { page } = await phone(env.browser);
   await openAbrogationMenu(page, env.sandbox.url);
+  await page.waitForTimeout(600); // the header title's fade-in
   await screenshot(page, 'abrogation-menu');
 
   const field = page.getByTestId('abrogation-menu-code');
