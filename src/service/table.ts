@@ -187,15 +187,52 @@ const dealDetailReply: z.ZodMiniType<DealDetailReply> = z.object({
   }),
 });
 
+const maybeRecord = <S extends Parameters<typeof z.looseObject>[0]>(shape: S) =>
+  z.optional(z.nullable(z.looseObject(shape)));
+
+// The report reads every member below; the postal ones only for a postal deal, so they may be absent.
 const exportReply: z.ZodMiniType<ExportReply> = z.object({
   codes: z.looseObject({
     Deal: z.looseObject({
       name: text,
-      deal_user_count: z.optional(whole),
-      coupon_end_date: z.optional(text),
-      is_postal: z.optional(flag),
+      deal_user_count: whole,
+      coupon_end_date: text,
+      is_postal: flag,
     }),
-    DealUsers: list(z.record(z.string(), z.unknown())),
+    DealUsers: list(
+      z.looseObject({
+        user: z.looseObject({
+          is_fast_register: flag,
+          has_complete_profile: flag,
+          email: maybeText,
+          user_profile: maybeRecord({
+            first_name: maybeText,
+            last_name: maybeText,
+            phone: maybeText,
+          }),
+        }),
+        quantity: whole,
+        price: amount,
+        deal_user_coupons: list(
+          z.looseObject({
+            public_code: text,
+            unique_code: maybeText,
+            is_used: flag,
+            modified_fa: maybeText,
+          }),
+        ),
+        UserAddresses: maybeRecord({
+          mobile: maybeText,
+          address: maybeText,
+          zip_code: maybeText,
+          national_code: maybeText,
+        }),
+        Transactions: maybeRecord({ description: maybeText }),
+        State: maybeRecord({ name: maybeText }),
+        City: maybeRecord({ name: maybeText }),
+        created_fa: text,
+      }),
+    ),
   }),
 });
 
