@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackKeyOverlay } from '../../app/navigation/ScreenContext';
 import type { IconName } from '../../ui';
-import { BaseStyles, FaBold, Icon, colors } from '../../ui';
+import { BaseStyles, Busy, FaBold, Icon, colors } from '../../ui';
 
 export interface SubAction {
   key: string;
@@ -19,7 +19,14 @@ const native = Platform.OS !== 'web';
  * sub-actions above itself, the first nearest; a sub-action, the dimmed backdrop, the button or
  * the back key closes it.
  */
-export function ActionButton({ actions }: { actions: readonly SubAction[] }) {
+export function ActionButton({
+  actions,
+  busy = false,
+}: {
+  actions: readonly SubAction[];
+  /** Work started from a sub-action runs: a busy indicator stands in the closed button. */
+  busy?: boolean;
+}) {
   const [open, setOpen] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
 
@@ -79,7 +86,9 @@ export function ActionButton({ actions }: { actions: readonly SubAction[] }) {
           accessibilityState={{ expanded: open }}
         >
           <Animated.View style={{ transform: [{ rotate }] }}>
-            {open ? (
+            {busy && !open ? (
+              <Busy color={colors.white} testID="deal-fab-busy" />
+            ) : open ? (
               <Icon name="close" size={20} color={colors.white} />
             ) : (
               <Icon name="menu" size={23} color={colors.white} />
