@@ -1,5 +1,5 @@
 import type { ExportCodes, ExportDealUser } from '../service/api';
-import { buildBuyersReport, escapeHtml } from './buyersReport';
+import { buildBuyersReport, escapeHtml, isLandscapeReport } from './buyersReport';
 
 function aBuyer(overrides: Partial<ExportDealUser> = {}): ExportDealUser {
   return {
@@ -94,7 +94,11 @@ describe('buildBuyersReport', () => {
       12,
     ],
   ])('%s', (_, is_postal, header, columns) => {
-    const html = buildBuyersReport(codes([aBuyer(), aBuyer()], { is_postal }));
+    const source = codes([aBuyer(), aBuyer()], { is_postal });
+    const html = buildBuyersReport(source);
+    // The postal table is wider than portrait paper.
+    expect(isLandscapeReport(source)).toBe(is_postal);
+    expect(html).toContain(`@page{size:A4${is_postal ? ' landscape' : ''};margin:10mm}`);
     expect(headerCells(html).map((c) => c.trim())).toEqual(header);
     expect(bodyCells(html).map((r) => r.length)).toEqual([columns, columns]);
     expect(html).toMatch(/^<!DOCTYPE html><html dir="rtl" lang="fa">/);

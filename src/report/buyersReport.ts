@@ -121,10 +121,19 @@ function row(buyer: ExportDealUser, n: number, postal: boolean): string {
   );
 }
 
+/**
+ * A postal deal's 12 columns are wider than a portrait A4 page (about 920 CSS pixels against 718
+ * within 10 mm margins), so its report is laid out on landscape paper.
+ */
+export function isLandscapeReport(codes: ExportCodes): boolean {
+  return codes.Deal.is_postal === true;
+}
+
 /** The report page for the reply's `codes`: heading, sales count, coupon end date, buyers' table. */
 export function buildBuyersReport(codes: ExportCodes, fonts?: ReportFonts): string {
   const deal = codes.Deal;
   const postal = deal.is_postal === true;
+  const paper = `@page{size:A4${isLandscapeReport(codes) ? ' landscape' : ''};margin:10mm}`;
   const rows: string[] = [];
   codes.DealUsers.forEach((buyer, i) => rows.push(row(buyer, i + 1, postal)));
   // The empty row spans the whole table, 8 columns or 12.
@@ -135,7 +144,7 @@ export function buildBuyersReport(codes: ExportCodes, fonts?: ReportFonts): stri
     '<!DOCTYPE html><html dir="rtl" lang="fa"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${escapeHtml(deal.name)}</title>` +
-    `<style>${fontFaces(fonts)}${STYLE}</style></head><body>` +
+    `<style>${fontFaces(fonts)}${paper}${STYLE}</style></head><body>` +
     `<h2>${escapeHtml(deal.name)}</h2>` +
     `<p>تعداد کل فروش : ${escapeHtml(deal.deal_user_count)}</p>` +
     `<p>تاریخ اعتبار به پایان میرسد در ${escapeHtml(deal.coupon_end_date)}</p>` +

@@ -36,8 +36,10 @@ beforeEach(() => {
 
 describe('deliverReport on Android', () => {
   it('writes the PDF as TolvarMerchants_<ms>.pdf into the documents folder and says so', async () => {
-    expect(await deliverReport('<html>x</html>', 1700000000123)).toBe(true);
-    expect(print).toHaveBeenCalledWith({ html: '<html>x</html>' });
+    expect(await deliverReport({ html: '<html>x</html>', landscape: false }, 1700000000123)).toBe(
+      true,
+    );
+    expect(print).toHaveBeenCalledWith({ html: '<html>x</html>', width: 595, height: 842 });
     const target = 'file:///data/app/files/TolvarMerchants_1700000000123.pdf';
     expect(moves).toEqual([['file:///cache/Print/abc.pdf', target]]);
     expect(SAVED_MESSAGE).toBe('فایل خروجی در پوشه Documents  ذخیره شد.');
@@ -55,7 +57,8 @@ describe('deliverReport on Android', () => {
   });
 
   it('offers no share sheet where the device has none, and survives a failing one', async () => {
-    await deliverReport('<html></html>', 1);
+    await deliverReport({ html: '<html></html>', landscape: true }, 1);
+    expect(print).toHaveBeenCalledWith({ html: '<html></html>', width: 842, height: 595 });
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
     const share = (alert.mock.calls[0]?.[2] as Buttons)[0];
     share?.onPress?.();
@@ -69,7 +72,7 @@ describe('deliverReport on Android', () => {
 
   it('a failed conversion answers false and shows nothing', async () => {
     print.mockRejectedValue(new Error('webview'));
-    expect(await deliverReport('<html></html>')).toBe(false);
+    expect(await deliverReport({ html: '<html></html>', landscape: false })).toBe(false);
     expect(alert).not.toHaveBeenCalled();
     expect(moves).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 
 import { bold, regular } from '../ui/fontFiles';
 import type { ReportFonts } from './buyersReport';
+import type { PrintableReport } from './deliverReport';
 
 export const SAVED_MESSAGE = 'فایل خروجی در پوشه Documents  ذخیره شد.';
 export const SHARE_LABEL = 'اشتراک‌گذاری';
@@ -40,9 +41,14 @@ async function share(uri: string): Promise<void> {
  * hard to reach on a modern phone, so the alert also offers the share sheet, from which the file
  * can be opened in a PDF viewer, sent or saved elsewhere.
  */
-export async function deliverReport(html: string, now = Date.now()): Promise<boolean> {
+export async function deliverReport(
+  { html, landscape }: PrintableReport,
+  now = Date.now(),
+): Promise<boolean> {
   try {
-    const printed = await Print.printToFileAsync({ html });
+    // A4 in points; the converter takes the paper's size rather than the page's `@page`.
+    const paper = landscape ? { width: 842, height: 595 } : { width: 595, height: 842 };
+    const printed = await Print.printToFileAsync({ html, ...paper });
     const target = new File(Paths.document, `TolvarMerchants_${now}.pdf`);
     await new File(printed.uri).move(target);
     Alert.alert('', SAVED_MESSAGE, [

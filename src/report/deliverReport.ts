@@ -14,4 +14,10 @@ export declare function loadReportFonts(): Promise<ReportFonts | null>;
  * Hands the report page to the platform: written as a PDF and announced (Android), or printed from
  * its own frame (web). False when that failed; nothing is shown then.
  */
-export declare function deliverReport(html: string, now?: number): Promise<boolean>;
+export declare function deliverReport(report: PrintableReport, now?: number): Promise<boolean>;
+
+export interface PrintableReport {
+  html: string;
+  /** Laid out on landscape paper (the page's own `@page` says the same for browsers). */
+  landscape: boolean;
+}

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { bold, regular } from '../ui/fontFiles';
 import type { ReportFonts } from './buyersReport';
+import type { PrintableReport } from './deliverReport';
 
 export const REPORT_FRAME_ID = 'buyers-report-frame';
 
@@ -34,7 +35,8 @@ export async function loadReportFonts(): Promise<ReportFonts | null> {
  * (`sandbox` without allow-scripts); the app's own page is never printed. The frame stays until the
  * next report, so a print dialog that returns at once still has its document.
  */
-export async function deliverReport(html: string): Promise<boolean> {
+// The page's own `@page` rule sets the paper and its orientation for the browser.
+export async function deliverReport({ html }: PrintableReport): Promise<boolean> {
   try {
     document.getElementById(REPORT_FRAME_ID)?.remove();
     const frame = document.createElement('iframe');

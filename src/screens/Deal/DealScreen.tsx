@@ -9,7 +9,7 @@ import { useScreenReporting } from '../../reporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppSelector } from '../../store';
 import { BaseStyles, PageHeader, colors } from '../../ui';
-import { buildBuyersReport } from '../../report/buyersReport';
+import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import { ActionButton } from './ActionButton';
 import type { SubAction } from './ActionButton';
@@ -91,7 +91,11 @@ export function Deal(props: DealProps) {
       const reply = await service.exportReport({ $token: token ?? '', id: dealId, from, to });
       if (reply.kind !== 'ok') return;
       const fonts = await loadReportFonts();
-      await deliverReport(buildBuyersReport(reply.value.codes, fonts ?? undefined));
+      const { codes } = reply.value;
+      await deliverReport({
+        html: buildBuyersReport(codes, fonts ?? undefined),
+        landscape: isLandscapeReport(codes),
+      });
     } catch {
       // Nothing to tell beyond what the platform showed.
     } finally {

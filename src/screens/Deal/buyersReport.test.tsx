@@ -83,7 +83,8 @@ describe('Deal: the buyers report', () => {
       from: '11',
       to: '25',
     });
-    const html = deliver.mock.calls[0]?.[0] ?? '';
+    const { html, landscape } = deliver.mock.calls[0]?.[0] ?? { html: '', landscape: true };
+    expect(landscape).toBe(false);
     expect(html).toContain('<h2>قهوه &lt;i&gt;ویژه&lt;/i&gt;</h2>');
     expect(html).toContain('src:url("data:b")');
     expect(navigator.showInAppNotification).not.toHaveBeenCalled();
@@ -114,7 +115,7 @@ describe('Deal: the buyers report', () => {
     expect(deliver).toHaveBeenCalledTimes(result.kind === 'ok' ? 1 : 0);
     // Without the app's faces the page still goes out, naming the family only.
     if (deliver.mock.calls[0]) {
-      expect(deliver.mock.calls[0][0].includes('@font-face')).toBe(_ !== 'unreadable fonts');
+      expect(deliver.mock.calls[0][0].html.includes('@font-face')).toBe(_ !== 'unreadable fonts');
     }
     // The next press starts a new report.
     openDialog();
