@@ -132,7 +132,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // A path that is not valid percent-encoding: Fastify's own answer repeats the path back.
     frameworkErrors: (error, _request, reply) => {
       const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
-      return reply.code(code).type('application/json; charset=utf-8').send(errorBody(code, error));
+      void (reply as FastifyReply)
+        .code(code)
+        .type('application/json; charset=utf-8')
+        .send(errorBody(code, error));
     },
     logger: opts.logger
       ? {
