@@ -3,9 +3,10 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { useService } from '../../app/ServiceContext';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenReporting } from '../../reporting';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppSelector } from '../../store';
 import { BaseStyles, PageHeader, colors } from '../../ui';
@@ -14,7 +15,7 @@ import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import { ActionButton } from './ActionButton';
 import type { SubAction } from './ActionButton';
 import { ExportDialog } from './ExportDialog';
-import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from './TabBar';
+import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
 import { UnusedCouponsTab } from './UnusedCouponsTab';
 import { UsedCouponsTab } from './UsedCouponsTab';
 import { showBanner } from '../../app/navigation/showBanner';
@@ -72,9 +73,8 @@ export function Deal(props: DealProps) {
 
   useEffect(() => {
     // The detail waits for the connectivity check; the tabs start their own fetches at once.
-    void service.isOnline().then((online) => {
-      if (!online) navigator.resetTo('Offline');
-      else void getIt(dealId);
+    void checkConnection(navigator, service).then((online) => {
+      if (online) void getIt(dealId);
     });
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
