@@ -22,3 +22,5 @@ export { Notification, bannerLook, bannerColors } from './Notification';
 export type { NotificationProps } from './Notification';
 export { Offline } from './Offline';
 export { useAppFonts } from './fonts';
+export { StarRating, starFills } from './StarRating';
+export type { StarRatingProps, StarFill } from './StarRating';
