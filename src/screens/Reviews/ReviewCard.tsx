@@ -17,7 +17,7 @@ export const ReviewCard = memo(function ReviewCard({
     <View style={styles.card} testID={`review-${index}`}>
       <View style={[BaseStyles.rtl, styles.top]}>
         <View style={styles.name}>
-          <FaBold size={14} style={BaseStyles.grayMid}>
+          <FaBold size={14} style={BaseStyles.grayMid} testID={`review-name-${index}`}>
             {review.Customer?.firstName ?? ''}
           </FaBold>
         </View>
