@@ -17,6 +17,8 @@ export type Scenario =
   | 'many-deals'
   | 'long-coupons'
   | 'unused-200'
+  | 'rating-example'
+  | 'long-feedback'
   | 'update-optional'
   | 'update-forced';
 
