@@ -103,6 +103,11 @@ export class Sandbox {
     return this.control('captures');
   }
 
+  /** The seed's facts of SEED.md (`questions` holds the named questions' ids). */
+  fixtures<T = Record<string, unknown>>(): Promise<T> {
+    return this.control('fixtures');
+  }
+
   /** The seed's coupons of one deal, with their codes and whether they are used. */
   coupons(deal: number): Promise<CouponFact[]> {
     return this.control(`coupons?deal=${deal}`);

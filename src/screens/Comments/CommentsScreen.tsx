@@ -15,7 +15,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { BaseStyles, Busy, FaBold, PageHeader, colors } from '../../ui';
+import { BaseStyles, Busy, FaBoldMulti, PageHeader, colors } from '../../ui';
 import { customerName, toCommentRecord } from './comments';
 import { QuestionCard } from './QuestionCard';
 
@@ -95,9 +95,13 @@ export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Co
   } else if (comments.length === 0) {
     body = (
       <View style={styles.middle}>
-        <FaBold size={16} style={[BaseStyles.grayLight, BaseStyles.centerText]}>
+        <FaBoldMulti
+          size={16}
+          style={[BaseStyles.grayLight, BaseStyles.centerText]}
+          testID="comments-empty"
+        >
           {refusedText ?? commentsTexts.empty}
-        </FaBold>
+        </FaBoldMulti>
       </View>
     );
   } else {
@@ -116,7 +120,7 @@ export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Co
   }
 
   return (
-    <View style={styles.root} testID="comments">
+    <View style={styles.root} testID="screen-Comments">
       <PageHeader
         title={commentsTexts.title}
         description={dealTitle}

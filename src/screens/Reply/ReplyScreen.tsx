@@ -103,7 +103,7 @@ export function ReplyScreen({ navigator, dealId, parentId, customer }: ScreenPro
   };
 
   return (
-    <View style={styles.root} testID="reply">
+    <View style={styles.root} testID="screen-Reply">
       <PageHeader
         title={replyTexts.title + customer}
         rightTitle

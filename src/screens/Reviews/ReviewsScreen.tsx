@@ -67,7 +67,7 @@ export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
   );
 
   return (
-    <View style={styles.root} testID="reviews">
+    <View style={styles.root} testID="screen-Reviews">
       <PageHeader
         title={reviewsTexts.title}
         description={businessTitle ?? undefined}
