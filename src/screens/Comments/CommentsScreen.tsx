@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { showBanner } from '../../app/navigation/showBanner';
 import { useService } from '../../app/ServiceContext';
 import { useOpenRef } from '../../app/useOpenRef';
 import { sendWithRetries } from '../../lib';
-import { checkOnline } from '../../service';
 import type { CommentRecord } from '../../store';
 import {
   getComments,
@@ -47,7 +47,7 @@ export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Co
     const getThem = async () => {
       const { reply } = await sendWithRetries({
         send: () => {
-          checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+          void checkConnection(navigator, service);
           dispatch(loadingStart());
           return service.getComments({ token: token ?? '', deal_id: dealId });
         },

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { useBackKeyOverlay } from '../../app/navigation/ScreenContext';
+import { useBackKeyOverlay } from '../../ui';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
 import { handleDate, toman } from '../../lib';
-import { useScreenReporting } from '../../reporting';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Button, Fa, FaBold, FaMulti, Icon, colors } from '../../ui';
@@ -13,7 +13,8 @@ import { REARM_MS, initialData, qrStep, qrTexts, splitScanned } from './qrLogic'
 import type { QrData } from './qrLogic';
 import { Scanner } from './Scanner';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { nativeDriver } from '../../ui/platform';
 
 const ERROR_SEC = 2;
 const NONE_LEFT_SEC = 4;
@@ -53,7 +54,7 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
 
   const handleAbrogation = useCallback(
     async (codes: { publicCode: string | null; uniqueCode: string }) => {
-      checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+      void checkConnection(navigator, service);
       setLoading(true);
       let outcome: AbrogationOutcome<SetCouponStatusReply>;
       try {
@@ -182,7 +183,7 @@ function ResultPopUp({
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: 250,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
       if (finished && !visible) setMounted(false);
     });

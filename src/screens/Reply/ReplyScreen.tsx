@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { showBanner } from '../../app/navigation/showBanner';
 import { useService } from '../../app/ServiceContext';
 import { useOpenRef } from '../../app/useOpenRef';
 import { sendWithRetries } from '../../lib';
-import { checkOnline } from '../../service';
 import {
   addComment,
   loadingFinish,
@@ -58,7 +58,7 @@ export function ReplyScreen({ navigator, dealId, parentId, customer }: ScreenPro
   };
 
   const reply = async () => {
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     if (message.trim() === '') {
       errorNotification(replyTexts.blank);
       return;
@@ -71,7 +71,7 @@ export function ReplyScreen({ navigator, dealId, parentId, customer }: ScreenPro
     const { reply: answer } = await sendWithRetries({
       send: () => {
         attempt += 1;
-        if (attempt > 1) checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+        if (attempt > 1) void checkConnection(navigator, service);
         return service.addComment({
           token: token ?? '',
           deal_id: dealId,

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { showBanner } from '../../app/navigation/showBanner';
 import { useService } from '../../app/ServiceContext';
 import { useOpenRef } from '../../app/useOpenRef';
-import { checkOnline } from '../../service';
 import type { ReviewRecord } from '../../store';
 import {
   getReviews,
@@ -38,7 +38,7 @@ export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
 
   useEffect(() => {
     const getThem = async () => {
-      checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+      void checkConnection(navigator, service);
       dispatch(loadingStart());
       const reply = await service.rateAndReviews({ token: token ?? '' });
       dispatch(loadingFinish());
