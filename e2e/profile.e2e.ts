@@ -105,9 +105,11 @@ test('"خروج" leads to sign-in; the back key does not return and a reload sta
   await page.waitForTimeout(400); // the sign-in form fading in
   await screenshot(page, 'profile-signed-out');
 
-  // Sign-in is the only screen left, so the back key leaves the app rather than going back.
+  // Sign-in is the only screen left, so the back key would leave the app rather than go back; the
+  // tab has no page before the app, so the sign-in form stays, working.
   await page.keyboard.press('Escape');
-  await page.getByTestId('app-exited').waitFor(timeout);
+  await page.getByTestId('login-submit').click({ trial: true });
+  assert.equal(await page.getByTestId('app-exited').count(), 0);
   assert.equal(await page.getByTestId('screen-Profile').count(), 0);
   assert.equal(await page.getByTestId('screen-MainList').count(), 0);
 

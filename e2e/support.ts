@@ -203,3 +203,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Signs the demo merchant in by storing nothing: goes through the e-mail sign-in form. */
 export const demo = { email: 'demo@tolvar.test', password: 'demo1234', mobile: '09121234567' };
+
+/** A page the tab shows before the app, so that leaving the app is seen as going back to it. */
+export const EARLIER_PAGE = 'data:text/html,<title>earlier</title><p>earlier page</p>';
+
+/** Opens the app in a tab whose history holds `EARLIER_PAGE` before it. */
+export async function openAfterEarlierPage(page: Page, url: string): Promise<void> {
+  await page.goto(EARLIER_PAGE);
+  await page.goto(url);
+}
+
+/** The app was left: the tab went back to the page before it. */
+export async function leftForEarlierPage(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.protocol === 'data:', { timeout: 10_000 });
+}

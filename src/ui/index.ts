@@ -25,3 +25,5 @@ export { StarRating, starFills } from './StarRating';
 export type { StarRatingProps, StarFill } from './StarRating';
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
+export { listRefresh, listRefreshHeight, REFRESH_LABEL } from './listRefresh';
+export type { ListRefreshOptions, ListRefreshProps } from './listRefresh';

@@ -57,3 +57,24 @@ export function useExitApp(): () => void {
   const screen = useScreenContext();
   return () => screen?.facade.exitApp();
 }
+
+/**
+ * Calls `onTop` each time the screen is the one shown again after another screen (or the modal)
+ * covered it. Not on its first showing.
+ */
+export function useBackOnTop(onTop: () => void): void {
+  const screen = useScreenContext();
+  const latest = useRef(onTop);
+  latest.current = onTop;
+  useEffect(() => {
+    if (!screen) return undefined;
+    const { facade, routeKey } = screen;
+    let covered = facade.isOpen(routeKey) && facade.visibleKey() !== routeKey;
+    return facade.subscribe(() => {
+      if (!facade.isOpen(routeKey)) return;
+      const onTopNow = facade.visibleKey() === routeKey;
+      if (covered && onTopNow) latest.current();
+      covered = !onTopNow;
+    });
+  }, [screen]);
+}
