@@ -12,6 +12,7 @@ import {
   demo,
   journeyEnv,
   leftForEarlierPage,
+  openAlone,
   openAfterEarlierPage,
   phone,
   screenshot,
@@ -111,9 +112,9 @@ describe("the browser's Back and Forward", () => {
   });
 
   test('Back on the sign-in form of a tab with nothing before it keeps the form', async () => {
-    const { page } = await phone(env.browser);
-    await page.goto(env.sandbox.url);
+    const page = await openAlone(env.browser, env.sandbox.url);
     await page.getByTestId('login-email').waitFor(timeout);
+    assert.equal(await historyLength(page), 2, 'the page and its guard');
     const length = await historyLength(page);
     for (let press = 0; press < 3; press += 1) {
       await page.goBack({ waitUntil: 'commit' });

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { banner } from './fixtures/journeys';
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, leftForEarlierPage, phone, screenshot } from './support';
 
 const env = journeyEnv();
 
@@ -177,13 +177,13 @@ describe('the deal list', () => {
     await page.getByTestId('deal-search-bar').waitFor({ state: 'detached' });
     await page.getByTestId('deal-card-101').waitFor();
 
-    // Outside the search the first back press does nothing; the second would leave the app, but
-    // this tab has no page before it, so the app stays as it is (never a dead page).
+    // Outside the search the first back press does nothing; the second leaves the app for the
+    // page the tab showed before it.
     await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('deal-card-101').click({ trial: true });
-    assert.equal(await count(page, 'app-exited'), 0);
     assert.match(page.url(), /^http/);
+    assert.equal(await count(page, 'app-exited'), 0);
+    await page.keyboard.press('Escape');
+    await leftForEarlierPage(page);
   });
 });
 

@@ -213,7 +213,21 @@ export async function openAfterEarlierPage(page: Page, url: string): Promise<voi
   await page.goto(url);
 }
 
-/** The app was left: the tab went back to the page before it. */
+/** The app was left: the tab went back to the page before it (an earlier page or a blank one). */
 export async function leftForEarlierPage(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.protocol === 'data:', { timeout: 10_000 });
+  await page.waitForURL((url) => !url.protocol.startsWith('http'), { timeout: 10_000 });
+}
+
+/**
+ * Opens the app as the first and only page of its tab (a tab opened by a link), so that there is
+ * nowhere to go back to. A tab Playwright opens always holds an earlier blank page.
+ */
+export async function openAlone(browser: Browser, url: string): Promise<Page> {
+  const { context, page: opener } = await phone(browser);
+  const [page] = await Promise.all([
+    context.waitForEvent('page'),
+    opener.evaluate((to) => void window.open(to, '_blank'), url),
+  ]);
+  await page.waitForLoadState();
+  return page;
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { BackKeyOverlayContext } from '../../ui/backKeyOverlay';
@@ -60,12 +60,14 @@ export function useExitApp(): () => void {
 
 /**
  * Calls `onTop` each time the screen is the one shown again after another screen (or the modal)
- * covered it. Not on its first showing.
+ * covered it; not on its first showing. It runs once the change is drawn, so the screens that
+ * closed have finished their closing work (a slice they emptied is empty by then).
  */
 export function useBackOnTop(onTop: () => void): void {
   const screen = useScreenContext();
   const latest = useRef(onTop);
   latest.current = onTop;
+  const [returns, setReturns] = useState(0);
   useEffect(() => {
     if (!screen) return undefined;
     const { facade, routeKey } = screen;
@@ -73,8 +75,11 @@ export function useBackOnTop(onTop: () => void): void {
     return facade.subscribe(() => {
       if (!facade.isOpen(routeKey)) return;
       const onTopNow = facade.visibleKey() === routeKey;
-      if (covered && onTopNow) latest.current();
+      if (covered && onTopNow) setReturns((n) => n + 1);
       covered = !onTopNow;
     });
   }, [screen]);
+  useEffect(() => {
+    if (returns > 0) latest.current();
+  }, [returns]);
 }

@@ -129,11 +129,11 @@ describe.each([
     await screen.findByTestId(card(2));
     const below = facade.handle(facade.visibleKey());
     act(() => below.push('Deal', { dealId: 7, abrogation: true }));
-    if (emptied)
-      act(
-        () => void store.dispatch((kind === 'unused' ? getUnusedCoupons : getUsedCoupons)([], 1)),
-      );
-    act(() => facade.handle(facade.visibleKey()).pop());
+    // The screen above empties the slice as it closes, after the pop.
+    act(() => {
+      facade.handle(facade.visibleKey()).pop();
+      if (emptied) store.dispatch((kind === 'unused' ? getUnusedCoupons : getUsedCoupons)([], 1));
+    });
     expect(await screen.findByTestId(card(2))).toBeTruthy();
     expect(getUserCoupons).toHaveBeenCalledTimes(requests);
     expect(getUserCoupons).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 }));

@@ -13,6 +13,7 @@ import {
   loadingStart,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
 } from '../../store';
 import { showBanner } from '../../app/navigation/showBanner';
 import { useBackOnTop } from '../../app/navigation/ScreenContext';
@@ -133,12 +134,13 @@ export function useCouponPages(
 
   // Another deal screen opened above this one shares the slice and empties it when it closes: back
   // on top with an empty list that no answer called empty, the tab asks for its first page again.
-  const listRef = useRef(list);
-  listRef.current = list;
+  const store = useAppStore();
   const noCouponsRef = useRef(noCoupons);
   noCouponsRef.current = noCoupons;
   useBackOnTop(() => {
-    if (listRef.current.length === 0 && !noCouponsRef.current) {
+    const state = store.getState();
+    const now = kind === 'unused' ? state.couponsUnused : state.couponsUsed;
+    if (now.length === 0 && !noCouponsRef.current) {
       page.current = 1;
       void getThem();
     }
