@@ -17,6 +17,8 @@ export type Scenario =
   | 'many-deals'
   | 'long-coupons'
   | 'unused-200'
+  | 'no-sales-today'
+  | 'sales-90-days'
   | 'update-optional'
   | 'update-forced';
 
@@ -95,6 +97,11 @@ export class Sandbox {
 
   clearRequests() {
     return this.control('requests/clear', {});
+  }
+
+  /** Rows the service stored: `contractRequests`, `paymentRequests`, `answers`, `passwordResets`. */
+  records<T = Record<string, unknown>>(kind: string): Promise<T[]> {
+    return this.control(`records?kind=${encodeURIComponent(kind)}`);
   }
 
   captures(): Promise<{ path: string; body: string }[]> {

@@ -12,6 +12,7 @@ export interface BarChartProps {
   initialWidth: number;
 }
 
+const MARGIN = 30;
 const PLOT = 200;
 const LABEL_ROOM = 18;
 const AXIS = 3;
@@ -141,6 +142,9 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
           showsHorizontalScrollIndicator={false}
           // The latest days first; earlier ones are a swipe to the left.
           onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+          // Scrolled bars run to the screen's edges rather than stopping short at the margins.
+          style={styles.bleed}
+          contentContainerStyle={styles.bleedContent}
           testID="dashboard-chart-scroll"
         >
           {plot}
@@ -153,7 +157,9 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
 });
 
 const styles = StyleSheet.create({
-  frame: { marginLeft: 30, marginRight: 30, marginTop: 30, marginBottom: 20 },
+  frame: { marginLeft: MARGIN, marginRight: MARGIN, marginTop: 30, marginBottom: 20 },
+  bleed: { marginHorizontal: -MARGIN },
+  bleedContent: { paddingHorizontal: MARGIN },
   layer: { position: 'absolute', left: 0, top: 0, height: PLOT },
   bar: { position: 'absolute', bottom: 0, backgroundColor: BAR, borderRadius: 2 },
   label: { position: 'absolute', alignItems: 'center' },
