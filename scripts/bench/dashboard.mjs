@@ -13,6 +13,7 @@
 // `sales-90-days` scenario (90 bars). It also prints the gzipped size of the dashboard's chunk.
 //
 //   node scripts/bench/dashboard.mjs [--runs 5] [--cpu 4] [--cold 1]
+//   DEBUG_TASKS=1 also lists each run's long tasks as start+duration (ms from the click).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -111,7 +112,9 @@ async function once(scenario, cpu) {
       grown: p.grown - p.click,
       longest: Math.max(0, ...tasks.map((t) => t.duration)),
       over50: tasks.filter((t) => t.duration > 50).length,
-      debug: tasks.map((t) => `${(t.start - p.click).toFixed(0)}+${t.duration.toFixed(0)}`).join(',') + ` dom@${(p.inDom - p.click).toFixed(0)}`,
+      debug:
+        tasks.map((t) => `${(t.start - p.click).toFixed(0)}+${t.duration.toFixed(0)}`).join(',') +
+        ` dom@${(p.inDom - p.click).toFixed(0)}`,
     };
   } finally {
     await context.close();

@@ -30,8 +30,9 @@ const easing = Easing.inOut(Easing.quad);
 /**
  * The sales per day as bars: each 0.7 of its slot, centred on its day, with its amount over it
  * and only the horizontal axis below. Too many days for the frame make it scroll sideways,
- * starting at the latest day. The bars grow in from the axis: 1 s when first drawn, 2 s when the
- * points change.
+ * starting at the latest day. The bars grow in from the axis (1 s when first drawn, 2 s when the
+ * points change) as one layer, and the labels fade in over them as they near their height: two
+ * animated views whatever the number of days, so 90 days cost no more per frame than one.
  */
 export const BarChart = memo(function BarChart({ points, initialWidth }: BarChartProps) {
   const [frame, setFrame] = useState(initialWidth);
@@ -72,6 +73,8 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
     ],
   };
 
+  const labelsIn = grow.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 0, 1] });
+
   const plot = (
     <View style={{ width, height: PLOT + AXIS + TICK_LABELS }} testID="dashboard-chart-plot">
       <Animated.View style={[styles.layer, { width }, barsGrow]} testID="dashboard-chart-bars">
@@ -90,31 +93,26 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
           />
         ))}
       </Animated.View>
-      {points.map((p, i) => {
-        const h = barHeight(p.price);
-        return (
-          <Animated.View
+      {/* One layer for every label: it fades in as the bars reach their full height. */}
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.layer, { width, opacity: labelsIn }]}
+        testID="dashboard-chart-labels"
+      >
+        {points.map((p, i) => (
+          <View
             key={i}
-            pointerEvents="none"
             style={[
               styles.label,
-              {
-                left: offset + i * slot,
-                width: slot,
-                bottom: AXIS + TICK_LABELS + h,
-                opacity: grow,
-                transform: [
-                  { translateY: grow.interpolate({ inputRange: [0, 1], outputRange: [h, 0] }) },
-                ],
-              },
+              { left: offset + i * slot, width: slot, bottom: barHeight(p.price) },
             ]}
           >
             <FaBold size={10} style={styles.labelText} testID="dashboard-chart-label">
               {p.label}
             </FaBold>
-          </Animated.View>
-        );
-      })}
+          </View>
+        ))}
+      </Animated.View>
       <View style={[styles.axis, { width }]} testID="dashboard-chart-axis" />
       {points.map((p, i) =>
         showsTick(i, points.length, tickEvery) ? (

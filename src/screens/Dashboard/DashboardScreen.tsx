@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useService } from '../../app/ServiceContext';
@@ -47,11 +47,14 @@ export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
     const reply = await service.dashboard({ token: token ?? '' });
     if (reply.kind === 'ok') {
       const answer = reply.value;
-      setTodaySold(answer.todayTotalPurchase);
-      setTodayUsed(answer.todayTotalUsed);
-      setTotal(answer.total);
-      setChart(handleChartData(answer.totalPurchasePerDate));
-      setLoading(false);
+      // A page of 90 bars is drawn in slices that let taps and frames through, not in one block.
+      startTransition(() => {
+        setTodaySold(answer.todayTotalPurchase);
+        setTodayUsed(answer.todayTotalUsed);
+        setTotal(answer.total);
+        setChart(handleChartData(answer.totalPurchasePerDate));
+        setLoading(false);
+      });
       return;
     }
     // The dashboard's reply has no refusal of its own: anything but figures is a failure.
