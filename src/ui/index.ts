@@ -23,3 +23,4 @@ export { Offline } from './Offline';
 export { useAppFonts } from './fonts';
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
+export { openLink } from './openLink';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, renderScreen } from '../../../test/render';
-import { openLink } from '../../lib/openLink';
+import { openLink } from '../../ui/openLink';
 import { AboutScreen, hostName } from './AboutScreen';
 
-jest.mock('../../lib/openLink', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('../../ui/openLink', () => ({ openLink: jest.fn(async () => undefined) }));
 
 function setup(website = 'https://www.tolvar.example/business?ref=app') {
   const navigator = fakeNavigator();

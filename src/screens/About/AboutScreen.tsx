@@ -1,8 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useTabHandlers } from '../../app/navigation/tabHandlers';
 import type { ScreenProps } from '../../app/navigation/types';
 import { settings } from '../../config';
-import { openLink } from '../../lib/openLink';
+import { openLink } from '../../ui/openLink';
 import { logo } from '../../modules/images';
 import {
   BaseStyles,
@@ -14,7 +15,6 @@ import {
   TabBox,
   ThemeStyles,
   colors,
-  useTabHandlers,
 } from '../../ui';
 
 /** The host name of an address ("https://www.example.com/a" gives "www.example.com"). */

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../app/ServiceContext';
+import { checkConnection } from '../../app/navigation/checkConnection';
 import type { ScreenProps } from '../../app/navigation/types';
 import { handleDate, toman } from '../../lib';
-import { checkOnline } from '../../service';
 import type { DealDetailRecord } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, FaMulti, PageHeader, colors } from '../../ui';
@@ -64,7 +64,7 @@ export function ContractScreen({ navigator }: ScreenProps<'Contract'>) {
   const address = useAppSelector((s) => s.user.address);
 
   useEffect(() => {
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FaBold } from '../../ui';
+import { FaBold, nativeDriver } from '../../ui';
 import type { ChartPoint } from './chartData';
 import { chartGeometry, showsTick } from './chartData';
 
@@ -23,8 +23,6 @@ const TICK_MARK = '#eee';
 const TICK_TEXT = '#697989';
 const LABEL = '#00af4c';
 
-// Transforms and opacity are all the grow-in animates, so Android runs it on the UI thread.
-const native = Platform.OS !== 'web';
 const easing = Easing.inOut(Easing.quad);
 
 /**
@@ -52,7 +50,8 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
       toValue: 1,
       duration: drawn.current ? 2000 : 1000,
       easing,
-      useNativeDriver: native,
+      // Transforms and opacity are all the grow-in animates, so Android runs it on the UI thread.
+      useNativeDriver: nativeDriver,
     });
     drawn.current = true;
     animation.start();

@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { useService } from '../../app/ServiceContext';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { useTabHandlers } from '../../app/navigation/tabHandlers';
 import type { ScreenProps } from '../../app/navigation/types';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import { groupDigits, toman } from '../../lib';
-import { useScreenReporting } from '../../reporting';
-import { checkOnline } from '../../service';
 import type { DashboardEntry, DashboardReply } from '../../service';
 import { useAppSelector } from '../../store';
 import {
@@ -19,7 +20,6 @@ import {
   TabBox,
   ThemeStyles,
   colors,
-  useTabHandlers,
 } from '../../ui';
 import { BarChart } from './BarChart';
 import { handleChartData } from './chartData';
@@ -43,7 +43,7 @@ export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
   const [chart, setChart] = useState<ChartPoint[]>([]);
 
   const getIt = useCallback(async () => {
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     const reply = await service.dashboard({ token: token ?? '' });
     if (reply.kind === 'ok') {
       const answer = reply.value;

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../app/ServiceContext';
 import { showBanner } from '../../app/navigation/showBanner';
+import { checkConnection } from '../../app/navigation/checkConnection';
 import type { ScreenProps } from '../../app/navigation/types';
-import { checkOnline } from '../../service';
 import { useAppSelector } from '../../store';
 import {
   BaseStyles,
@@ -46,7 +46,7 @@ export function RenewContractScreen({
   const handleReContract = useCallback(async () => {
     if (sending.current) return;
     sending.current = true;
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     setLoading(true);
     const reply = await service.reContract({
       token: token ?? '',
