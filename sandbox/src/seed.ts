@@ -12,6 +12,8 @@ export const SCENARIOS = [
   'unused-200',
   'no-sales-today',
   'sales-90-days',
+  'rating-example',
+  'long-feedback',
   'update-optional',
   'update-forced',
 ] as const;
@@ -160,7 +162,14 @@ const QUESTIONS = [
   'آیا امکان استفاده از دو کوپن در یک روز هست؟',
 ];
 
+// A question long enough to wrap over several lines of a card.
+const LONG_QUESTION =
+  'سلام، وقت بخیر. ما یک گروه هشت نفره هستیم و می‌خواهیم برای جشن تولد دوستمان پنجشنبه شب بیاییم؛ ' +
+  'آیا می‌شود چهار کوپن را با هم استفاده کرد و یک میز بزرگ کنار پنجره برایمان نگه دارید؟ ' +
+  'اگر لازم است از قبل تماس بگیریم، لطفا شماره تماس و ساعت‌هایی را که پاسخ می‌دهید بنویسید. ممنون.';
+
 const REVIEW_TEXTS: Record<number, string[]> = {
+  0: ['امتیازی ندادم، فقط خواستم بگویم محیط تمیز و آرامی داشت.'],
   5: ['عالی بود، حتما دوباره می‌آیم.', 'برخورد پرسنل بسیار خوب بود.', 'کیفیت غذا فوق‌العاده بود.'],
   4: ['خوب بود ولی کمی شلوغ بود.', 'در کل راضی بودم.'],
   3: ['معمولی بود، انتظار بیشتری داشتم.'],
@@ -449,7 +458,7 @@ export class Seeder {
     return id;
   }
 
-  reviews(company: number, rates: number[]): void {
+  reviews(company: number, rates: number[], latest = this.now): void {
     const rng = new Prng(company * 104729);
     rates.forEach((rate, i) => {
       const b = BUYERS[rng.int(0, BUYERS.length - 1)] as BuyerSpec;
@@ -459,13 +468,16 @@ export class Seeder {
         b.first || 'کاربر',
         rate,
         rng.pick(texts),
-        this.now - (i + 1) * DAY,
+        latest - (i + 1) * DAY,
       );
     });
   }
 }
 
-const DEMO_RATES = [5, 5, 5, 5, 5, 5, 4, 4, 4, 4, 3, 3, 2, 1, 1];
+// Rate 0 is a review without a rating: it is listed but not counted.
+const DEMO_RATES = [5, 5, 5, 5, 5, 5, 4, 4, 4, 4, 3, 3, 0, 2, 1, 1];
+// Counts [8, 1, 0, 2, 2, 3]: 3.8 stars, 63 % / 25 % / 13 %.
+const EXAMPLE_RATES = [5, 4, 3, 1, 0, 5, 3, 4, 5];
 
 /** The demo merchant's deals of the default scenario, by role. */
 export function demoDeals(now: number): Record<string, DealSpec> {
@@ -577,6 +589,9 @@ function seedDemo(
     longCoupons?: boolean;
     unusedPurchases?: number;
     salesDays?: number;
+    rates?: number[];
+    /** Questions added to deal 101 and reviews added to the demo merchant. */
+    longFeedback?: { questions: number; reviews: number };
   },
 ): void {
   const now = s.now;
@@ -741,8 +756,43 @@ function seedDemo(
     { by: 'staff', text: 'پارکینگ عمومی در نزدیکی مجموعه وجود دارد.' },
   ]);
   s.question(ended, BUYER.hossein, QUESTIONS[4] as string, now - 15 * DAY);
+  s.roles.longQuestion = s.question(r, BUYER.narges, LONG_QUESTION, now - 2 * DAY, [
+    {
+      by: 'staff',
+      text: 'سلام، بله؛ هر کوپن برای دو نفر است و رزرو میز با تماس تلفنی از ساعت ۱۰ تا ۲۲ انجام می‌شود.',
+    },
+  ]);
 
-  s.reviews(1, DEMO_RATES);
+  s.reviews(1, options.rates ?? DEMO_RATES);
+
+  if (options.longFeedback) {
+    const { questions, reviews } = options.longFeedback;
+    // Asked over the sale's first hours: older than the named questions, which come last.
+    for (let k = 0; k < questions; k++) {
+      const answers: { by: 'staff' | 'merchant'; text: string }[] =
+        k % 3 === 0
+          ? []
+          : k % 3 === 1
+            ? [{ by: 'staff', text: `پاسخ پشتیبانی به سوال ${k + 1}.` }]
+            : [
+                { by: 'staff', text: `پاسخ پشتیبانی به سوال ${k + 1}.` },
+                { by: 'merchant', text: `پاسخ ما به سوال ${k + 1}.` },
+              ];
+      s.question(
+        r,
+        (k % 12) + 1,
+        k % 10 === 0 ? LONG_QUESTION : `${QUESTIONS[k % QUESTIONS.length] as string} (${k + 1})`,
+        r.start + k * 2 * MINUTE,
+        answers,
+      );
+    }
+    const rng = new Prng(31337);
+    s.reviews(
+      1,
+      Array.from({ length: reviews }, () => rng.int(0, 5)),
+      now - 30 * DAY,
+    );
+  }
 
   if (options.longCoupons) {
     for (let k = 0; k < 40; k++) {
@@ -902,6 +952,8 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'unused-200': { version: 3, minimumVersion: 1 },
   'no-sales-today': { version: 3, minimumVersion: 1 },
   'sales-90-days': { version: 3, minimumVersion: 1 },
+  'rating-example': { version: 3, minimumVersion: 1 },
+  'long-feedback': { version: 3, minimumVersion: 1 },
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
 };
@@ -921,6 +973,8 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
         longCoupons: scenario === 'long-coupons',
         unusedPurchases: scenario === 'unused-200' ? 200 : 0,
         salesDays: scenario === 'sales-90-days' ? CHART_DAYS_LONG : 0,
+        rates: scenario === 'rating-example' ? EXAMPLE_RATES : undefined,
+        longFeedback: scenario === 'long-feedback' ? { questions: 300, reviews: 1000 } : undefined,
       });
     }
     seedOther(s);

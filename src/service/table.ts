@@ -296,15 +296,19 @@ const addCommentReply: d.Decoder<AddCommentReply> = d.object({
   status: d.openObject({ success: d.optional(flag), message: text }),
 });
 
+// Neither member is required: without `Rates` the list is empty, without the counts the summary
+// stays at zero.
 const rateAndReviewsReply: d.Decoder<RateAndReviewsReply> = d.object({
-  Rates: list(
-    d.openObject({
-      Customer: d.optional(d.openObject({ firstName: maybeText })),
-      message: maybeText,
-      rate: d.optional(whole),
-    }),
+  Rates: d.optional(
+    list(
+      d.openObject({
+        Customer: d.optional(d.openObject({ firstName: maybeText })),
+        message: maybeText,
+        rate: d.optional(whole),
+      }),
+    ),
   ),
-  ratingAvarage: list(whole),
+  ratingAvarage: d.optional(list(whole)),
 });
 
 const paymentRequestPreviewReply: d.Decoder<PaymentRequestPreviewReply> = d.object({

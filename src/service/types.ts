@@ -327,8 +327,8 @@ export interface ReviewEntry {
   [member: string]: unknown;
 }
 export interface RateAndReviewsReply {
-  Rates: ReviewEntry[];
-  ratingAvarage: number[];
+  Rates?: ReviewEntry[];
+  ratingAvarage?: number[];
 }
 
 /** 19 add/<deal>.json: the first call reads `result`, the second `deal` (absent = check it). */
