@@ -121,7 +121,8 @@ export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentH
         renderSectionFooter={GroupFooter}
         stickySectionHeadersEnabled={false}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={6}
+        // Titles, entries and group ends are rows alike: ten fill the first screen.
+        initialNumToRender={10}
         windowSize={7}
         testID="company-history-list"
       />
