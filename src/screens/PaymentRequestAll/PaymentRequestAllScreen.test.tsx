@@ -32,7 +32,10 @@ function setup(reply: Result<DealIndexReply>, online = true) {
 
 const two = listed([aDeal(101, 'پیتزا دو نفره'), aDeal(102, 'صبحانه ایرانی')]);
 const ring = (id: number) => screen.getByTestId(`payment-request-all-ring-${id}`);
-const chosen = () => [101, 102].filter((id) => ring(id).props.accessibilityState?.checked === true);
+const chosen = () =>
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .map((r) => Number(String(r.props.testID).split('-').pop()));
 const banners = (navigator: ReturnType<typeof fakeNavigator>) =>
   navigator.showInAppNotification.mock.calls.map(([r]) => [
     r.passProps.status,

@@ -129,8 +129,8 @@ const ChooserRow = memo(function ChooserRow({ id, name, chosen, onChoose }: Choo
         onPress={() => onChoose(id)}
         hitSlop={12}
         style={[styles.ring, chosen ? styles.ringChosen : null]}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: chosen }}
+        role="radio"
+        aria-checked={chosen}
         accessibilityLabel={name}
         testID={`payment-request-all-ring-${id}`}
       >
