@@ -1,6 +1,6 @@
 // The app's one service instance: the endpoint table over fetch, with the configured settings.
 import { settings } from '../config';
-import type { Service } from './api';
+import type { Service } from './types';
 import { ServiceClient } from './client';
 import { isOnline } from './online';
 import { createService } from './table';

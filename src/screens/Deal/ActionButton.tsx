@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackKeyOverlay } from '../../app/navigation/ScreenContext';
+import { useBackKeyOverlay } from '../../ui';
 import type { IconName } from '../../ui';
 import { BaseStyles, FaBold, Icon, colors } from '../../ui';
+import { nativeDriver } from '../../ui/platform';
 
 export interface SubAction {
   key: string;
@@ -11,8 +12,6 @@ export interface SubAction {
   icon: IconName;
   onPress: () => void;
 }
-
-const native = Platform.OS !== 'web';
 
 /**
  * The floating action button over the lower right corner. Open, it dims the screen and stands its
@@ -27,7 +26,7 @@ export function ActionButton({ actions }: { actions: readonly SubAction[] }) {
     Animated.timing(turn, {
       toValue: open ? 1 : 0,
       duration: 200,
-      useNativeDriver: native,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [open, turn]);
 

@@ -3,15 +3,16 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { useService } from '../../app/ServiceContext';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenReporting } from '../../reporting';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppSelector } from '../../store';
 import { BaseStyles, PageHeader, colors } from '../../ui';
 import { ActionButton } from './ActionButton';
 import type { SubAction } from './ActionButton';
-import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from './TabBar';
+import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
 import { UnusedCouponsTab } from './UnusedCouponsTab';
 import { UsedCouponsTab } from './UsedCouponsTab';
 import { showBanner } from '../../app/navigation/showBanner';
@@ -64,9 +65,8 @@ export function Deal(props: DealProps) {
 
   useEffect(() => {
     // The detail waits for the connectivity check; the tabs start their own fetches at once.
-    void service.isOnline().then((online) => {
-      if (!online) navigator.resetTo('Offline');
-      else void getIt(dealId);
+    void checkConnection(navigator, service).then((online) => {
+      if (online) void getIt(dealId);
     });
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps

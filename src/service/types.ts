@@ -448,7 +448,3 @@ export interface Service {
   /** 22 multipart companyPaymentLists.json. */
   companyPaymentLists(f: { token: string }): Promise<Result<CompanyPaymentListsReply>>;
 }
-
-export { readDealId } from './dealId';
-export { service } from './endpoints';
-export { isOnline, checkOnline } from './online';
