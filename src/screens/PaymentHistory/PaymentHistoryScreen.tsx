@@ -2,12 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { showBanner } from '../../app/navigation/showBanner';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
 import { PaymentEntry, handleHeader, paymentDate } from '../../payments';
 import type { HeaderCounts } from '../../payments';
-import { useScreenReporting } from '../../reporting';
 import type { PaymentRecord } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, PageHeader, ThemeStyles, colors } from '../../ui';
@@ -61,9 +62,8 @@ export function PaymentHistoryScreen({ navigator, dealId }: ScreenProps<'Payment
         errorNotification(reply.kind === 'refused' ? reply.message : historyTexts.failed);
       }
     };
-    void service.isOnline().then((online) => {
+    void checkConnection(navigator, service).then((online) => {
       if (online) void getThem();
-      else navigator.resetTo('Offline');
     });
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps

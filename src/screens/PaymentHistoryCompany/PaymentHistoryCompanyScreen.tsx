@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { SectionListData, SectionListRenderItem } from 'react-native';
 import { SectionList, StyleSheet, View } from 'react-native';
 
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { showBanner } from '../../app/navigation/showBanner';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
@@ -77,9 +78,8 @@ export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentH
         setNoResult(true);
       }
     };
-    void service.isOnline().then((online) => {
+    void checkConnection(navigator, service).then((online) => {
       if (online) void getThem();
-      else navigator.resetTo('Offline');
     });
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps

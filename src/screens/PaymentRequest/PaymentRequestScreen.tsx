@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { showBanner } from '../../app/navigation/showBanner';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
 import { groupDigits, toman } from '../../lib';
 import { KeyValueTable } from '../../payments';
 import type { TableRow } from '../../payments';
-import { useScreenReporting } from '../../reporting';
-import { checkOnline } from '../../service';
 import type { PaymentSummary } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Button, FaBold, FaBoldMulti, PageHeader, colors } from '../../ui';
@@ -86,9 +86,8 @@ export function PaymentRequestScreen({ navigator, dealId }: ScreenProps<'Payment
         await requestForData();
       }
     };
-    void service.isOnline().then((online) => {
+    void checkConnection(navigator, service).then((online) => {
       if (online) void firstCheck();
-      else navigator.resetTo('Offline');
     });
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -97,7 +96,7 @@ export function PaymentRequestScreen({ navigator, dealId }: ScreenProps<'Payment
   const handleFinalRequest = async () => {
     if (committing.current) return;
     committing.current = true;
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     setLoading(true);
     const reply = await service.paymentRequestCommit({ token, deal_id: dealId });
     setLoading(false);

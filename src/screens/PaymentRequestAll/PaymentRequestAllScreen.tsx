@@ -1,14 +1,23 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Animated, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { showBanner } from '../../app/navigation/showBanner';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
-import { checkOnline } from '../../service';
 import type { DealListingEntry } from '../../service';
 import { useAppSelector } from '../../store';
-import { BaseStyles, Button, FaBold, FaBoldMulti, Icon, PageHeader, colors } from '../../ui';
+import {
+  BaseStyles,
+  Button,
+  FaBold,
+  FaBoldMulti,
+  Icon,
+  PageHeader,
+  colors,
+  nativeDriver,
+} from '../../ui';
 
 export const chooserTexts = {
   title: 'لیست درخواست های پرداخت',
@@ -20,7 +29,6 @@ export const chooserTexts = {
 
 const RING = '#d4d4d4';
 const CHOSEN = '#fe8b51';
-const native = Platform.OS !== 'web';
 
 const keyExtractor = (entry: DealListingEntry) => String(entry.Deal.id);
 
@@ -39,7 +47,7 @@ export function PaymentRequestAllScreen({ navigator }: ScreenProps<'PaymentReque
 
   useEffect(() => {
     const getDealsList = async () => {
-      checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+      void checkConnection(navigator, service);
       const reply = await service.dealIndex({ token, limit: 1000, page: 1 });
       if (reply.kind === 'ok') {
         const deals = reply.value.result.Deals;
@@ -148,7 +156,7 @@ const ChooserRow = memo(function ChooserRow({ id, name, chosen, onChoose }: Choo
 function ZoomingCheck() {
   const scale = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: native }).start();
+    Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }).start();
   }, [scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }} testID="payment-request-all-check">
