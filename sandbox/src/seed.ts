@@ -10,6 +10,8 @@ export const SCENARIOS = [
   'many-deals',
   'long-coupons',
   'unused-200',
+  'rating-example',
+  'long-feedback',
   'update-optional',
   'update-forced',
 ] as const;
@@ -108,6 +110,20 @@ const BUYERS: BuyerSpec[] = [
   { first: 'بهرام', last: 'یزدانی', email: 'bahram.yazdani@example.com', phone: '09121110018' },
 ];
 
+/**
+ * A buyer whose name and e-mail hold markup, so the buyers' report can show it stays text. Not in
+ * BUYERS: the background purchases draw their buyers from that list and keep drawing the same.
+ */
+const MARKUP_BUYER: BuyerSpec = {
+  first: '<b>نیما</b>',
+  last: '<img src=x onerror="document.title=1">',
+  email: 'nima<script>x</script>@example.com',
+  phone: '09121110019',
+};
+const MARKUP_BUYER_ID = BUYERS.length + 1;
+const buyerSpec = (id: number) =>
+  (id === MARKUP_BUYER_ID ? MARKUP_BUYER : BUYERS[id - 1]) as BuyerSpec;
+
 export const BUYER = {
   maryam: 1,
   ali: 2,
@@ -144,7 +160,14 @@ const QUESTIONS = [
   'آیا امکان استفاده از دو کوپن در یک روز هست؟',
 ];
 
+// A question long enough to wrap over several lines of a card.
+const LONG_QUESTION =
+  'سلام، وقت بخیر. ما یک گروه هشت نفره هستیم و می‌خواهیم برای جشن تولد دوستمان پنجشنبه شب بیاییم؛ ' +
+  'آیا می‌شود چهار کوپن را با هم استفاده کرد و یک میز بزرگ کنار پنجره برایمان نگه دارید؟ ' +
+  'اگر لازم است از قبل تماس بگیریم، لطفا شماره تماس و ساعت‌هایی را که پاسخ می‌دهید بنویسید. ممنون.';
+
 const REVIEW_TEXTS: Record<number, string[]> = {
+  0: ['امتیازی ندادم، فقط خواستم بگویم محیط تمیز و آرامی داشت.'],
   5: ['عالی بود، حتما دوباره می‌آیم.', 'برخورد پرسنل بسیار خوب بود.', 'کیفیت غذا فوق‌العاده بود.'],
   4: ['خوب بود ولی کمی شلوغ بود.', 'در کل راضی بودم.'],
   3: ['معمولی بود، انتظار بیشتری داشتم.'],
@@ -263,7 +286,7 @@ export class Seeder {
   }
 
   buyers(): void {
-    BUYERS.forEach((b, i) =>
+    [...BUYERS, MARKUP_BUYER].forEach((b, i) =>
       this.stmt.buyer.run(i + 1, b.first, b.last, b.email, b.phone, b.guest ? 1 : 0),
     );
   }
@@ -301,7 +324,7 @@ export class Seeder {
     const id = this.nextPurchase++;
     const rng = this.rng(p.deal.id);
     const a = p.address;
-    const buyer = BUYERS[p.buyer - 1] as BuyerSpec;
+    const buyer = buyerSpec(p.buyer);
     this.stmt.purchase.run(
       id,
       p.deal.id,
@@ -428,7 +451,7 @@ export class Seeder {
     return id;
   }
 
-  reviews(company: number, rates: number[]): void {
+  reviews(company: number, rates: number[], latest = this.now): void {
     const rng = new Prng(company * 104729);
     rates.forEach((rate, i) => {
       const b = BUYERS[rng.int(0, BUYERS.length - 1)] as BuyerSpec;
@@ -438,13 +461,16 @@ export class Seeder {
         b.first || 'کاربر',
         rate,
         rng.pick(texts),
-        this.now - (i + 1) * DAY,
+        latest - (i + 1) * DAY,
       );
     });
   }
 }
 
-const DEMO_RATES = [5, 5, 5, 5, 5, 5, 4, 4, 4, 4, 3, 3, 2, 1, 1];
+// Rate 0 is a review without a rating: it is listed but not counted.
+const DEMO_RATES = [5, 5, 5, 5, 5, 5, 4, 4, 4, 4, 3, 3, 0, 2, 1, 1];
+// Counts [8, 1, 0, 2, 2, 3]: 3.8 stars, 63 % / 25 % / 13 %.
+const EXAMPLE_RATES = [5, 4, 3, 1, 0, 5, 3, 4, 5];
 
 /** The demo merchant's deals of the default scenario, by role. */
 export function demoDeals(now: number): Record<string, DealSpec> {
@@ -545,7 +571,14 @@ const DEFAULT_UNUSED_PURCHASES = 7;
 
 function seedDemo(
   s: Seeder,
-  options: { extraDeals?: number; longCoupons?: boolean; unusedPurchases?: number },
+  options: {
+    extraDeals?: number;
+    longCoupons?: boolean;
+    unusedPurchases?: number;
+    rates?: number[];
+    /** Questions added to deal 101 and reviews added to the demo merchant. */
+    longFeedback?: { questions: number; reviews: number };
+  },
 ): void {
   const now = s.now;
   const d = demoDeals(now);
@@ -709,8 +742,43 @@ function seedDemo(
     { by: 'staff', text: 'پارکینگ عمومی در نزدیکی مجموعه وجود دارد.' },
   ]);
   s.question(ended, BUYER.hossein, QUESTIONS[4] as string, now - 15 * DAY);
+  s.roles.longQuestion = s.question(r, BUYER.narges, LONG_QUESTION, now - 2 * DAY, [
+    {
+      by: 'staff',
+      text: 'سلام، بله؛ هر کوپن برای دو نفر است و رزرو میز با تماس تلفنی از ساعت ۱۰ تا ۲۲ انجام می‌شود.',
+    },
+  ]);
 
-  s.reviews(1, DEMO_RATES);
+  s.reviews(1, options.rates ?? DEMO_RATES);
+
+  if (options.longFeedback) {
+    const { questions, reviews } = options.longFeedback;
+    // Asked over the sale's first hours: older than the named questions, which come last.
+    for (let k = 0; k < questions; k++) {
+      const answers: { by: 'staff' | 'merchant'; text: string }[] =
+        k % 3 === 0
+          ? []
+          : k % 3 === 1
+            ? [{ by: 'staff', text: `پاسخ پشتیبانی به سوال ${k + 1}.` }]
+            : [
+                { by: 'staff', text: `پاسخ پشتیبانی به سوال ${k + 1}.` },
+                { by: 'merchant', text: `پاسخ ما به سوال ${k + 1}.` },
+              ];
+      s.question(
+        r,
+        (k % 12) + 1,
+        k % 10 === 0 ? LONG_QUESTION : `${QUESTIONS[k % QUESTIONS.length] as string} (${k + 1})`,
+        r.start + k * 2 * MINUTE,
+        answers,
+      );
+    }
+    const rng = new Prng(31337);
+    s.reviews(
+      1,
+      Array.from({ length: reviews }, () => rng.int(0, 5)),
+      now - 30 * DAY,
+    );
+  }
 
   if (options.longCoupons) {
     for (let k = 0; k < 40; k++) {
@@ -855,6 +923,8 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'many-deals': { version: 3, minimumVersion: 1 },
   'long-coupons': { version: 3, minimumVersion: 1 },
   'unused-200': { version: 3, minimumVersion: 1 },
+  'rating-example': { version: 3, minimumVersion: 1 },
+  'long-feedback': { version: 3, minimumVersion: 1 },
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
 };
@@ -873,9 +943,22 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
         extraDeals: scenario === 'many-deals' ? 143 : 0,
         longCoupons: scenario === 'long-coupons',
         unusedPurchases: scenario === 'unused-200' ? 200 : 0,
+        rates: scenario === 'rating-example' ? EXAMPLE_RATES : undefined,
+        longFeedback: scenario === 'long-feedback' ? { questions: 300, reviews: 1000 } : undefined,
       });
     }
     seedOther(s);
+    // Last, so that every other purchase keeps its id and codes.
+    if (scenario !== 'empty') {
+      const postal = demoDeals(now).postal as DealSpec;
+      s.roles.markupNamePurchase = s.purchase({
+        deal: postal,
+        buyer: MARKUP_BUYER_ID,
+        quantity: 1,
+        at: postal.start + 21 * DAY,
+        address: { ...(ADDRESSES[0] as (typeof ADDRESSES)[number]), viaTransaction: true },
+      });
+    }
     // Sessions of merchants that no longer exist are gone with them.
     db.prepare('DELETE FROM sessions WHERE company_id NOT IN (SELECT id FROM companies)').run();
     setMeta(db, 'scenario', scenario);

@@ -107,31 +107,58 @@ describe('questions and answers', async () => {
     }
     assert.equal(
       (await s.control('records?kind=answers')).body.length,
-      5,
+      6,
       'only the seeded answers exist',
     );
   });
 });
 
 describe('ratings and reviews', async () => {
-  it('counts all ratings and each star, from the stored reviews', async () => {
-    const s = await TestServer.start();
-    const token = await s.login();
+  const s = await TestServer.start();
+  let token = '';
+  beforeEach(async () => {
+    await s.reset('default');
+    token = await s.login();
+  });
+
+  it('counts the ratings and each star; a review with rate 0 is listed but not counted', async () => {
     const r = await s.data('rateAndReviews', { token });
     assert.deepEqual(r.body.ratingAvarage, [15, 2, 1, 2, 4, 6]);
-    assert.equal(r.body.Rates.length, 15);
+    assert.deepEqual(
+      [...new Set(r.body.Rates.map((x: { rate: number }) => x.rate))].sort(),
+      [0, 1, 2, 3, 4, 5],
+    );
+    assert.equal(r.body.Rates.length, 16);
     for (const rate of r.body.Rates) {
       assert.equal(typeof rate.Customer.firstName, 'string');
       assert.equal(typeof rate.message, 'string');
-      assert.ok(rate.rate >= 1 && rate.rate <= 5);
     }
     const other = await s.data('rateAndReviews', {
       token: await s.login('other@tolvar.test', 'other1234'),
     });
     assert.deepEqual(other.body.ratingAvarage, [3, 0, 1, 0, 1, 1]);
-    await s.reset('empty');
-    const none = await s.data('rateAndReviews', { token });
-    assert.deepEqual([none.body.Rates, none.body.ratingAvarage], [[], [0, 0, 0, 0, 0, 0]]);
+  });
+
+  it('scenarios: no reviews, the example counts, and a thousand reviews', async () => {
+    const cases = [
+      ['empty', [0, 0, 0, 0, 0, 0], 0],
+      ['rating-example', [8, 1, 0, 2, 2, 3], 9],
+    ] as const;
+    for (const [scenario, counts, listed] of cases) {
+      await s.reset(scenario);
+      const r = await s.data('rateAndReviews', { token: await s.login() });
+      assert.deepEqual([r.body.ratingAvarage, r.body.Rates.length], [counts, listed], scenario);
+    }
+    await s.reset('long-feedback');
+    const long = await s.data('rateAndReviews', { token: await s.login() });
+    assert.equal(long.body.Rates.length, 1016);
+    const [all, ...stars] = long.body.ratingAvarage as number[];
+    assert.equal(
+      all,
+      stars.reduce((a, b) => a + b, 0),
+    );
+    const questions = await s.data('getComments', { token: await s.login(), deal_id: 101 });
+    assert.equal(questions.body.comments.length, 304);
   });
 });
 

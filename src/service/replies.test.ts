@@ -308,10 +308,23 @@ const cases: Case[] = [
     ok({ deal: { deal_short_name: 'x', unusedQuantity: 1, usedQuantity: 0 } }),
     'failed',
   ],
+  // The reviews screen shows an empty list without Rates and no summary without the counts.
   [
     'reviews without ratingAvarage',
     (s) => s.rateAndReviews({ token: t }),
     ok({ Rates: [] }),
+    { kind: 'ok', value: { Rates: [] } },
+  ],
+  [
+    'reviews without Rates',
+    (s) => s.rateAndReviews({ token: t }),
+    ok({ ratingAvarage: [1, 0, 0, 0, 0, 1] }),
+    { kind: 'ok', value: { ratingAvarage: [1, 0, 0, 0, 0, 1] } },
+  ],
+  [
+    'reviews with a count that is not a number',
+    (s) => s.rateAndReviews({ token: t }),
+    ok({ Rates: [], ratingAvarage: [1, 'x', 0, 0, 0, 1] }),
     'failed',
   ],
 ];
