@@ -833,6 +833,8 @@ function seedDemo(
 
   if (options.extraDeals) {
     const rng = new Prng(424242);
+    // A stream of its own, so the deals come out as they did before they had payment histories.
+    const payRng = new Prng(515151);
     for (let k = 0; k < options.extraDeals; k++) {
       const id = 301 + k;
       const kind = rng.pick(['running', 'running', 'closing', 'finished', 'status3'] as const);
@@ -858,6 +860,22 @@ function seedDemo(
         quota: Math.round(price * 0.85),
       });
       s.filler(deal, rng.int(0, 3), 0.5);
+      // A long company history: up to three requests a deal, oldest last; some deals have none.
+      const requests = payRng.int(0, 3);
+      for (let j = 0; j < requests; j++) {
+        const status = payRng.int(0, 5);
+        const sales = payRng.int(1, 12);
+        const at = now - (j * 20 + payRng.int(1, 15)) * DAY;
+        s.payment(deal, {
+          status,
+          sales,
+          requested: status === 2 ? sales + 1 : sales,
+          at,
+          paidAt: status === 5 ? at + 5 * DAY : undefined,
+          refCode: status >= 4 ? `TRX-${id}${j}` : undefined,
+          description: status === 2 ? 'مغایرت در تعداد کوپن‌ها.' : undefined,
+        });
+      }
     }
   }
 }

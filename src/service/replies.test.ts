@@ -288,6 +288,24 @@ const cases: Case[] = [
     http(500, 'done'),
     { kind: 'ok', value: 'done' },
   ],
+  [
+    'payment commit answered result.status false is refused with its message',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ result: { status: false, message: 'درخواست قبلی در حال بررسی است' } }),
+    { kind: 'refused', message: 'درخواست قبلی در حال بررسی است' },
+  ],
+  [
+    'payment commit refused without a message is unusable',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ result: { status: false } }),
+    'failed',
+  ],
+  [
+    'payment commit with result.status true',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ result: { status: true, message: 'ok' } }),
+    { kind: 'ok', value: { result: { status: true, message: 'ok' } } },
+  ],
 
   // plain: a missing member read by the screen
   ['versioning without updateAndroid', (s) => s.versioning(), ok({}), 'failed'],

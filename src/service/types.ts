@@ -476,7 +476,7 @@ export interface Service {
     token: string;
     deal_id: number;
   }): Promise<Result<PaymentRequestPreviewReply>>;
-  /** 20 multipart add/<deal_id>/true.json: ok for any JSON body. */
+  /** 20 multipart add/<deal_id>/true.json: ok for any JSON body unless `result.status` is false. */
   paymentRequestCommit(f: {
     token: string;
     deal_id: number;
