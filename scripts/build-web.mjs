@@ -1,7 +1,7 @@
 // Exports the web app into dist/ unless dist/ was built from the same sources.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const inputs = [
@@ -31,7 +31,14 @@ function walk(path, hash) {
 
 export const webDist = process.env.WEB_DIST ?? 'dist';
 
-export function buildWeb({ force = false } = {}) {
+/**
+ * `command` is the export itself; the settings reach it through the environment, and Metro keys its
+ * cache on them (metro.config.js), so a build with new settings never reuses the old transforms.
+ */
+export function buildWeb({
+  force = false,
+  command = `npx expo export -p web --output-dir ${webDist}`,
+} = {}) {
   const hash = createHash('sha256');
   for (const input of inputs) walk(input, hash);
   for (const [k, v] of Object.entries(process.env))
@@ -43,7 +50,9 @@ export function buildWeb({ force = false } = {}) {
     return;
   }
   console.log('Building the web app…');
-  execSync(`npx expo export -p web --output-dir ${webDist}`, {
+  // A failed or interrupted export may leave dist/ half written: only a finished one is stamped.
+  rmSync(stamp, { force: true });
+  execSync(command, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });

@@ -96,6 +96,20 @@ function readInput(endpoint: Endpoint, request: FastifyRequest): Input {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The JSON answer of a failed request: never the input or the error's own text. */
+function errorBody(code: number, error: { code?: string }) {
+  const message =
+    code === 413
+      ? 'حجم درخواست بیش از حد مجاز است.'
+      : code < 500
+        ? MESSAGES.badRequest
+        : 'خطای داخلی سرور.';
+  return {
+    status: { success: false, message },
+    error: code < 500 ? (error.code ?? 'BAD_REQUEST') : 'INTERNAL',
+  };
+}
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const { db, fresh } = openDb(opts.dbPath);
   const now = opts.now ?? Date.now;
@@ -115,6 +129,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   const app = Fastify({
     bodyLimit: API_BODY_LIMIT,
+    // A path that is not valid percent-encoding: Fastify's own answer repeats the path back.
+    frameworkErrors: (error, _request, reply) => {
+      const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply)
+        .code(code)
+        .type('application/json; charset=utf-8')
+        .send(errorBody(code, error));
+    },
     logger: opts.logger
       ? {
           level: 'info',
@@ -156,19 +178,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         ? error.statusCode
         : 500;
     if (code === 500) request.log.error({ message: error.message }, 'request failed');
-    const message =
-      code === 413
-        ? 'حجم درخواست بیش از حد مجاز است.'
-        : code < 500
-          ? MESSAGES.badRequest
-          : 'خطای داخلی سرور.';
-    return reply
-      .code(code)
-      .type('application/json; charset=utf-8')
-      .send({
-        status: { success: false, message },
-        error: code < 500 ? (error.code ?? 'BAD_REQUEST') : 'INTERNAL',
-      });
+    return reply.code(code).type('application/json; charset=utf-8').send(errorBody(code, error));
   });
 
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
@@ -510,6 +520,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     app.register(fastifyStatic, {
       root: webRoot,
       index: false,
+      // The build stamp and any other hidden file stay private.
+      dotfiles: 'ignore',
       cacheControl: false,
       setHeaders: (res, filePath) => {
         const rel = filePath.slice(webRoot.length).replace(/\\/g, '/');

@@ -15,6 +15,8 @@ function webRoot(): string {
     'assets/node_modules/vazirmatn/Vazirmatn-Regular.0a1b2c.ttf': 'ttf',
     'assets/node_modules/zxing-wasm/dist/reader/zxing_reader.3f2e.wasm': '\0asm',
     'favicon.ico': 'ico',
+    '.sources': 'build stamp',
+    'assets/.cache/state.json': '{"secret":1}',
   };
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(join(root, path, '..'), { recursive: true });
@@ -58,6 +60,26 @@ describe('the web app', async () => {
       const r = await get(url);
       assert.equal(r.statusCode, 404, url);
       assert.equal(typeof r.json(), 'object');
+    }
+  });
+
+  it('serves no hidden file or folder', async () => {
+    for (const url of ['/.sources', '/assets/.cache/state.json']) {
+      const r = await get(url);
+      assert.equal(r.statusCode, 404, url);
+      assert.doesNotMatch(r.body, /build stamp|secret/, url);
+    }
+    // An encoded dot names no file: it is an app route.
+    assert.doesNotMatch((await get('/%2esources')).body, /build stamp/);
+  });
+
+  it('answers a malformed path with a plain JSON 400 that does not repeat it', async () => {
+    for (const url of ['/%E0%A4%A', '/api/%zz<script>', '/assets/%']) {
+      const r = await get(url);
+      assert.equal(r.statusCode, 400, url);
+      assert.match(String(r.headers['content-type']), /^application\/json/, url);
+      assert.equal(r.json().status.success, false, url);
+      assert.doesNotMatch(r.body, /%|script|valid url/i, url);
     }
   });
 

@@ -161,14 +161,22 @@ export class NavigatorFacade {
     return this.state.stack[this.state.stack.length - 1]!.key;
   }
 
-  private isShowing(key: string): boolean {
-    return this.visibleKey() === key;
-  }
-
+  /**
+   * Covered screens are alive, so their completions act (a sign-in finishing under `Forget` still
+   * opens the deal list). A modal that closed itself may still open one screen over the stack it
+   * was shown above; any other closed screen opens nothing.
+   */
   private mayOpen(key: string): boolean {
-    if (this.isShowing(key)) return true;
+    if (this.isOpen(key)) return true;
     const dismissed = this.dismissedModal;
     return dismissed !== null && dismissed.key === key && dismissed.topKey === this.topKey();
+  }
+
+  /** Closes this stack screen only, wherever it lies, and never the last one. */
+  private close(key: string): void {
+    const { stack } = this.state;
+    if (stack.length < 2 || !stack.some((r) => r.key === key)) return;
+    this.set({ ...this.state, stack: stack.filter((r) => r.key !== key) });
   }
 
   private popTop(): void {
@@ -198,18 +206,16 @@ export class NavigatorFacade {
     return {
       push: open('push'),
       resetTo: open('reset'),
-      pop: () => {
-        if (this.state.modal === null && this.topKey() === key) this.popTop();
-      },
+      pop: () => this.close(key),
       showModal: (name) => {
-        if (!this.isShowing(key) || this.state.modal) return;
+        if (!this.isOpen(key) || this.state.modal) return;
         this.set({ ...this.state, modal: this.entry(name) });
       },
       dismissModal: () => {
         if (this.state.modal?.key === key) this.closeModal();
       },
-      // Banners belong to the app, not to a screen: a late reply of a closed screen may still tell
-      // the merchant what happened.
+      // Banners belong to the app, not to a screen: a late reply of a closed screen still tells the
+      // merchant what happened (a voiding that went through after they left its screen).
       showInAppNotification: (request: BannerRequest) => this.showBanner(request),
     };
   }
