@@ -5,6 +5,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { finishWebBuild, precompress } from '../web/shell.mjs';
+
 import { repo } from './harness.mjs';
 
 export const out = join(repo, 'scripts', 'bench', 'out');
@@ -27,16 +29,22 @@ function exportWeb(projectDir, outputDir) {
   return Date.now() - started;
 }
 
-/** Builds both apps afresh; the bare one from a temporary project borrowing this repo's modules. */
-export function buildApps() {
+/**
+ * Builds both apps afresh and serves both alike, pre-compressed; ours also gets its finished
+ * index.html (splash, preloads) as the product build has it. The bare one is built from a temporary
+ * project that borrows this repo's modules.
+ */
+export async function buildApps() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-bare-'));
   cpSync(join(repo, 'scripts', 'bench', 'bare'), dir, { recursive: true });
   symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
   console.log('Building the bare Expo app…');
   const bareMs = exportWeb(dir, dists.bare);
+  precompress(dists.bare);
   rmSync(dir, { recursive: true, force: true });
   console.log('Building this app…');
   const appMs = exportWeb(repo, dists.app);
+  await finishWebBuild(dists.app);
   return { bareMs, appMs };
 }
 

@@ -46,7 +46,8 @@ async function loadLighthouse() {
 
 async function main() {
   mkdirSync(out, { recursive: true });
-  const builds = build || !existsSync(dists.bare) || !existsSync(dists.app) ? buildApps() : {};
+  const builds =
+    build || !existsSync(dists.bare) || !existsSync(dists.app) ? await buildApps() : {};
   const { lighthouse, launch } = await loadLighthouse();
   const bareServer = await startSandbox(dists.bare);
   const appServer = await startSandbox(dists.app);
@@ -100,9 +101,6 @@ async function main() {
           lcp: audits['largest-contentful-paint'].numericValue,
           tbt: audits['total-blocking-time'].numericValue,
           bytes: audits['total-byte-weight'].numericValue,
-          lcpElement:
-            audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-              ?.snippet,
         });
       }
     }
@@ -117,7 +115,6 @@ async function main() {
         lcp: m('lcp'),
         tbt: m('tbt'),
         bytes: m('bytes'),
-        lcpElement: s[0].lcpElement,
         runs: s,
       };
     }
@@ -146,8 +143,7 @@ async function main() {
         `\n${r.name}: score ${r.score} (target ≥ 90: ${r.score >= 90 ? 'met' : 'missed'}); ` +
           `FCP ${ratio('fcp')}× bare; LCP ${ratio('lcp')}× (target ≤ 1.5×: ` +
           `${r.lcp <= 1.5 * bare.lcp ? 'met' : 'missed'}); TBT ${ratio('tbt')}×; bytes ` +
-          `${ratio('bytes')}× (target ≤ 2×: ${r.bytes <= 2 * bare.bytes ? 'met' : 'missed'})` +
-          `\n  largest paint: ${r.lcpElement ?? 'unknown'}`,
+          `${ratio('bytes')}× (target ≤ 2×: ${r.bytes <= 2 * bare.bytes ? 'met' : 'missed'})`,
       );
     }
     console.log(`\nFigures written to ${join(out, 'lighthouse.json')}`);
