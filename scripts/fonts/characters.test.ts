@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { describe, expect, it } from '@jest/globals';
 import ts from 'typescript';
 
 import characters from './characters.json';
