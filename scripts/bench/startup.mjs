@@ -70,7 +70,7 @@ async function measureOnce(context, url, selector) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const bodies = new Map();
   page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
     response.body().then(
       (body) => bodies.set(response.url(), body),
       () => undefined,
@@ -87,7 +87,7 @@ async function measureOnce(context, url, selector) {
       firstScreen: at,
       transferred:
         (navigation?.transferSize ?? 0) + entries.reduce((sum, e) => sum + e.transferSize, 0),
-      scripts: entries.filter((e) => e.initiatorType === 'script').map((e) => e.name),
+      scripts: entries.filter((e) => new URL(e.name).pathname.endsWith('.js')).map((e) => e.name),
       fontBytes: entries
         .filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
         .reduce((sum, e) => sum + e.encodedBodySize, 0),
