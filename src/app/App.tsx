@@ -35,8 +35,8 @@ function Shell() {
   const showing = modal?.name ?? stack[stack.length - 1]?.name;
   const firstScreenUp = showing !== 'Splash';
   useEffect(() => {
-    if (firstScreenUp) markContentShown();
-  }, [firstScreenUp]);
+    if (firstScreenUp || exited) markContentShown();
+  }, [firstScreenUp, exited]);
 
   // Registered after the navigation container's own listener, so ours is asked first and decides.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
