@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { ServiceProvider } from '../src/app/ServiceContext';
 import { NavigatorFacade } from '../src/app/navigation/facade';
-import { ScreenContext } from '../src/app/navigation/ScreenContext';
+import { ScreenProvider } from '../src/app/navigation/ScreenContext';
 import type { Navigator } from '../src/app/navigation/types';
 import type { Service } from '../src/service';
 import { createAppStore, storeUser } from '../src/store';
@@ -70,7 +70,7 @@ export function renderScreen(ui: ReactElement, setup: ScreenSetup = {}, options?
   const result = render(
     <Provider store={store}>
       <ServiceProvider value={service}>
-        <ScreenContext.Provider value={context}>{ui}</ScreenContext.Provider>
+        <ScreenProvider value={context}>{ui}</ScreenProvider>
       </ServiceProvider>
     </Provider>,
     options,

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { NavigatorFacade } from './navigation/facade';
 import { preloadScreens, registerScreens } from './registry';
 import { markContentShown, markFontsReady } from './startSplash';
 import { SystemBars } from './systemBars';
+import { onWeb } from '../ui/platform';
 
 // Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
 startReporting(settings);
@@ -26,8 +27,7 @@ const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
 const KitGallery = lazy(() =>
   import('../ui/gallery/KitGallery').then((m) => ({ default: m.KitGallery })),
 );
-const showGallery =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#kit';
+const showGallery = onWeb && typeof window !== 'undefined' && window.location.hash === '#kit';
 
 function Shell() {
   const insets = useSafeAreaInsets();
@@ -66,7 +66,7 @@ function Shell() {
 // Android reads its fonts from the app package in a moment: nothing is drawn before. On web the
 // fonts come over the network, so the start work (connection, version, stored merchant) runs
 // meanwhile under an invisible page, which shows once every face is in.
-const startWhileFontsLoad = Platform.OS === 'web';
+const startWhileFontsLoad = onWeb;
 
 export function App() {
   const fontsReady = useAppFonts();

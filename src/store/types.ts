@@ -5,7 +5,7 @@ import type {
   DealDetailRecord,
   PurchaseRecord,
   ReviewEntry,
-} from '../service/api';
+} from '../service/types';
 
 export type { AnswerRecord, CouponRecord, PurchaseRecord };
 

@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import {
-  Animated,
-  Easing,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-} from 'react-native';
+import { Animated, Easing, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { useBackKeyOverlay } from '../app/navigation/ScreenContext';
+import { useBackKeyOverlay } from './backKeyOverlay';
+import { nativeDriver } from './platform';
 
 export interface BottomDialogProps {
   visible: boolean;
@@ -45,16 +38,13 @@ export function BottomDialog({
       toValue: 0,
       duration: 250,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
   }, [visible, offset]);
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+      <KeyboardAvoidingView style={styles.root} behavior="height">
         <Pressable
           style={[styles.backdrop, { opacity: backdropOpacity }]}
           onPress={onClose}

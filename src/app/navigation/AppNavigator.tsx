@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { RegisteredScreen } from '../registry';
 import type { NavigatorFacade, RouteEntry } from './facade';
-import { ScreenContext } from './ScreenContext';
+import { ScreenProvider } from './ScreenContext';
+import { nativeDriver, onWeb } from '../../ui/platform';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
@@ -35,7 +36,7 @@ const Scene = memo(function Scene({ entry, visible, Screen, facade, animate }: S
       toValue: 1,
       duration: entry.animation === 'fade' ? 250 : 200,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
   }, [animate, entry.animation, progress]);
 
@@ -56,11 +57,11 @@ const Scene = memo(function Scene({ entry, visible, Screen, facade, animate }: S
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      <ScreenContext.Provider value={context}>
+      <ScreenProvider value={context}>
         <Suspense fallback={<View style={styles.blank} />}>
           <Screen navigator={facade.handle(entry.key)} {...entry.params} />
         </Suspense>
-      </ScreenContext.Provider>
+      </ScreenProvider>
     </Animated.View>
   );
 });
@@ -107,9 +108,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', overflow: 'hidden' },
   // On web `visibility` also keeps the covered page out of the accessibility tree and of find-in-page.
-  hidden: Platform.select<ViewStyle>({
-    web: { visibility: 'hidden' } as ViewStyle,
-    default: { opacity: 0 },
-  }),
+  hidden: onWeb ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
   blank: { flex: 1, backgroundColor: '#fff' },
 });

@@ -1,4 +1,8 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
+
+import { BackKeyOverlayContext } from '../../ui/backKeyOverlay';
+import type { RegisterBackKeyOverlay } from '../../ui/backKeyOverlay';
 
 import type { BackHandlerFn, NavigatorFacade } from './facade';
 
@@ -8,6 +12,27 @@ export interface ScreenContextValue {
 }
 
 export const ScreenContext = createContext<ScreenContextValue | null>(null);
+
+/** Gives a screen its context: its place in the navigator and its back-key overlays. */
+export function ScreenProvider({
+  value,
+  children,
+}: {
+  value: ScreenContextValue;
+  children: ReactNode;
+}) {
+  const registerOverlay = useMemo<RegisterBackKeyOverlay>(
+    () => (handler) => value.facade.registerOverlay(value.routeKey, handler),
+    [value],
+  );
+  return (
+    <ScreenContext.Provider value={value}>
+      <BackKeyOverlayContext.Provider value={registerOverlay}>
+        {children}
+      </BackKeyOverlayContext.Provider>
+    </ScreenContext.Provider>
+  );
+}
 
 export function useScreenContext(): ScreenContextValue | null {
   return useContext(ScreenContext);
@@ -25,23 +50,6 @@ export function useBackKeyClaim(handler: BackHandlerFn): void {
     if (!screen) return undefined;
     return screen.facade.claimBackKey(screen.routeKey, () => latest.current());
   }, [screen]);
-}
-
-/**
- * While `active`, the back key first goes to `onBack` (a dialog or an open panel of the showing
- * screen closes itself before the navigator closes anything).
- */
-export function useBackKeyOverlay(active: boolean, onBack: () => void): void {
-  const screen = useScreenContext();
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    if (!screen || !active) return undefined;
-    return screen.facade.registerOverlay(screen.routeKey, () => {
-      latest.current();
-      return true;
-    });
-  }, [screen, active]);
 }
 
 /** Leave the app (the splash screen's claim). */

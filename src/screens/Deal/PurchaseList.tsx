@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Animated, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles, Busy, FaBold, colors } from '../../ui';
 import type { CouponPages } from './couponPages';
+import { nativeDriver } from '../../ui/platform';
 
 const keyExtractor = (purchase: PurchaseRecord) => String(purchase.id);
-const native = Platform.OS !== 'web';
 
 export interface PurchaseListProps {
   pages: CouponPages;
@@ -65,7 +65,7 @@ export function PurchaseList({
 function EndStrip({ testID }: { testID: string }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: native }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
   }, [opacity]);
   return (
     <Animated.View style={[styles.strip, { opacity }]} testID={`${testID}-end-strip`}>

@@ -3,13 +3,13 @@ import type { ListRenderItem } from 'react-native';
 import { View } from 'react-native';
 
 import type { Navigator } from '../../app/navigation/types';
-import { useScreenReporting } from '../../reporting';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles } from '../../ui';
 import { PurchaseList } from './PurchaseList';
-import { UnusedPurchaseCard } from './PurchaseCards';
-import { UniqueCodeDialog } from './UniqueCodeDialog';
-import { unusedTabTexts, useCouponAbrogation } from './abrogation';
+import { UnusedPurchaseCard } from '../../coupons/PurchaseCards';
+import { UniqueCodeDialog } from '../../coupons/UniqueCodeDialog';
+import { unusedTabTexts, useCouponAbrogation } from '../../coupons/abrogation';
 import { useCouponPages } from './couponPages';
 
 export interface CouponTabProps {

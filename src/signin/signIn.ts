@@ -1,9 +1,9 @@
-import type { Navigator } from '../../app/navigation/types';
-import type { SignedInMerchant } from '../../service';
-import { replaceMerchant } from '../../storage';
-import type { Merchant } from '../../storage';
-import { storeUser } from '../../store';
-import type { AppStore } from '../../store';
+import type { Navigator } from '../app/navigation/types';
+import type { SignedInMerchant } from '../service';
+import { replaceMerchant } from '../storage';
+import type { Merchant } from '../storage';
+import { storeUser } from '../store';
+import type { AppStore } from '../store';
 
 /** The record to keep from a sign-in reply, or null when one of the five values is missing. */
 export function merchantFromReply(reply: SignedInMerchant): Merchant | null {

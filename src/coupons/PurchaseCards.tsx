@@ -1,17 +1,16 @@
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { handleDate, handleName, toman } from '../../lib';
-import type { PurchaseRecord } from '../../service';
-import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, ThemeStyles, colors } from '../../ui';
-
-const native = Platform.OS !== 'web';
+import { handleDate, handleName, toman } from '../lib';
+import type { PurchaseRecord } from '../service';
+import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, ThemeStyles, colors } from '../ui';
+import { nativeDriver } from '../ui/platform';
 
 /** The cards' fade-in when they are first drawn. */
 export function useFadeIn(duration: number) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: native }).start();
+    Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: nativeDriver }).start();
   }, [opacity, duration]);
   return opacity;
 }

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { toEnglishDigits } from '../../lib';
-import { BaseStyles, BottomDialog, Busy, FaBold, TextField, colors } from '../../ui';
+import { toEnglishDigits } from '../lib';
+import { BaseStyles, BottomDialog, Busy, FaBold, TextField, colors } from '../ui';
 
 // On web a press starts 50 ms late by default, after the touch has taken the focus from the field
 // (and with it the code); react-native-web reads this prop, the native Pressable ignores it.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { BaseStyles, FaBold, colors } from '../../ui';
+import { BaseStyles, FaBold, colors } from '../ui';
 
 /** The colour of the tab in front: grey for the used coupons, green for the unused ones. */
 export function handleTabsActiveColor(currentTab: number): string {

@@ -1,4 +1,4 @@
-import { toHex, validateEmail } from '../../lib';
+import { toHex, validateEmail } from '../lib';
 
 export const texts = {
   emailEmpty: 'لطفا ایمیل را وارد نمایید!',

@@ -4,14 +4,14 @@
 
 import { useCallback, useRef, useState } from 'react';
 
-import { useService } from '../../app/ServiceContext';
-import type { Navigator } from '../../app/navigation/types';
-import { afterNextFrame } from '../../lib';
-import { readDealId } from '../../service';
-import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
-import { useAppSelector } from '../../store';
+import { useService } from '../app/ServiceContext';
+import type { Navigator } from '../app/navigation/types';
+import { afterNextFrame } from '../lib';
+import { readDealId } from '../service';
+import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
+import { useAppSelector } from '../store';
 import type { UniqueCodeDialogProps } from './UniqueCodeDialog';
-import { showBanner } from '../../app/navigation/showBanner';
+import { showBanner } from '../app/navigation/showBanner';
 
 /** The texts that differ between the lists that void coupons. */
 export interface AbrogationTexts {

@@ -4,9 +4,9 @@ import { Pressable } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, storeUser } from '../store';
-import { RecordingReporter, installReporter, silentReporter } from './reporter';
-import { scrub } from './clients';
-import type { ReportingScreen } from './screens';
+import { RecordingReporter, installReporter, silentReporter } from '../reporting/reporter';
+import { scrub } from '../reporting/clients';
+import type { ReportingScreen } from '../reporting/screens';
 import { useScreenReporting } from './useScreenReporting';
 
 function Screen({ name }: { name: ReportingScreen }) {

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 
+import { currentReporter, reportingScreens } from '../reporting';
+import type { ReportingScreen } from '../reporting';
 import { useAppSelector } from '../store';
-import { currentReporter } from './reporter';
-import { reportingScreens } from './screens';
-import type { ReportingScreen } from './screens';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
