@@ -12,7 +12,7 @@ import type { VersioningReply } from '../../service';
 import { readMerchant } from '../../storage';
 import { storeUser, useAppDispatch } from '../../store';
 import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, ThemeStyles } from '../../ui';
-import { openLink } from './openLink';
+import { openLink } from '../../ui/openLink';
 import { decideUpdate } from './versionDecision';
 import { showBanner } from '../../app/navigation/showBanner';
 
