@@ -8,6 +8,7 @@ import { Offline } from '../screens/Offline';
 import { Splash } from '../screens/Splash';
 import type { AppStore } from '../store';
 import type { ScreenName } from './navigation/types';
+import { runWhenIdle } from './whenIdle';
 
 // Screens take their own props (navigator and inputs); the registry only forwards them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -79,11 +80,17 @@ const later = (name: LazyName): AnyScreen =>
     return settled as unknown as Promise<Loaded>;
   });
 
-/** Fetches every screen's code in the background, so later screens open without a wait. */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all(
-    (Object.keys(loaders) as LazyName[]).map((name) => load(name).catch(() => null)),
-  );
+// The screens a merchant most often opens next come first: a deal from the list, the other ways
+// in from the sign-in form.
+const preloadFirst: readonly LazyName[] = ['Deal', 'MobileLogin', 'Forget', 'AbrogationMenu'];
+
+/**
+ * Fetches every screen's code in the background, one screen per idle period, so later screens
+ * open without a wait and no fetch competes with the work of the merchant's first tap.
+ */
+export function preloadScreens(): Promise<void> {
+  const rest = (Object.keys(loaders) as LazyName[]).filter((n) => !preloadFirst.includes(n));
+  return runWhenIdle([...preloadFirst, ...rest].map((name) => () => load(name).catch(() => null)));
 }
 
 const About = later('About');
