@@ -27,3 +27,6 @@ export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
 export { listRefresh, listRefreshHeight, REFRESH_LABEL } from './listRefresh';
 export type { ListRefreshOptions, ListRefreshProps } from './listRefresh';
+export { openLink } from './openLink';
+export { SendBar } from './SendBar';
+export type { SendBarProps } from './SendBar';
