@@ -18,7 +18,8 @@ export type Scenario =
   | 'long-coupons'
   | 'unused-200'
   | 'update-optional'
-  | 'update-forced';
+  | 'update-forced'
+  | 'variations';
 
 export interface Fault {
   endpoint: string;

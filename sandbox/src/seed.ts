@@ -12,6 +12,7 @@ export const SCENARIOS = [
   'unused-200',
   'update-optional',
   'update-forced',
+  'variations',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -559,10 +560,16 @@ const DEFAULT_UNUSED_PURCHASES = 7;
 
 function seedDemo(
   s: Seeder,
-  options: { extraDeals?: number; longCoupons?: boolean; unusedPurchases?: number },
+  options: {
+    extraDeals?: number;
+    longCoupons?: boolean;
+    unusedPurchases?: number;
+    unbrokenName?: boolean;
+  },
 ): void {
   const now = s.now;
   const d = demoDeals(now);
+  if (options.unbrokenName) (d.running as DealSpec).short = UNBROKEN_SHORT_NAME;
   for (const deal of Object.values(d)) s.deal(deal);
   const r = d.running as DealSpec;
   const P = {
@@ -853,7 +860,12 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'unused-200': { version: 3, minimumVersion: 1 },
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
+  variations: { version: 3, minimumVersion: 1 },
 };
+
+/** The running deal's short name in the `variations` scenario: one word too long for any line. */
+export const UNBROKEN_SHORT_NAME =
+  'پیتزایدونفرهبانوشیدنیوسیبزمینیسرخکردهدرکافهرستورانبزرگنارنجدرشمالشهرتهرانبامنظرهکوهستان';
 
 /** Replaces every seeded row with the scenario's data, dated relative to `now`, in one transaction. */
 export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): void {
@@ -869,6 +881,7 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
         extraDeals: scenario === 'many-deals' ? 143 : 0,
         longCoupons: scenario === 'long-coupons',
         unusedPurchases: scenario === 'unused-200' ? 200 : 0,
+        unbrokenName: scenario === 'variations',
       });
     }
     seedOther(s);

@@ -291,10 +291,10 @@ const cases: Case[] = [
     'failed',
   ],
   [
-    'reviews without ratingAvarage',
+    'reviews without ratingAvarage: no ratings',
     (s) => s.rateAndReviews({ token: t }),
     ok({ Rates: [] }),
-    'failed',
+    { kind: 'ok', value: { Rates: [] } },
   ],
 ];
 
