@@ -26,3 +26,5 @@ export type { StarRatingProps, StarFill } from './StarRating';
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
 export { openLink } from './openLink';
+export { SendBar } from './SendBar';
+export type { SendBarProps } from './SendBar';
