@@ -22,7 +22,8 @@ export type Scenario =
   | 'rating-example'
   | 'long-feedback'
   | 'update-optional'
-  | 'update-forced';
+  | 'update-forced'
+  | 'variations';
 
 export interface Fault {
   endpoint: string;
