@@ -52,7 +52,7 @@ function Shell() {
   return (
     <View style={styles.root}>
       <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.content}>
+        <View style={styles.content} role="main">
           <AppNavigator facade={facade} screens={screens} />
           <BannerHost facade={facade} Banner={Notification} />
         </View>

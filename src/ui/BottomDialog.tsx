@@ -53,7 +53,14 @@ export function BottomDialog({
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // On web the modal is the page's dialog element; it takes the title as its name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...(title ? ({ 'aria-label': title } as object) : null)}
+    >
       <KeyboardAvoidingView style={styles.root} behavior="height">
         {/* A pointer target only: the back key (Escape) is the keyboard's way out. */}
         <Pressable
@@ -68,9 +75,6 @@ export function BottomDialog({
         <Animated.View
           style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
           testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={title}
         >
           {children}
         </Animated.View>
