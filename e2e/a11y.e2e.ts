@@ -85,7 +85,11 @@ describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('unique-code-input').waitFor({ state: 'detached' });
     await page.getByTestId('coupon-tab-0').click();
-    await page.locator('[data-testid^="purchase-used-"]').filter({ visible: true }).first().waitFor();
+    await page
+      .locator('[data-testid^="purchase-used-"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await scan(page, 'Deal, used tab');
     await page.getByTestId('deal-fab').click();
     await page.getByTestId('deal-fab-buyers-report').waitFor();

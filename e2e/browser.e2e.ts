@@ -158,3 +158,31 @@ describe('the unique-code dialog', () => {
     await page.context().close();
   });
 });
+
+describe('a wide window', () => {
+  test('draws the app as a centred phone-width column, tab bar and dialogs inside', async () => {
+    const context = await env.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'fa-IR',
+    });
+    const page = await context.newPage();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    const inColumn = async (testID: string) => {
+      const box = await page.getByTestId(testID).filter({ visible: true }).first().boundingBox();
+      assert.ok(box, testID);
+      return { left: Math.round(box.x), right: Math.round(box.x + box.width) };
+    };
+    const column = { left: (1280 - 480) / 2, right: (1280 + 480) / 2 };
+    assert.deepEqual(await inColumn('screen-MainList'), column);
+    assert.deepEqual(await inColumn('tab-box'), column);
+    await screenshot(page, 'wide-mainlist');
+
+    await page.getByTestId('deal-open-101').click();
+    await page.locator('[data-testid^="coupon-void-"]').filter({ visible: true }).first().click();
+    await page.getByTestId('unique-code-input').waitFor();
+    assert.deepEqual(await inColumn('unique-code-dialog'), column);
+    await screenshot(page, 'wide-unique-code-dialog');
+    await context.close();
+  });
+});
