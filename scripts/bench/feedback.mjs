@@ -13,7 +13,7 @@
 // At 60 Hz a frame is 16.7 ms; ">1 step" counts frames over 25 ms, ">50ms" those over 58 ms.
 //
 //   node scripts/bench/feedback.mjs [--speed 3000] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
-import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
+import { frameStats, option, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
 const speed = option('--speed', 3000);
@@ -23,9 +23,6 @@ await prepareWebBench('scripts/bench/out/dist-voidbench');
 const { Sandbox, launchBrowser, phone } = await import('../../e2e/support.ts');
 const { signIn } = await import('../../e2e/signin-helper.ts');
 
-const VSYNC_MS = 1000 / 60;
-const OVER_LONG_MS = 50 + VSYNC_MS / 2;
-const DROPPED_MS = 1.5 * VSYNC_MS;
 const ms = (x) => `${x.toFixed(1)} ms`;
 
 // Runs in the page. `__frames(listId, selector, step)` calls `step(list, elapsed, seen)` on every
@@ -60,24 +57,6 @@ function installRecorder() {
       };
       requestAnimationFrame(onFrame);
     });
-}
-
-function frameStats(frames) {
-  const intervals = frames.map((f) => f.interval);
-  const cards = frames.map((f) => f.cards);
-  const covers = frames.map((f) => f.cover);
-  return {
-    frames: frames.length,
-    p50: percentile(intervals, 50),
-    p95: percentile(intervals, 95),
-    longest: Math.max(...intervals),
-    over50: intervals.filter((x) => x > OVER_LONG_MS).length,
-    dropped: intervals.filter((x) => x > DROPPED_MS).length,
-    cardsMax: Math.max(...cards),
-    cardsP50: percentile(cards, 50),
-    coverMin: Math.min(...covers),
-    under50: covers.filter((c) => c < 0.5).length,
-  };
 }
 
 const sandbox = await Sandbox.start();
