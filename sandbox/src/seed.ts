@@ -10,6 +10,8 @@ export const SCENARIOS = [
   'many-deals',
   'long-coupons',
   'unused-200',
+  'no-sales-today',
+  'sales-90-days',
   'rating-example',
   'long-feedback',
   'update-optional',
@@ -200,6 +202,8 @@ export interface DealSpec {
   postal?: boolean;
   disabled?: boolean;
   sheba?: string;
+  /** When the contract was concluded; null: undated. Five days before the sale by default. */
+  contractStart?: number | null;
 }
 
 export interface PurchaseSpec {
@@ -237,6 +241,8 @@ export class Seeder {
   constructor(
     readonly db: Db,
     readonly now: number,
+    /** Moves what happens "today" to the same hours of yesterday: a day without sales or voidings. */
+    private readonly quietToday = false,
   ) {
     this.stmt = {
       company: db.prepare(
@@ -278,7 +284,8 @@ export class Seeder {
   /** A time "today" that keeps its order: a fraction of the time since midnight. */
   today(fraction: number): number {
     const midnight = startOfDay(this.now);
-    return Math.round(midnight + (this.now - midnight) * fraction);
+    const at = Math.round(midnight + (this.now - midnight) * fraction);
+    return this.quietToday ? at - DAY : at;
   }
 
   company(m: MerchantSpec): void {
@@ -315,7 +322,7 @@ export class Seeder {
       c.bank,
       c.accountOwner,
       d.sheba ?? c.sheba,
-      d.start - 5 * DAY,
+      d.contractStart === undefined ? d.start - 5 * DAY : d.contractStart,
     );
     return d;
   }
@@ -562,9 +569,15 @@ export function demoDeals(now: number): Record<string, DealSpec> {
       original: 3900000,
       discounted: 2700000,
       quota: 2300000,
+      // Signed on the phone, the date never filed.
+      contractStart: null,
     },
   };
 }
+
+/** The days that the dashboard's sales per day cover, normally and in `sales-90-days`. */
+export const CHART_DAYS = 30;
+const CHART_DAYS_LONG = 90;
 
 /** Purchases of deal 101 with unused coupons in the default seed. */
 const DEFAULT_UNUSED_PURCHASES = 7;
@@ -575,6 +588,7 @@ function seedDemo(
     extraDeals?: number;
     longCoupons?: boolean;
     unusedPurchases?: number;
+    salesDays?: number;
     rates?: number[];
     /** Questions added to deal 101 and reviews added to the demo merchant. */
     longFeedback?: { questions: number; reviews: number };
@@ -815,8 +829,12 @@ function seedDemo(
     }
   }
 
+  if (options.salesDays) seedDailySales(s, options.salesDays);
+
   if (options.extraDeals) {
     const rng = new Prng(424242);
+    // A stream of its own, so the deals come out as they did before they had payment histories.
+    const payRng = new Prng(515151);
     for (let k = 0; k < options.extraDeals; k++) {
       const id = 301 + k;
       const kind = rng.pick(['running', 'running', 'closing', 'finished', 'status3'] as const);
@@ -842,7 +860,52 @@ function seedDemo(
         quota: Math.round(price * 0.85),
       });
       s.filler(deal, rng.int(0, 3), 0.5);
+      // A long company history: up to three requests a deal, oldest last; some deals have none.
+      const requests = payRng.int(0, 3);
+      for (let j = 0; j < requests; j++) {
+        const status = payRng.int(0, 5);
+        const sales = payRng.int(1, 12);
+        const at = now - (j * 20 + payRng.int(1, 15)) * DAY;
+        s.payment(deal, {
+          status,
+          sales,
+          requested: status === 2 ? sales + 1 : sales,
+          at,
+          paidAt: status === 5 ? at + 5 * DAY : undefined,
+          refCode: status >= 4 ? `TRX-${id}${j}` : undefined,
+          description: status === 2 ? 'مغایرت در تعداد کوپن‌ها.' : undefined,
+        });
+      }
     }
+  }
+}
+
+/** Deal 108: sales on each of the `days - 1` days before today, so with today's the chart has `days`. */
+function seedDailySales(s: Seeder, days: number): void {
+  const now = s.now;
+  const midnight = startOfDay(now);
+  const deal = s.deal({
+    company: 1,
+    id: 108,
+    name: 'منوی ناهار روزانه کافه رستوران نارنج',
+    short: 'ناهار روزانه نارنج',
+    start: midnight - (days + 1) * DAY,
+    end: now + 30 * DAY,
+    status: 2,
+    original: 2400000,
+    discounted: 1800000,
+    quota: 1500000,
+  });
+  const rng = s.rng(deal.id);
+  for (let k = days - 1; k >= 1; k--) {
+    // A slow start, busy weekends and one quiet stretch, so the bars differ in height.
+    const quantity = k > days - 5 ? 1 : rng.int(1, 6) * (k % 7 === 3 ? 12 : 2);
+    s.purchase({
+      deal,
+      buyer: rng.int(1, 12),
+      quantity,
+      at: midnight - k * DAY + 12 * HOUR + rng.int(0, 5) * HOUR,
+    });
   }
 }
 
@@ -905,6 +968,8 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'many-deals': { version: 3, minimumVersion: 1 },
   'long-coupons': { version: 3, minimumVersion: 1 },
   'unused-200': { version: 3, minimumVersion: 1 },
+  'no-sales-today': { version: 3, minimumVersion: 1 },
+  'sales-90-days': { version: 3, minimumVersion: 1 },
   'rating-example': { version: 3, minimumVersion: 1 },
   'long-feedback': { version: 3, minimumVersion: 1 },
   'update-optional': { version: 4, minimumVersion: 3 },
@@ -916,7 +981,7 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
   db.transaction(() => {
     for (const table of SEEDED_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare("DELETE FROM meta WHERE key <> 'schema'").run();
-    const s = new Seeder(db, now);
+    const s = new Seeder(db, now, scenario === 'no-sales-today');
     s.company(DEMO);
     s.company(OTHER);
     s.buyers();
@@ -925,6 +990,7 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
         extraDeals: scenario === 'many-deals' ? 143 : 0,
         longCoupons: scenario === 'long-coupons',
         unusedPurchases: scenario === 'unused-200' ? 200 : 0,
+        salesDays: scenario === 'sales-90-days' ? CHART_DAYS_LONG : 0,
         rates: scenario === 'rating-example' ? EXAMPLE_RATES : undefined,
         longFeedback: scenario === 'long-feedback' ? { questions: 300, reviews: 1000 } : undefined,
       });
@@ -947,5 +1013,6 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
     setMeta(db, 'seededAt', String(now));
     setMeta(db, 'version', JSON.stringify(VERSIONS[scenario]));
     setMeta(db, 'roles', JSON.stringify(s.roles));
+    setMeta(db, 'chartDays', String(scenario === 'sales-90-days' ? CHART_DAYS_LONG : CHART_DAYS));
   })();
 }

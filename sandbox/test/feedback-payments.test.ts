@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
-import { before, beforeEach, describe, it } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { AUTH, P, TestServer } from './helpers';
 
@@ -248,5 +251,51 @@ describe('payment requests', async () => {
       'content-type': 'application/x-www-form-urlencoded',
     });
     assert.equal(encoded.body.result.status, true);
+  });
+
+  it('a committed request is listed in both histories as registered, also after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-restart-'));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    const dbPath = join(dir, 'kept.db');
+    const first = await TestServer.start({ dbPath });
+    const firstToken = await first.login();
+    assert.equal((await first.form('add/105/true.json', firstToken)).body.result.status, true);
+    await first.app.close();
+
+    const second = await TestServer.start({ dbPath });
+    const t = await second.login();
+    const deal = (await second.form('dealPaymentLists/105.json', t)).body.payments;
+    assert.deepEqual(
+      deal.map((p: { status: number; sales_number: number }) => [p.status, p.sales_number]),
+      [[0, 1]],
+    );
+    const company = (await second.form('companyPaymentLists.json', t)).body.payments;
+    const group = company.find((g: { id: number }) => g.id === 105);
+    assert.deepEqual(
+      group.contract_deals.map((c: { payment_request: { id: number; status: number } }) => [
+        c.payment_request.id,
+        c.payment_request.status,
+      ]),
+      [[deal[0].id, 0]],
+    );
+    // Pending now: the next check is refused with the service's text.
+    const again = await second.form('add/105.json', t);
+    assert.equal(again.body.result.status, false);
+    assert.equal(again.body.result.message, 'درخواست پرداخت قبلی این تولوار در حال بررسی است.');
+  });
+
+  it('many deals: a company history of 150 groups, a few of them empty', async () => {
+    await s.reset('many-deals');
+    const groups = (await s.form('companyPaymentLists.json', token)).body.payments as {
+      contract_deals: { payment_request: { status: number } }[];
+    }[];
+    assert.equal(groups.length, 150);
+    const sizes = groups.map((g) => g.contract_deals.length);
+    assert.ok(sizes.filter((n) => n === 0).length >= 10, 'some groups are empty');
+    assert.ok(sizes.reduce((a, b) => a + b, 0) >= 150, 'well over a screen of requests');
+    const statuses = new Set(
+      groups.flatMap((g) => g.contract_deals.map((c) => c.payment_request.status)),
+    );
+    assert.deepEqual([...statuses].sort(), [0, 1, 2, 3, 4, 5]);
   });
 });

@@ -246,6 +246,13 @@ const cases: Case[] = [
     'failed',
   ],
   [
+    // The renewal screen shows a turned-down request as an error: the flag must reach it.
+    'reContract turned down keeps result.status',
+    (s) => s.reContract({ token: t, message: 'm' }),
+    ok({ result: { status: false, message: 'تکراری' } }),
+    { kind: 'ok', value: { result: { status: false, message: 'تکراری' } } },
+  ],
+  [
     'reContract without result.message',
     (s) => s.reContract({ token: t, message: 'm' }),
     ok({ result: {} }),
@@ -280,6 +287,24 @@ const cases: Case[] = [
     (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
     http(500, 'done'),
     { kind: 'ok', value: 'done' },
+  ],
+  [
+    'payment commit answered result.status false is refused with its message',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ result: { status: false, message: 'درخواست قبلی در حال بررسی است' } }),
+    { kind: 'refused', message: 'درخواست قبلی در حال بررسی است' },
+  ],
+  [
+    'payment commit refused without a message is unusable',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ result: { status: false } }),
+    'failed',
+  ],
+  [
+    'payment commit with result.status true',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ result: { status: true, message: 'ok' } }),
+    { kind: 'ok', value: { result: { status: true, message: 'ok' } } },
   ],
 
   // plain: a missing member read by the screen
