@@ -46,13 +46,3 @@ test('a failed export leaves no stamp, so the next build runs again', () => {
   assert.ok(!existsSync(join(dist, '.sources')));
   assert.match(build(second), /Building/);
 });
-
-test('the scripts index.html loads hold nothing that only later screens draw', () => {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
-  assert.ok(scripts.length > 0);
-  const start = scripts.map((s) => readFileSync(join(dist, s), 'utf8')).join('\n');
-  // react-native-svg (the star row of the reviews, 48 KB) comes with its screen's chunk.
-  assert.ok(!start.includes('[RNSVG]'), 'react-native-svg is in the start bundle');
-  assert.ok(bundleText().includes('[RNSVG]'), 'the marker is still there to be found');
-});

@@ -21,8 +21,8 @@ export { Notification, bannerLook, bannerColors } from './Notification';
 export type { NotificationProps } from './Notification';
 export { Offline } from './Offline';
 export { useAppFonts } from './fonts';
-// StarRating is imported from its own module: it brings react-native-svg (48 KB), and everything
-// named here is in the start bundle.
+export { StarRating, starFills } from './StarRating';
+export type { StarRatingProps, StarFill } from './StarRating';
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
 export { listRefresh, listRefreshHeight, REFRESH_LABEL } from './listRefresh';

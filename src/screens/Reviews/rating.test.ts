@@ -1,4 +1,4 @@
-import { starFills } from '../../ui/StarRating';
+import { starFills } from '../../ui';
 import { handleEmoji, handleEmojiColor, handleRating, noRating } from './rating';
 
 describe('handleRating', () => {
