@@ -317,7 +317,7 @@ const cases: Case[] = [
   ],
   // The reviews screen shows an empty list without Rates and no summary without the counts.
   [
-    'reviews without ratingAvarage',
+    'reviews without ratingAvarage: no ratings',
     (s) => s.rateAndReviews({ token: t }),
     ok({ Rates: [] }),
     { kind: 'ok', value: { Rates: [] } },
