@@ -17,10 +17,13 @@ export type Scenario =
   | 'many-deals'
   | 'long-coupons'
   | 'unused-200'
+  | 'no-sales-today'
+  | 'sales-90-days'
   | 'rating-example'
   | 'long-feedback'
   | 'update-optional'
-  | 'update-forced';
+  | 'update-forced'
+  | 'variations';
 
 export interface Fault {
   endpoint: string;
@@ -101,6 +104,11 @@ export class Sandbox {
 
   clearRequests() {
     return this.control('requests/clear', {});
+  }
+
+  /** Rows the service stored: `contractRequests`, `paymentRequests`, `answers`, `passwordResets`. */
+  records<T = Record<string, unknown>>(kind: string): Promise<T[]> {
+    return this.control(`records?kind=${encodeURIComponent(kind)}`);
   }
 
   captures(): Promise<{ path: string; body: string }[]> {
@@ -198,6 +206,11 @@ export async function phone(
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
+  // The start splash stays over the app until its first screen is up, then fades out: a picture
+  // of a running app waits for it to go. A page without scripts keeps it: that picture is of it.
+  const appRunning = () => document.getElementById('root')?.hasChildNodes() === true;
+  if (await page.evaluate(appRunning))
+    await page.getByTestId('start-splash').waitFor({ state: 'detached', timeout: 10_000 });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 

@@ -10,10 +10,13 @@ export const SCENARIOS = [
   'many-deals',
   'long-coupons',
   'unused-200',
+  'no-sales-today',
+  'sales-90-days',
   'rating-example',
   'long-feedback',
   'update-optional',
   'update-forced',
+  'variations',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -200,6 +203,8 @@ export interface DealSpec {
   postal?: boolean;
   disabled?: boolean;
   sheba?: string;
+  /** When the contract was concluded; null: undated. Five days before the sale by default. */
+  contractStart?: number | null;
 }
 
 export interface PurchaseSpec {
@@ -237,6 +242,8 @@ export class Seeder {
   constructor(
     readonly db: Db,
     readonly now: number,
+    /** Moves what happens "today" to the same hours of yesterday: a day without sales or voidings. */
+    private readonly quietToday = false,
   ) {
     this.stmt = {
       company: db.prepare(
@@ -278,7 +285,8 @@ export class Seeder {
   /** A time "today" that keeps its order: a fraction of the time since midnight. */
   today(fraction: number): number {
     const midnight = startOfDay(this.now);
-    return Math.round(midnight + (this.now - midnight) * fraction);
+    const at = Math.round(midnight + (this.now - midnight) * fraction);
+    return this.quietToday ? at - DAY : at;
   }
 
   company(m: MerchantSpec): void {
@@ -315,7 +323,7 @@ export class Seeder {
       c.bank,
       c.accountOwner,
       d.sheba ?? c.sheba,
-      d.start - 5 * DAY,
+      d.contractStart === undefined ? d.start - 5 * DAY : d.contractStart,
     );
     return d;
   }
@@ -562,9 +570,15 @@ export function demoDeals(now: number): Record<string, DealSpec> {
       original: 3900000,
       discounted: 2700000,
       quota: 2300000,
+      // Signed on the phone, the date never filed.
+      contractStart: null,
     },
   };
 }
+
+/** The days that the dashboard's sales per day cover, normally and in `sales-90-days`. */
+export const CHART_DAYS = 30;
+const CHART_DAYS_LONG = 90;
 
 /** Purchases of deal 101 with unused coupons in the default seed. */
 const DEFAULT_UNUSED_PURCHASES = 7;
@@ -575,13 +589,16 @@ function seedDemo(
     extraDeals?: number;
     longCoupons?: boolean;
     unusedPurchases?: number;
+    salesDays?: number;
     rates?: number[];
     /** Questions added to deal 101 and reviews added to the demo merchant. */
     longFeedback?: { questions: number; reviews: number };
+    unbrokenName?: boolean;
   },
 ): void {
   const now = s.now;
   const d = demoDeals(now);
+  if (options.unbrokenName) (d.running as DealSpec).short = UNBROKEN_SHORT_NAME;
   for (const deal of Object.values(d)) s.deal(deal);
   const r = d.running as DealSpec;
   const P = {
@@ -815,6 +832,8 @@ function seedDemo(
     }
   }
 
+  if (options.salesDays) seedDailySales(s, options.salesDays);
+
   if (options.extraDeals) {
     const rng = new Prng(424242);
     // A stream of its own, so the deals come out as they did before they had payment histories.
@@ -861,6 +880,35 @@ function seedDemo(
         });
       }
     }
+  }
+}
+
+/** Deal 108: sales on each of the `days - 1` days before today, so with today's the chart has `days`. */
+function seedDailySales(s: Seeder, days: number): void {
+  const now = s.now;
+  const midnight = startOfDay(now);
+  const deal = s.deal({
+    company: 1,
+    id: 108,
+    name: 'منوی ناهار روزانه کافه رستوران نارنج',
+    short: 'ناهار روزانه نارنج',
+    start: midnight - (days + 1) * DAY,
+    end: now + 30 * DAY,
+    status: 2,
+    original: 2400000,
+    discounted: 1800000,
+    quota: 1500000,
+  });
+  const rng = s.rng(deal.id);
+  for (let k = days - 1; k >= 1; k--) {
+    // A slow start, busy weekends and one quiet stretch, so the bars differ in height.
+    const quantity = k > days - 5 ? 1 : rng.int(1, 6) * (k % 7 === 3 ? 12 : 2);
+    s.purchase({
+      deal,
+      buyer: rng.int(1, 12),
+      quantity,
+      at: midnight - k * DAY + 12 * HOUR + rng.int(0, 5) * HOUR,
+    });
   }
 }
 
@@ -923,18 +971,25 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'many-deals': { version: 3, minimumVersion: 1 },
   'long-coupons': { version: 3, minimumVersion: 1 },
   'unused-200': { version: 3, minimumVersion: 1 },
+  'no-sales-today': { version: 3, minimumVersion: 1 },
+  'sales-90-days': { version: 3, minimumVersion: 1 },
   'rating-example': { version: 3, minimumVersion: 1 },
   'long-feedback': { version: 3, minimumVersion: 1 },
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
+  variations: { version: 3, minimumVersion: 1 },
 };
+
+/** The running deal's short name in the `variations` scenario: one word too long for any line. */
+export const UNBROKEN_SHORT_NAME =
+  'پیتزایدونفرهبانوشیدنیوسیبزمینیسرخکردهدرکافهرستورانبزرگنارنجدرشمالشهرتهرانبامنظرهکوهستان';
 
 /** Replaces every seeded row with the scenario's data, dated relative to `now`, in one transaction. */
 export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): void {
   db.transaction(() => {
     for (const table of SEEDED_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare("DELETE FROM meta WHERE key <> 'schema'").run();
-    const s = new Seeder(db, now);
+    const s = new Seeder(db, now, scenario === 'no-sales-today');
     s.company(DEMO);
     s.company(OTHER);
     s.buyers();
@@ -943,8 +998,10 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
         extraDeals: scenario === 'many-deals' ? 143 : 0,
         longCoupons: scenario === 'long-coupons',
         unusedPurchases: scenario === 'unused-200' ? 200 : 0,
+        salesDays: scenario === 'sales-90-days' ? CHART_DAYS_LONG : 0,
         rates: scenario === 'rating-example' ? EXAMPLE_RATES : undefined,
         longFeedback: scenario === 'long-feedback' ? { questions: 300, reviews: 1000 } : undefined,
+        unbrokenName: scenario === 'variations',
       });
     }
     seedOther(s);
@@ -965,5 +1022,6 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
     setMeta(db, 'seededAt', String(now));
     setMeta(db, 'version', JSON.stringify(VERSIONS[scenario]));
     setMeta(db, 'roles', JSON.stringify(s.roles));
+    setMeta(db, 'chartDays', String(scenario === 'sales-90-days' ? CHART_DAYS_LONG : CHART_DAYS));
   })();
 }

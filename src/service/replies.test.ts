@@ -246,6 +246,13 @@ const cases: Case[] = [
     'failed',
   ],
   [
+    // The renewal screen shows a turned-down request as an error: the flag must reach it.
+    'reContract turned down keeps result.status',
+    (s) => s.reContract({ token: t, message: 'm' }),
+    ok({ result: { status: false, message: 'تکراری' } }),
+    { kind: 'ok', value: { result: { status: false, message: 'تکراری' } } },
+  ],
+  [
     'reContract without result.message',
     (s) => s.reContract({ token: t, message: 'm' }),
     ok({ result: {} }),
@@ -310,7 +317,7 @@ const cases: Case[] = [
   ],
   // The reviews screen shows an empty list without Rates and no summary without the counts.
   [
-    'reviews without ratingAvarage',
+    'reviews without ratingAvarage: no ratings',
     (s) => s.rateAndReviews({ token: t }),
     ok({ Rates: [] }),
     { kind: 'ok', value: { Rates: [] } },

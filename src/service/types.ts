@@ -148,11 +148,12 @@ export interface PaymentRecord {
 /** 1 versioning. */
 export interface VersioningReply {
   updateAndroid: {
-    version: number;
-    minimumVersion: number;
-    title: string;
-    description: string;
-    link: string;
+    /** A number or a text of digits; anything else counts as no newer version. */
+    version?: unknown;
+    minimumVersion?: unknown;
+    title?: string | null;
+    description?: string | null;
+    link?: string | null;
   };
 }
 
@@ -289,9 +290,12 @@ export interface SearchByCouponCodeReply {
   DealUsers?: BuyerRecord;
 }
 
-/** 15 reContract: `result.message` is shown in a success banner. */
+/**
+ * 15 reContract: `result.message` is shown in a success banner, or in an error banner when
+ * `result.status` is false (the service turned the request down).
+ */
 export interface ReContractReply {
-  result: { message: string; [member: string]: unknown };
+  result: { message: string; status?: unknown; [member: string]: unknown };
 }
 
 /** 16 getComments. */
@@ -324,8 +328,10 @@ export interface ReviewEntry {
   [member: string]: unknown;
 }
 export interface RateAndReviewsReply {
-  Rates?: ReviewEntry[];
-  ratingAvarage?: number[];
+  /** Absent or null: no reviews. */
+  Rates?: ReviewEntry[] | null;
+  /** Absent or null: no ratings. */
+  ratingAvarage?: number[] | null;
 }
 
 /** 19 add/<deal>.json: the first call reads `result`, the second `deal` (absent = check it). */
@@ -451,7 +457,7 @@ export interface Service {
     page: number;
     limit: number;
   }): Promise<Result<UserCouponsReply>>;
-  /** 15 reContract: leave `deal_id` out (undefined) for a cooperation request; never refused. */
+  /** 15 reContract: leave `deal_id` out (undefined) for a cooperation request; see the reply type. */
   reContract(f: {
     token: string;
     message: string;

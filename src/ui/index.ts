@@ -25,3 +25,6 @@ export { StarRating, starFills } from './StarRating';
 export type { StarRatingProps, StarFill } from './StarRating';
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
+export { openLink } from './openLink';
+export { SendBar } from './SendBar';
+export type { SendBarProps } from './SendBar';
