@@ -1,15 +1,10 @@
-// Frame recording shared by the list benchmarks. Timed inside the page with requestAnimationFrame
-// (the interval between two callbacks is one frame). At 60 Hz intervals come in steps of 16.7 ms:
-// a frame that took three steps measures 50.0 ms, give or take a tenth, and is not counted as over
-// 50 ms; from four steps (66.7 ms) it is. ">1 step" counts every frame that missed at least one
-// step (over 25 ms).
-import { percentile } from './harness.mjs';
-
-const LONG_FRAME_MS = 50;
-const VSYNC_MS = 1000 / 60;
-// Three steps measure 50.0 ms ± 0.1: count as over 50 ms only what took more than three.
-const OVER_LONG_MS = LONG_FRAME_MS + VSYNC_MS / 2;
-const DROPPED_MS = 1.5 * VSYNC_MS;
+// Frame recording shared by the scrolling-list benchmarks. Timed inside the page with
+// requestAnimationFrame (the interval between two callbacks is one frame). At 60 Hz intervals come
+// in steps of 16.7 ms: a frame that took three steps measures 50.0 ms, give or take a tenth, and is
+// not counted as over 50 ms; from four steps (66.7 ms) it is. ">1 step" counts every frame that
+// missed at least one step (over 25 ms). The figures over the frames are `frameStats` of the
+// harness.
+export { frameStats } from './harness.mjs';
 
 export const ms = (x) => `${x.toFixed(1)} ms`;
 
@@ -53,23 +48,6 @@ export function installRecorder({ listId, cardPrefix, cardPattern }) {
       };
       requestAnimationFrame(onFrame);
     });
-}
-
-export function frameStats(frames) {
-  const intervals = frames.map((f) => f.interval);
-  const cards = frames.map((f) => f.cards);
-  return {
-    frames: frames.length,
-    p50: percentile(intervals, 50),
-    p95: percentile(intervals, 95),
-    longest: Math.max(...intervals),
-    over50: intervals.filter((x) => x > OVER_LONG_MS).length,
-    dropped: intervals.filter((x) => x > DROPPED_MS).length,
-    cardsMax: Math.max(...cards),
-    cardsP50: percentile(cards, 50),
-    coverMin: Math.min(...frames.map((f) => f.cover)),
-    under50: frames.filter((f) => f.cover < 0.5).length,
-  };
 }
 
 export const tableHead =
