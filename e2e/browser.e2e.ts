@@ -186,3 +186,31 @@ describe('a wide window', () => {
     await context.close();
   });
 });
+
+describe('the app shell', () => {
+  test("a reload without a connection opens the app's own Offline screen; the API is never kept", async () => {
+    const { page, context } = await phone(env.browser);
+    await page.goto(env.sandbox.url);
+    await page.getByTestId('login-email').waitFor(timeout);
+    assert.equal(
+      await page.evaluate(() =>
+        document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      ),
+      '/manifest.webmanifest',
+    );
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, timeout);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('offline').waitFor(timeout);
+    await screenshot(page, 'browser-offline-reload');
+
+    // Back online, the retry asks the service itself.
+    await env.sandbox.clearRequests();
+    await context.setOffline(false);
+    await page.getByText('تلاش مجدد', { exact: true }).click();
+    await page.getByTestId('login-email').waitFor(timeout);
+    assert.equal((await env.sandbox.requests('mobapp2/newMerchants/versioning')).length, 1);
+    await context.close();
+  });
+});
