@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { banner } from './fixtures/journeys';
+import { voidOnUnusedTab } from './fixtures/journeys';
 import { demo, journeyEnv, phone, screenshot } from './support';
 
 const env = journeyEnv();
@@ -54,12 +54,7 @@ test('sign-in, the deal list, a deal and a voiding on it', async () => {
   await shown(page, 'purchase-unused-1006');
   await screenshot(page, 'variations-deal');
 
-  await page.getByTestId(`coupon-void-${coupon.publicCode}`).click();
-  const input = page.getByTestId('unique-code-input');
-  await input.fill(coupon.uniqueCode);
-  await input.press('Enter');
-  await banner(page, 'success', 'ابطال کوپن انجام شد!');
-  await page.getByTestId(`used-unique-${coupon.publicCode}`).filter({ visible: true }).waitFor();
+  await voidOnUnusedTab(page, coupon);
   assert.equal(await page.getByTestId('screen-Deal').count(), 2);
   assert.equal(
     (await env.sandbox.coupons(101)).find((c) => c.publicCode === coupon.publicCode)?.used,
