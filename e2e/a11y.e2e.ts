@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { timeout } from './fixtures/journeys';
 import { signIn } from './signin-helper';
-import { artifacts, journeyEnv, phone } from './support';
+import { artifacts, journeyEnv, phone, screenshot } from './support';
 
 const env = journeyEnv();
 
@@ -29,6 +29,7 @@ async function scan(page: Page, state: string): Promise<void> {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
+  await screenshot(page, `axe-${state.replace(/[^A-Za-z]+/g, '-').toLowerCase()}`);
   const result = await new AxeBuilder({ page }).analyze();
   for (const v of result.violations) {
     findings.push({

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { handleDate, handleName, toman } from '../lib';
+import { handleDate, handleName, isolateLatinRuns, toman } from '../lib';
 import type { PurchaseRecord } from '../service';
 import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, ThemeStyles, colors } from '../ui';
 import { nativeDriver } from '../ui/platform';
@@ -17,7 +17,7 @@ export function useFadeIn(duration: number) {
 
 function buyerName(purchase: PurchaseRecord): string {
   const c = purchase.customer ?? {};
-  return handleName(c.firstName, c.lastName, c.email, c.guest);
+  return isolateLatinRuns(handleName(c.firstName, c.lastName, c.email, c.guest));
 }
 
 function CardHead({

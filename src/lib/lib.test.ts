@@ -3,6 +3,7 @@ import {
   groupDigits,
   handleDate,
   handleName,
+  isolateLatinRuns,
   relativeTimeFa,
   toEnglishDigits,
   toHex,
@@ -119,4 +120,20 @@ describe('relativeTimeFa', () => {
     [10_000, 'تا چند ثانیه دیگر'],
     [0, 'تا چند ثانیه دیگر'],
   ])('%d ms → %s', (ms, expected) => expect(relativeTimeFa(at(ms), now)).toBe(expected));
+});
+
+describe('isolateLatinRuns', () => {
+  const I = (run: string) => `\u2066${run}\u2069`;
+  it.each([
+    [
+      'a guest e-mail in parentheses',
+      'کاربر مهمان (a.b+c@mail.co)',
+      `کاربر مهمان (${I('a.b+c@mail.co')})`,
+    ],
+    ['two runs', 'کد AB12 و x@y.z', `کد ${I('AB12')} و ${I('x@y.z')}`],
+    ['numbers and amounts stay', 'مبلغ کل: 580,000 تومان', 'مبلغ کل: 580,000 تومان'],
+    ['Latin throughout stays', 'No name or email', 'No name or email'],
+    ['an address alone stays', 'shop@tolvar.test', 'shop@tolvar.test'],
+    ['empty', '', ''],
+  ])('%s', (_name, text, expected) => expect(isolateLatinRuns(text)).toBe(expected));
 });

@@ -31,3 +31,20 @@ export function handleName(
   if (!firstName || !lastName) return mail;
   return `${firstName} ${lastName}`;
 }
+
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * Sets each embedded Latin run (an e-mail address, a code with letters) apart for the bidi
+ * algorithm, so that in a Persian line it keeps its own order and never reorders the punctuation
+ * around it: "کاربر مهمان (a@b.co)" wraps with its parentheses where they belong. Runs without
+ * a Latin letter (numbers, amounts) are left alone; text that is Latin throughout is returned as it is.
+ */
+export function isolateLatinRuns(text: string): string {
+  if (!/[\u0600-\u06ff]/.test(text)) return text;
+  return text.replace(
+    /[A-Za-z0-9._%+-]*[A-Za-z@][A-Za-z0-9@._%+-]*/g,
+    (run) => `${LEFT_TO_RIGHT_ISOLATE}${run}${POP_DIRECTIONAL_ISOLATE}`,
+  );
+}

@@ -28,6 +28,7 @@ export type { StarRatingProps, StarFill } from './StarRating';
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
 export { useColumnWidth, webColumnWidth } from './column';
+export { TabPage } from './TabPage';
 export { listRefresh, listRefreshHeight, REFRESH_LABEL } from './listRefresh';
 export type { ListRefreshOptions, ListRefreshProps } from './listRefresh';
 export { openLink } from './openLink';

@@ -55,7 +55,7 @@ describe('AbrogationHistory', () => {
     expect(first.getByText('کد عمومی: 1001')).toBeTruthy();
     const second = within(screen.getByTestId('abrogation-history-2'));
     expect(second.getByText('مبلغ کل: 150,000 تومان')).toBeTruthy();
-    expect(second.getByText('کاربر مهمان (g@x.test)')).toBeTruthy();
+    expect(second.getByText('کاربر مهمان (\u2066g@x.test\u2069)')).toBeTruthy();
     expect(second.getByText('این دیل کوپنی ندارد!')).toBeTruthy();
     expect(second.getByText('0')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
-import { handleDate, handleName, toman } from '../../lib';
+import { handleDate, handleName, isolateLatinRuns, toman } from '../../lib';
 import type { PurchaseRecord } from '../../service';
 import { useAppSelector } from '../../store';
 import {
@@ -102,7 +102,9 @@ function HistoryCard({ purchase }: { purchase: PurchaseRecord }) {
       </FaBoldMulti>
       <Fa size={13} style={[BaseStyles.grayMid, styles.line]}>
         {'نام خریدار: '}
-        <FaBold size={13}>{handleName(c.firstName, c.lastName, c.email, c.guest)}</FaBold>
+        <FaBold size={13}>
+          {isolateLatinRuns(handleName(c.firstName, c.lastName, c.email, c.guest))}
+        </FaBold>
       </Fa>
       <View style={[BaseStyles.rtl, styles.line, styles.between]}>
         <Fa size={12} style={BaseStyles.grayMid}>

@@ -52,7 +52,7 @@ describe('AbrogationResult', () => {
   it('shows the buyer, the counts and the looked-up coupon highlighted', () => {
     setup([]);
     expect(screen.getByTestId('abrogation-result-customer')).toHaveTextContent(
-      'نام خریدار: کاربر مهمان (guest@x.test)',
+      'نام خریدار: کاربر مهمان (\u2066guest@x.test\u2069)',
     );
     expect(remaining()).toHaveTextContent('3');
     expect(screen.getByTestId('abrogation-result-quantity')).toHaveTextContent('3');

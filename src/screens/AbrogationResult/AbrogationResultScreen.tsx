@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
-import { handleDate, handleName, toEnglishDigits } from '../../lib';
+import { handleDate, handleName, isolateLatinRuns, toEnglishDigits } from '../../lib';
 import { useScreenReporting } from '../../app/useScreenReporting';
 import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
 import { useAppSelector } from '../../store';
@@ -93,7 +93,9 @@ export function AbrogationResultScreen({
               <Fa size={13} style={BaseStyles.grayMid}>
                 {'نام خریدار: '}
               </Fa>
-              {handleName(customer.firstName, customer.lastName, customer.email, customer.guest)}
+              {isolateLatinRuns(
+                handleName(customer.firstName, customer.lastName, customer.email, customer.guest),
+              )}
             </Fa>
             <Fa size={13} style={[BaseStyles.grayMid, styles.headLine]}>
               {'تاریخ خرید: '}

@@ -10,7 +10,7 @@ import { useScreenReporting } from '../../app/useScreenReporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { useBackOnTop } from '../../app/navigation/ScreenContext';
-import { BaseStyles, PageHeader, colors, useColumnWidth } from '../../ui';
+import { BaseStyles, PageHeader, TabPage, colors, useColumnWidth } from '../../ui';
 import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import { ActionButton } from './ActionButton';
@@ -160,12 +160,15 @@ export function Deal(props: DealProps) {
   const activeColor = handleTabsActiveColor(currentTab);
 
   // Both tabs are drawn with the screen on every draw (their reporting counts each draw).
-  const renderScene = ({ route }: SceneRendererProps & { route: Route }) =>
-    route.key === 'used' ? (
-      <UsedCouponsTab dealId={dealId} navigator={navigator} />
-    ) : (
-      <UnusedCouponsTab dealId={dealId} navigator={navigator} />
-    );
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
+    <TabPage active={route.key === routes[currentTab]!.key}>
+      {route.key === 'used' ? (
+        <UsedCouponsTab dealId={dealId} navigator={navigator} />
+      ) : (
+        <UnusedCouponsTab dealId={dealId} navigator={navigator} />
+      )}
+    </TabPage>
+  );
 
   return (
     <View style={styles.root} testID="screen-Deal">

@@ -101,6 +101,9 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
       <Pressable
         onPress={open}
         style={({ pressed }) => [styles.dates, pressed ? styles.held : null]}
+        // The picture above is the keyboard's and the screen reader's way into the deal.
+        accessible={false}
+        focusable={false}
         testID={`deal-dates-${deal.id}`}
       >
         <View style={styles.dateColumn}>

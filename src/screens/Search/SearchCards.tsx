@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { handleDate, handleName, toman } from '../../lib';
+import { handleDate, handleName, isolateLatinRuns, toman } from '../../lib';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, ThemeStyles, colors } from '../../ui';
 import { purchaseCardStyles, useFadeIn } from '../../coupons/PurchaseCards';
@@ -24,7 +24,7 @@ function Head({
         </FaBold>
       </View>
       <FaBoldMulti size={16} style={[BaseStyles.grayMid, purchaseCardStyles.name]}>
-        {handleName(c.firstName, c.lastName, c.email, c.guest)}
+        {isolateLatinRuns(handleName(c.firstName, c.lastName, c.email, c.guest))}
       </FaBoldMulti>
       <View style={styles.info}>
         <Fa size={11} style={BaseStyles.grayMid}>

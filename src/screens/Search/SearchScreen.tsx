@@ -23,6 +23,7 @@ import {
   FaBold,
   Icon,
   TextField,
+  TabPage,
   colors,
   useColumnWidth,
 } from '../../ui';
@@ -112,7 +113,11 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   );
   const renderUsed: ListRenderItem<PurchaseRecord> = ({ item }) => <VoidedCard purchase={item} />;
 
-  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
+  const renderScene = (props: SceneRendererProps & { route: Route }) => (
+    <TabPage active={props.route.key === routes[currentTab]!.key}>{renderPage(props)}</TabPage>
+  );
+
+  const renderPage = ({ route }: SceneRendererProps & { route: Route }) => {
     const remaining = route.key === 'unused';
     const list = remaining ? unused : used;
     if (loading) {
