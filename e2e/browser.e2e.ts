@@ -144,6 +144,8 @@ describe('the unique-code dialog', () => {
 
     await page.mouse.click(x, y);
     await page.getByTestId('unique-code-input').waitFor();
+    // A code field with a Persian placeholder writes right to left.
+    assert.equal(await page.getByTestId('unique-code-input').getAttribute('dir'), 'rtl');
     // The second tap lands where the button was, on the backdrop that now covers it.
     await page.mouse.click(x, y);
     // Two drawn frames: a press that closed the dialog has been drawn by then.
@@ -211,6 +213,33 @@ describe('the app shell', () => {
     await page.getByText('تلاش مجدد', { exact: true }).click();
     await page.getByTestId('login-email').waitFor(timeout);
     assert.equal((await env.sandbox.requests('mobapp2/newMerchants/versioning')).length, 1);
+    await context.close();
+  });
+});
+
+describe('the sign-in form', () => {
+  test('is a form element whose fields carry autofill hints; Enter signs in without a reload', async () => {
+    const { page, context } = await phone(env.browser);
+    await page.goto(env.sandbox.url);
+    await page.getByTestId('login-email').waitFor(timeout);
+    const fields = await page.evaluate(() =>
+      [...document.querySelectorAll('form input')].map((i) => [
+        i.getAttribute('data-testid'),
+        i.getAttribute('autocomplete'),
+        i.getAttribute('dir'),
+      ]),
+    );
+    assert.deepEqual(fields, [
+      ['login-email', 'email', 'ltr'],
+      ['login-password', 'current-password', 'ltr'],
+    ]);
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    await page.getByTestId('login-email').fill(demo.email);
+    await page.getByTestId('login-email').press('Enter');
+    await page.getByTestId('login-password').fill(demo.password);
+    await page.getByTestId('login-password').press('Enter');
+    await page.getByTestId('screen-MainList').waitFor(timeout);
+    assert.equal(await page.evaluate(() => (window as unknown as { marker?: number }).marker), 1);
     await context.close();
   });
 });

@@ -29,6 +29,7 @@ export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
 export { useColumnWidth, webColumnWidth } from './column';
 export { TabPage } from './TabPage';
+export { Form } from './Form';
 export { listRefresh, listRefreshHeight, REFRESH_LABEL } from './listRefresh';
 export type { ListRefreshOptions, ListRefreshProps } from './listRefresh';
 export { openLink } from './openLink';

@@ -13,6 +13,7 @@ import {
   FaBold,
   FaMulti,
   Icon,
+  Form,
   MainNavbar,
   TextField,
   ThemeStyles,
@@ -72,64 +73,66 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
           (برای دریافت اطلاعات ورود با کارشناس فروش خود تماس بگیرید)
         </FaMulti>
 
-        <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
-          ایمیل
-        </Fa>
-        <TextField
-          ref={emailField}
-          value={email}
-          onChangeText={(text) => setEmail(toEnglishDigits(text))}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-          style={[ThemeStyles.loginInput, formStyles.input]}
-          testID="login-email"
-          accessibilityLabel="ایمیل"
-        />
-
-        <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
-          رمز عبور
-        </Fa>
-        <View style={[BaseStyles.row, styles.passwordRow]}>
-          <Button
-            onPress={() => setVisiblePass((v) => !v)}
-            style={styles.eye}
-            testID="login-eye"
-            accessibilityLabel={visiblePass ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
-          >
-            <Icon name="eye" size={22} color={visiblePass ? '#697989' : '#ccc'} />
-          </Button>
+        <Form label="ورود به حساب کاربری">
+          <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
+            ایمیل
+          </Fa>
           <TextField
-            ref={passwordField}
-            value={password}
-            onChangeText={(text) => setPassword(toEnglishDigits(text))}
-            secureTextEntry={!visiblePass}
-            autoComplete="current-password"
-            textContentType="password"
-            autoCorrect={false}
+            ref={emailField}
+            value={email}
+            onChangeText={(text) => setEmail(toEnglishDigits(text))}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
             autoCapitalize="none"
-            returnKeyType="go"
-            onSubmitEditing={() => void fetchLogin()}
-            style={[ThemeStyles.loginInput, formStyles.input, BaseStyles.flex1]}
-            testID="login-password"
-            accessibilityLabel="رمز عبور"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            style={[ThemeStyles.loginInput, formStyles.input]}
+            testID="login-email"
+            accessibilityLabel="ایمیل"
           />
-        </View>
 
-        <SubmitButton
-          busy={loading}
-          onPress={() => void fetchLogin()}
-          label="ورود"
-          icon="login"
-          mirrorIcon
-          name="login"
-          boxStyle={styles.submitBox}
-        />
+          <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
+            رمز عبور
+          </Fa>
+          <View style={[BaseStyles.row, styles.passwordRow]}>
+            <Button
+              onPress={() => setVisiblePass((v) => !v)}
+              style={styles.eye}
+              testID="login-eye"
+              accessibilityLabel={visiblePass ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
+            >
+              <Icon name="eye" size={22} color={visiblePass ? '#697989' : '#ccc'} />
+            </Button>
+            <TextField
+              ref={passwordField}
+              value={password}
+              onChangeText={(text) => setPassword(toEnglishDigits(text))}
+              secureTextEntry={!visiblePass}
+              autoComplete="current-password"
+              textContentType="password"
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="go"
+              onSubmitEditing={() => void fetchLogin()}
+              style={[ThemeStyles.loginInput, formStyles.input, BaseStyles.flex1]}
+              testID="login-password"
+              accessibilityLabel="رمز عبور"
+            />
+          </View>
+
+          <SubmitButton
+            busy={loading}
+            onPress={() => void fetchLogin()}
+            label="ورود"
+            icon="login"
+            mirrorIcon
+            name="login"
+            boxStyle={styles.submitBox}
+          />
+        </Form>
 
         <Button
           onPress={() => navigator.push('Forget')}
