@@ -42,7 +42,7 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
  * a Latin letter (numbers, amounts) are left alone; text that is Latin throughout is returned as it is.
  */
 export function isolateLatinRuns(text: string): string {
-  if (!/[\u0600-\u06ff]/.test(text)) return text;
+  if (!/[آ-ی]/.test(text)) return text;
   return text.replace(
     /[A-Za-z0-9._%+-]*[A-Za-z@][A-Za-z0-9@._%+-]*/g,
     (run) => `${LEFT_TO_RIGHT_ISOLATE}${run}${POP_DIRECTIONAL_ISOLATE}`,
