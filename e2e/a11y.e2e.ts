@@ -29,6 +29,9 @@ async function scan(page: Page, state: string): Promise<void> {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
+  // react-native-web marks a modal as a dialog only once it is the active one: not while it is
+  // still opening, nor while one that closed fades out.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
   await screenshot(page, `axe-${state.replace(/[^A-Za-z]+/g, '-').toLowerCase()}`);
   const result = await new AxeBuilder({ page }).analyze();
   for (const v of result.violations) {
@@ -82,6 +85,7 @@ describe('accessibility', () => {
     await scan(page, 'Deal, unused tab');
     await page.locator('[data-testid^="coupon-void-"]').filter({ visible: true }).first().click();
     await page.getByTestId('unique-code-input').waitFor();
+    await page.locator('[role="dialog"][aria-label^="ابطال کد برای کوپن: "]').waitFor();
     await scan(page, 'unique-code dialog');
     await page.keyboard.press('Escape');
     await page.getByTestId('unique-code-input').waitFor({ state: 'detached' });
@@ -97,6 +101,7 @@ describe('accessibility', () => {
     await scan(page, 'Deal, action menu');
     await page.getByTestId('deal-fab-buyers-report').click();
     await page.getByTestId('export-dialog').waitFor();
+    await page.locator('[role="dialog"][aria-label="انتخاب محدوده خروجی"]').waitFor();
     await scan(page, 'export dialog');
     await page.keyboard.press('Escape');
     await page.getByTestId('export-dialog').waitFor({ state: 'detached' });
