@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -76,4 +76,14 @@ export function renderScreen(ui: ReactElement, setup: ScreenSetup = {}, options?
     options,
   );
   return { ...result, store, service, facade, backKey: () => facade.handleBackKey() };
+}
+
+/**
+ * Lets the replies a test has already given land, and the zero-delay timers they start run, inside
+ * act(): a test ends or asserts only once the screen has finished reacting to what it did.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
@@ -36,6 +35,6 @@ describe('registerScreens', () => {
     const before = seen.length;
     render(<Notification status="success" message="ok" />);
     expect(seen).toHaveLength(before);
-    expect(screen.UNSAFE_getAllByType(Text).length).toBeGreaterThan(0);
+    screen.getByText('ok');
   });
 });
