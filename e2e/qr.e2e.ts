@@ -160,3 +160,19 @@ test("the buyer's last coupon opens the deal on its voided tab", async () => {
   await screenshot(page, 'qr-none-left-deal');
   assert.equal((await sandbox.requests(VOID)).length, 1);
 });
+
+test('"اسکن دوباره" double-clicked with the code still held re-arms once: one read per refusal', async () => {
+  const { page } = await scannerWith([{ text: '12170513*33528', seconds: 30 }]);
+  await openScanner(page);
+  await page.getByTestId('qr-result').waitFor(timeout);
+  await page.getByTestId('qr-scan-again').dblclick();
+  // The voiding, the read after the re-arm (refused: voided already), then one read every 2 s.
+  const seen = await voids(5);
+  assert.equal(seen.length, 5);
+  const gaps = seen.slice(1).map((r, i) => r.at - seen[i]!.at);
+  for (const gap of gaps.slice(1)) assert.ok(gap >= 2000, `reads ${gaps.join(', ')} ms apart`);
+  assert.ok(
+    gaps.slice(1).every((gap) => gap < 4000),
+    `re-armed late: ${gaps.join(', ')} ms`,
+  );
+});

@@ -33,7 +33,10 @@ export interface RecordedRequest {
   form?: Record<string, string>;
   query?: Record<string, string>;
   at: number;
+  /** Set once the sandbox has answered. */
   handlingMs?: number;
+  /** The client had gone when the answer was ready. */
+  abandoned?: true;
 }
 
 /** A sandbox on a free loopback port with its own database, serving the exported web app. */
@@ -43,11 +46,12 @@ export class Sandbox {
     private readonly close: () => Promise<void>,
   ) {}
 
-  static async start(): Promise<Sandbox> {
+  /** `webRoot`: another exported web app than the journeys' own (relative to the project). */
+  static async start(webRoot = process.env.WEB_DIST ?? 'dist'): Promise<Sandbox> {
     const dir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
     const server = await buildServer({
       dbPath: join(dir, 'sandbox.db'),
-      webRoot: resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist'),
+      webRoot: resolve(__dirname, '..', webRoot),
       control: true,
       auth: process.env.EXPO_PUBLIC_AUTH ?? defaults.EXPO_PUBLIC_AUTH,
       logger: false,

@@ -6,6 +6,8 @@ export interface Settings {
   /** The complete value of the Authorization header of the service account. */
   auth: string;
   version: number;
+  /** A request with no complete reply within this time fails (0: no time-out). */
+  requestTimeoutMs: number;
   analyticsId: string;
   analyticsHost: string;
   crashDsn: string;
@@ -39,6 +41,10 @@ export function readSettings(extra: Partial<Record<keyof Settings, unknown>>): S
     auth: text(extra.auth),
     version:
       typeof extra.version === 'number' && Number.isFinite(extra.version) ? extra.version : 3,
+    requestTimeoutMs:
+      typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs >= 0
+        ? extra.requestTimeoutMs
+        : 30_000,
     analyticsId: text(extra.analyticsId),
     analyticsHost: fromServiceOrigin(text(extra.analyticsHost), url),
     crashDsn: fromServiceOrigin(text(extra.crashDsn), url, 'sandbox'),

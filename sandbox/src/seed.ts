@@ -108,6 +108,20 @@ const BUYERS: BuyerSpec[] = [
   { first: 'بهرام', last: 'یزدانی', email: 'bahram.yazdani@example.com', phone: '09121110018' },
 ];
 
+/**
+ * A buyer whose name and e-mail hold markup, so the buyers' report can show it stays text. Not in
+ * BUYERS: the background purchases draw their buyers from that list and keep drawing the same.
+ */
+const MARKUP_BUYER: BuyerSpec = {
+  first: '<b>نیما</b>',
+  last: '<img src=x onerror="document.title=1">',
+  email: 'nima<script>x</script>@example.com',
+  phone: '09121110019',
+};
+const MARKUP_BUYER_ID = BUYERS.length + 1;
+const buyerSpec = (id: number) =>
+  (id === MARKUP_BUYER_ID ? MARKUP_BUYER : BUYERS[id - 1]) as BuyerSpec;
+
 export const BUYER = {
   maryam: 1,
   ali: 2,
@@ -263,7 +277,7 @@ export class Seeder {
   }
 
   buyers(): void {
-    BUYERS.forEach((b, i) =>
+    [...BUYERS, MARKUP_BUYER].forEach((b, i) =>
       this.stmt.buyer.run(i + 1, b.first, b.last, b.email, b.phone, b.guest ? 1 : 0),
     );
   }
@@ -301,7 +315,7 @@ export class Seeder {
     const id = this.nextPurchase++;
     const rng = this.rng(p.deal.id);
     const a = p.address;
-    const buyer = BUYERS[p.buyer - 1] as BuyerSpec;
+    const buyer = buyerSpec(p.buyer);
     this.stmt.purchase.run(
       id,
       p.deal.id,
@@ -858,6 +872,17 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
       });
     }
     seedOther(s);
+    // Last, so that every other purchase keeps its id and codes.
+    if (scenario !== 'empty') {
+      const postal = demoDeals(now).postal as DealSpec;
+      s.roles.markupNamePurchase = s.purchase({
+        deal: postal,
+        buyer: MARKUP_BUYER_ID,
+        quantity: 1,
+        at: postal.start + 21 * DAY,
+        address: { ...(ADDRESSES[0] as (typeof ADDRESSES)[number]), viaTransaction: true },
+      });
+    }
     // Sessions of merchants that no longer exist are gone with them.
     db.prepare('DELETE FROM sessions WHERE company_id NOT IN (SELECT id FROM companies)').run();
     setMeta(db, 'scenario', scenario);

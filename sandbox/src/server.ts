@@ -270,6 +270,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     switch (fault?.mode) {
       case 'delay':
         await sleep(fault.ms);
+        // The request is still carried out, as a real service would; its answer reaches nobody.
+        if (entry && request.raw.socket?.destroyed) {
+          entry.abandoned = true;
+          entry.handlingMs = Math.round(reply.elapsedTime * 100) / 100;
+        }
         break;
       case 'noreply':
         if (entry) entry.handlingMs = reply.elapsedTime;

@@ -171,10 +171,13 @@ describe('buyer report export', async () => {
     assert.equal(r.code, 200);
     const { Deal, DealUsers } = r.body.codes;
     assert.equal(Deal.name.includes('قهوه'), true);
-    assert.equal(Deal.deal_user_count, 6);
+    assert.equal(Deal.deal_user_count, 7);
     assert.equal(Deal.is_postal, true);
     assert.equal(typeof Deal.coupon_end_date, 'string');
-    assert.equal(DealUsers.length, 6);
+    assert.equal(DealUsers.length, 7);
+    // The newest buyer's name holds markup, sent as stored: showing it safely is the app's part.
+    assert.equal(DealUsers[6].user.user_profile.first_name, '<b>نیما</b>');
+    assert.match(DealUsers[6].user.email, /<script>/);
     for (const u of DealUsers) {
       assert.equal(typeof u.user.is_fast_register, 'boolean');
       assert.equal(typeof u.user.has_complete_profile, 'boolean');
@@ -202,6 +205,18 @@ describe('buyer report export', async () => {
       window.body.codes.DealUsers.map((u: { id: number }) => u.id),
       DealUsers.slice(1, 3).map((u: { id: number }) => u.id),
     );
+  });
+
+  it('reports a deal without purchases with an empty list, and a range past the end likewise', async () => {
+    for (const [id, from, to] of [
+      [107, 1, 10],
+      [106, 8, 20],
+    ]) {
+      const r = await s.request('POST', exportUrl({ $token: token, id, from, to }));
+      assert.equal(r.code, 200);
+      assert.deepEqual(r.body.codes.DealUsers, []);
+      assert.equal(r.body.codes.Deal.deal_user_count, id === 107 ? 0 : 7);
+    }
   });
 
   it('answers bad ranges, unknown tokens and foreign deals with an error status', async () => {

@@ -8,6 +8,7 @@ import { createService } from './table';
 export const serviceClient = new ServiceClient({
   baseUrl: () => settings.url,
   auth: () => settings.auth,
+  timeoutMs: () => settings.requestTimeoutMs,
 });
 
 export const service: Service = createService(serviceClient, isOnline);

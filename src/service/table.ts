@@ -187,15 +187,52 @@ const dealDetailReply: d.Decoder<DealDetailReply> = d.object({
   }),
 });
 
+const maybeRecord = <S extends Parameters<typeof d.openObject>[0]>(shape: S) =>
+  d.optional(d.nullable(d.openObject(shape)));
+
+// The report reads every member below; the postal ones only for a postal deal, so they may be absent.
 const exportReply: d.Decoder<ExportReply> = d.object({
   codes: d.openObject({
     Deal: d.openObject({
       name: text,
-      deal_user_count: d.optional(whole),
-      coupon_end_date: d.optional(text),
-      is_postal: d.optional(flag),
+      deal_user_count: whole,
+      coupon_end_date: text,
+      is_postal: flag,
     }),
-    DealUsers: list(d.dictionary(d.unknown())),
+    DealUsers: list(
+      d.openObject({
+        user: d.openObject({
+          is_fast_register: flag,
+          has_complete_profile: flag,
+          email: maybeText,
+          user_profile: maybeRecord({
+            first_name: maybeText,
+            last_name: maybeText,
+            phone: maybeText,
+          }),
+        }),
+        quantity: whole,
+        price: amount,
+        deal_user_coupons: list(
+          d.openObject({
+            public_code: text,
+            unique_code: maybeText,
+            is_used: flag,
+            modified_fa: maybeText,
+          }),
+        ),
+        UserAddresses: maybeRecord({
+          mobile: maybeText,
+          address: maybeText,
+          zip_code: maybeText,
+          national_code: maybeText,
+        }),
+        Transactions: maybeRecord({ description: maybeText }),
+        State: maybeRecord({ name: maybeText }),
+        City: maybeRecord({ name: maybeText }),
+        created_fa: text,
+      }),
+    ),
   }),
 });
 

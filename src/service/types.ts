@@ -196,19 +196,54 @@ export interface DealDetailReply {
   deal: DealDetailRecord;
 }
 
-/** 9 export: the report's source, kept whole. */
-export interface ExportReply {
-  codes: {
-    Deal: {
-      name: string;
-      deal_user_count?: number;
-      coupon_end_date?: string;
-      is_postal?: boolean;
-      [member: string]: unknown;
-    };
-    DealUsers: Array<Record<string, unknown>>;
-    [member: string]: unknown;
+/** One coupon of a buyer in the export; `unique_code` and `modified_fa` mean something once used. */
+export interface ExportCoupon {
+  public_code: string;
+  unique_code?: string | null;
+  is_used: boolean;
+  modified_fa?: string | null;
+}
+
+/** One purchase of the export, with its buyer, coupons and (postal deals) delivery address. */
+export interface ExportDealUser {
+  user: {
+    is_fast_register: boolean;
+    has_complete_profile: boolean;
+    email?: string | null;
+    user_profile?: {
+      first_name?: string | null;
+      last_name?: string | null;
+      phone?: string | null;
+    } | null;
   };
+  quantity: number;
+  price: Amount;
+  deal_user_coupons: ExportCoupon[];
+  UserAddresses?: {
+    mobile?: string | null;
+    address?: string | null;
+    zip_code?: string | null;
+    national_code?: string | null;
+  } | null;
+  Transactions?: { description?: string | null } | null;
+  State?: { name?: string | null } | null;
+  City?: { name?: string | null } | null;
+  created_fa: string;
+}
+
+export interface ExportCodes {
+  Deal: {
+    name: string;
+    deal_user_count: number;
+    coupon_end_date: string;
+    is_postal: boolean;
+  };
+  DealUsers: ExportDealUser[];
+}
+
+/** 9 export: the buyers' report source. */
+export interface ExportReply {
+  codes: ExportCodes;
 }
 
 /** 10 getUserCoupons / searchUserCoupons, 14 usedCouponCodeHistory. Refusal "Not Found" = nothing. */

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackKeyOverlay } from '../../ui';
 import type { IconName } from '../../ui';
-import { BaseStyles, FaBold, Icon, colors } from '../../ui';
+import { BaseStyles, Busy, FaBold, Icon, colors } from '../../ui';
 import { nativeDriver } from '../../ui/platform';
 
 export interface SubAction {
@@ -18,7 +18,14 @@ export interface SubAction {
  * sub-actions above itself, the first nearest; a sub-action, the dimmed backdrop, the button or
  * the back key closes it.
  */
-export function ActionButton({ actions }: { actions: readonly SubAction[] }) {
+export function ActionButton({
+  actions,
+  busy = false,
+}: {
+  actions: readonly SubAction[];
+  /** Work started from a sub-action runs: a busy indicator stands in the closed button. */
+  busy?: boolean;
+}) {
   const [open, setOpen] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
 
@@ -78,7 +85,9 @@ export function ActionButton({ actions }: { actions: readonly SubAction[] }) {
           accessibilityState={{ expanded: open }}
         >
           <Animated.View style={{ transform: [{ rotate }] }}>
-            {open ? (
+            {busy && !open ? (
+              <Busy color={colors.white} testID="deal-fab-busy" />
+            ) : open ? (
               <Icon name="close" size={20} color={colors.white} />
             ) : (
               <Icon name="menu" size={23} color={colors.white} />

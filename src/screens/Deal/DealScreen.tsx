@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
@@ -10,8 +10,11 @@ import { useScreenReporting } from '../../app/useScreenReporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppSelector } from '../../store';
 import { BaseStyles, PageHeader, colors } from '../../ui';
+import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
+import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import { ActionButton } from './ActionButton';
 import type { SubAction } from './ActionButton';
+import { ExportDialog } from './ExportDialog';
 import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
 import { UnusedCouponsTab } from './UnusedCouponsTab';
 import { UsedCouponsTab } from './UsedCouponsTab';
@@ -44,6 +47,11 @@ export function Deal(props: DealProps) {
 
   const [deal, setDeal] = useState<DealDetail>(() => ({ deal_short_name: dealName }));
   const [currentTab, setCurrentTab] = useState(abrogation ? 0 : 1);
+  const [from, setFrom] = useState('1');
+  const [to, setTo] = useState('10');
+  const [showModal, setShowModal] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  const exportRunning = useRef(false);
 
   const errorNotification = useCallback(
     (message: string) => showBanner(navigator, 'error', message, 1),
@@ -71,6 +79,30 @@ export function Deal(props: DealProps) {
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The range goes out as typed; the service answers what it makes of it. A failure of the request,
+  // of the fonts or of the PDF shows nothing, and always ends the busy state.
+  const handleExport = useCallback(async () => {
+    setShowModal(false);
+    if (exportRunning.current) return;
+    exportRunning.current = true;
+    setExporting(true);
+    try {
+      const reply = await service.exportReport({ $token: token ?? '', id: dealId, from, to });
+      if (reply.kind !== 'ok') return;
+      const fonts = await loadReportFonts();
+      const { codes } = reply.value;
+      await deliverReport({
+        html: buildBuyersReport(codes, fonts ?? undefined),
+        landscape: isLandscapeReport(codes),
+      });
+    } catch {
+      // Nothing to tell beyond what the platform showed.
+    } finally {
+      exportRunning.current = false;
+      setExporting(false);
+    }
+  }, [dealId, from, service, to, token]);
 
   // The actions name the deal by this screen's own input: until the detail arrives the deal slice
   // may still hold the deal opened before.
@@ -105,6 +137,12 @@ export function Deal(props: DealProps) {
         title: 'مشاهده قرارداد',
         icon: 'contract',
         onPress: () => navigator.push('Contract'),
+      },
+      {
+        key: 'buyers-report',
+        title: 'گزارش خریداران',
+        icon: 'pdf',
+        onPress: () => setShowModal(true),
       },
     ],
     [dealId, navigator],
@@ -153,7 +191,16 @@ export function Deal(props: DealProps) {
         )}
         style={styles.tabs}
       />
-      <ActionButton actions={actions} />
+      <ActionButton actions={actions} busy={exporting} />
+      <ExportDialog
+        visible={showModal}
+        from={from}
+        to={to}
+        onChangeFrom={setFrom}
+        onChangeTo={setTo}
+        onSubmit={() => void handleExport()}
+        onClose={() => setShowModal(false)}
+      />
     </View>
   );
 }
