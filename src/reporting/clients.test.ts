@@ -17,6 +17,7 @@ const settings = (over: Partial<Settings> = {}): Settings => ({
   url: 'http://127.0.0.1/api/',
   auth: 'Basic c2VjcmV0',
   version: 3,
+  requestTimeoutMs: 30_000,
   analyticsId: '',
   analyticsHost: '',
   crashDsn: '',
