@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
+import { aMerchant, fakeNavigator, renderScreen, settle } from '../../../test/render';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import type { ExportReply, Result, Service } from '../../service';
 import { Deal } from './DealScreen';
@@ -43,7 +43,7 @@ async function renderDeal(exportReport: Service['exportReport']) {
     },
   });
   // The tabs' first pages and the detail arrive before the test goes on.
-  await act(async () => {});
+  await settle();
   return { ...view, navigator };
 }
 
@@ -63,7 +63,7 @@ describe('Deal: the buyers report', () => {
     const { navigator } = await renderDeal(exportReport);
     expect(screen.queryByTestId('export-dialog')).toBeNull();
     openDialog();
-    expect(screen.getByText('انتخاب محدوده خروجی')).toBeTruthy();
+    screen.getByText('انتخاب محدوده خروجی');
     expect(screen.getByTestId('export-from').props).toMatchObject({
       value: '1',
       maxLength: 4,
@@ -108,7 +108,7 @@ describe('Deal: the buyers report', () => {
     const { navigator } = await renderDeal(exportReport);
     openDialog();
     fireEvent.press(screen.getByTestId('export-submit'));
-    expect(screen.getByTestId('deal-fab-busy')).toBeTruthy();
+    screen.getByTestId('deal-fab-busy');
     await act(async () => answer.resolve(result));
     await waitFor(() => expect(screen.queryByTestId('deal-fab-busy')).toBeNull());
     expect(navigator.showInAppNotification).not.toHaveBeenCalled();
