@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { banner, toPersian } from './fixtures/journeys';
-import { journeyEnv, phone, screenshot } from './support';
+import { afterFrames, journeyEnv, phone, screenshot, still } from './support';
 import type { CouponFact } from './support';
 
 const env = journeyEnv();
@@ -44,7 +44,7 @@ describe('voiding from the unused coupons tab', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'unique-code-input',
     );
-    await page.waitForTimeout(400); // the dialog's slide
+    await still(page); // the dialog's slide
     await screenshot(page, 'voiding-dialog');
 
     await input.press('Enter');
@@ -100,7 +100,7 @@ describe('voiding from the unused coupons tab', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="screen-Deal"]').length === 1,
     );
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     assert.equal(await page.locator('[data-testid^="purchase-"]').count(), 0);
     assert.equal(await page.getByText('هیچ کوپنی وجود ندارد!').count(), 0);
     assert.equal(await page.getByTestId('unique-code-input').count(), 0);
