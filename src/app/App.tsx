@@ -32,7 +32,8 @@ function Shell() {
   const insets = useSafeAreaInsets();
   const { exited } = useSyncExternalStore(facade.subscribe, facade.getState);
 
-  // Registered after the navigation container's own listener, so ours is asked first and decides.
+  // The app's one listener of the hardware back key (Escape and the browser's Back on web): the
+  // facade decides what a press does.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
 
   // Once the first screen is up, fetch the code of the others while the merchant reads it.
