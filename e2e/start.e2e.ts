@@ -30,6 +30,25 @@ async function open(): Promise<Page> {
 }
 
 describe('start', () => {
+  test('the page draws the logo before any script runs, and keeps it until the first screen replaces it', async () => {
+    const { page: noScripts } = await phone(env.browser);
+    await noScripts.route('**/*.js', (route) => route.abort());
+    await noScripts.goto(env.sandbox.url);
+    await noScripts.getByTestId('start-splash').locator('svg').waitFor({ state: 'visible' });
+    await screenshot(noScripts, 'start-splash-before-scripts');
+    await noScripts.context().close();
+
+    // Splash works on a blank page: while it waits for the version, the logo stays over it.
+    await env.sandbox.fault({ endpoint: VERSIONING, mode: 'delay', ms: 1500, count: 1 });
+    const page = await open();
+    await page.getByTestId('splash').waitFor({ state: 'attached', ...timeout });
+    assert.ok(await page.getByTestId('start-splash').locator('svg').isVisible());
+    await page.getByTestId('login-submit').waitFor(timeout);
+    await page.getByTestId('start-splash').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('login-submit').isVisible());
+    await page.context().close();
+  });
+
   test('opens on Splash, which checks the version and sends a new merchant to Login', async () => {
     const page = await open();
     await page.getByTestId('login-submit').waitFor(timeout);

@@ -17,6 +17,10 @@ export type Scenario =
   | 'many-deals'
   | 'long-coupons'
   | 'unused-200'
+  | 'no-sales-today'
+  | 'sales-90-days'
+  | 'rating-example'
+  | 'long-feedback'
   | 'update-optional'
   | 'update-forced';
 
@@ -101,8 +105,18 @@ export class Sandbox {
     return this.control('requests/clear', {});
   }
 
+  /** Rows the service stored: `contractRequests`, `paymentRequests`, `answers`, `passwordResets`. */
+  records<T = Record<string, unknown>>(kind: string): Promise<T[]> {
+    return this.control(`records?kind=${encodeURIComponent(kind)}`);
+  }
+
   captures(): Promise<{ path: string; body: string }[]> {
     return this.control('captures');
+  }
+
+  /** The seed's facts of SEED.md (`questions` holds the named questions' ids). */
+  fixtures<T = Record<string, unknown>>(): Promise<T> {
+    return this.control('fixtures');
   }
 
   /** The seed's coupons of one deal, with their codes and whether they are used. */
@@ -191,6 +205,11 @@ export async function phone(
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
+  // The start splash stays over the app until its first screen is up, then fades out: a picture
+  // of a running app waits for it to go. A page without scripts keeps it: that picture is of it.
+  const appRunning = () => document.getElementById('root')?.hasChildNodes() === true;
+  if (await page.evaluate(appRunning))
+    await page.getByTestId('start-splash').waitFor({ state: 'detached', timeout: 10_000 });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 

@@ -1,5 +1,5 @@
 // Exports the web app into dist/ unless dist/ was built from the same sources.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,6 +7,9 @@ import { join } from 'node:path';
 const inputs = [
   'src',
   'assets',
+  'public',
+  'scripts/fonts',
+  'scripts/web',
   'config',
   'index.ts',
   'app.config.ts',
@@ -39,6 +42,8 @@ export function buildWeb({
   force = false,
   command = `npx expo export -p web --output-dir ${webDist}`,
 } = {}) {
+  // The fonts are cut first: the faces it writes are inputs of the build.
+  execFileSync(process.execPath, ['scripts/fonts/subset.mjs'], { stdio: 'ignore' });
   const hash = createHash('sha256');
   for (const input of inputs) walk(input, hash);
   for (const [k, v] of Object.entries(process.env))
@@ -55,6 +60,9 @@ export function buildWeb({
   execSync(command, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  execFileSync(process.execPath, ['scripts/web/shell.mjs', webDist], {
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   writeFileSync(stamp, digest);
 }

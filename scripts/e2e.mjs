@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-import { findChromium } from './chromium.mjs';
+import { ensurePoppler, findChromium } from './chromium.mjs';
 
 // The journeys run with reporting on, sent to the capture sink of the sandbox that serves the page,
 // so that they can read what left in a report. Their build has its own folder: the demo's stays.
@@ -14,6 +14,7 @@ process.env.EXPO_PUBLIC_ANALYTICS_HOST ??= '/__capture';
 const { buildWeb } = await import('./build-web.mjs');
 
 const chromium = findChromium({ install: true });
+ensurePoppler();
 buildWeb();
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.e2e.ts'))

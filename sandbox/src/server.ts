@@ -94,6 +94,37 @@ function readInput(endpoint: Endpoint, request: FastifyRequest): Input {
   }
 }
 
+interface Encoding {
+  name: 'br' | 'gzip';
+  suffix: string;
+}
+
+const PAGE_ENCODINGS: readonly Encoding[] = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * The first of `available` (in the server's order of preference) that an Accept-Encoding header
+ * names with a non-zero weight; "*" stands for gzip, as in the static files' own negotiation.
+ */
+export function pickEncoding<E extends { name: string }>(
+  header: string | string[] | undefined,
+  available: readonly E[],
+): E | undefined {
+  if (header === undefined) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of String(header).toLowerCase().split(',')) {
+    const [named, ...params] = part.split(';').map((p) => p.trim());
+    if (!named) continue;
+    const coding = named === '*' ? 'gzip' : named;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(coding, Number.isFinite(weight) ? weight : 0);
+  }
+  return available.find((e) => (weights.get(e.name) ?? 0) > 0);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The JSON answer of a failed request: never the input or the error's own text. */
@@ -528,13 +559,20 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       // The build stamp and any other hidden file stay private.
       dotfiles: 'ignore',
       cacheControl: false,
+      // The build writes .br and .gz beside each compressible file; they are sent as they are.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
-        const rel = filePath.slice(webRoot.length).replace(/\\/g, '/');
+        const rel = filePath
+          .slice(webRoot.length)
+          .replace(/\\/g, '/')
+          .replace(/\.(br|gz)$/, '');
         if (/^\/(_expo\/static|assets)\//.test(rel)) {
           res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         } else {
           res.setHeader('cache-control', 'no-cache');
         }
+        if (existsSync(`${webRoot}${rel}.gz`) || existsSync(`${webRoot}${rel}.br`))
+          res.setHeader('vary', 'accept-encoding');
         const type = /\.(wasm|ttf|otf|woff2?)$/i.exec(rel)?.[1]?.toLowerCase();
         if (type === 'wasm') res.setHeader('content-type', 'application/wasm');
         else if (type) res.setHeader('content-type', `font/${type}`);
@@ -543,7 +581,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   }
 
   // Everything else outside the API and the control paths is the single-page app.
-  async function sendIndex(reply: FastifyReply) {
+  async function sendIndex(request: FastifyRequest, reply: FastifyReply) {
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
     if (!hasWeb) {
       return reply.send(
@@ -551,9 +589,16 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           '<p>The web app is not built yet: run <code>npm run build:web</code>, then reload.</p></html>',
       );
     }
-    return reply.send(await readFile(join(webRoot as string, 'index.html')));
+    const page = join(webRoot as string, 'index.html');
+    const available = PAGE_ENCODINGS.filter((e) => existsSync(`${page}${e.suffix}`));
+    reply.header('vary', 'accept-encoding');
+    const encoding = pickEncoding(request.headers['accept-encoding'], available);
+    if (!encoding) return reply.send(await readFile(page));
+    return reply
+      .header('content-encoding', encoding.name)
+      .send(await readFile(`${page}${encoding.suffix}`));
   }
-  app.get('/', (_request, reply) => sendIndex(reply));
+  app.get('/', (request, reply) => sendIndex(request, reply));
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] as string;
     const page = request.method === 'GET' || request.method === 'HEAD';
@@ -565,7 +610,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     ) {
       return reply.code(404).send({ error: 'Not Found' });
     }
-    return sendIndex(reply);
+    return sendIndex(request, reply);
   });
 
   return app;

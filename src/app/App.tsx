@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { BannerHost } from './navigation/BannerHost';
 import { leaveApp, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
 import { preloadScreens, registerScreens } from './registry';
+import { markContentShown, markFontsReady } from './startSplash';
 import { SystemBars } from './systemBars';
 import { onWeb } from '../ui/platform';
 
@@ -30,17 +31,24 @@ const showGallery = onWeb && typeof window !== 'undefined' && window.location.ha
 
 function Shell() {
   const insets = useSafeAreaInsets();
-  const { exited } = useSyncExternalStore(facade.subscribe, facade.getState);
+  const { exited, stack, modal } = useSyncExternalStore(facade.subscribe, facade.getState);
+  const showing = modal?.name ?? stack[stack.length - 1]?.name;
+  const firstScreenUp = showing !== 'Splash';
+  useEffect(() => {
+    if (firstScreenUp || exited) markContentShown();
+  }, [firstScreenUp, exited]);
 
   // The app's one listener of the hardware back key (Escape and the browser's Back on web): the
   // facade decides what a press does.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
 
-  // Once the first screen is up, fetch the code of the others while the merchant reads it.
+  // Once the first screen is up and has settled, fetch the others' code while the merchant reads.
+  const preloading = useRef(false);
   useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), 800);
-    return () => clearTimeout(timer);
-  }, []);
+    if (!firstScreenUp || preloading.current) return;
+    preloading.current = true;
+    void preloadScreens();
+  }, [firstScreenUp]);
 
   return (
     <View style={styles.root}>
@@ -63,6 +71,11 @@ const startWhileFontsLoad = onWeb;
 
 export function App() {
   const fontsReady = useAppFonts();
+  useEffect(() => {
+    if (!fontsReady) return;
+    markFontsReady();
+    if (showGallery) markContentShown();
+  }, [fontsReady]);
   if (!fontsReady && !startWhileFontsLoad) return <View style={styles.root} />;
   if (showGallery) {
     return fontsReady ? (

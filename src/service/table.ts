@@ -296,15 +296,19 @@ const addCommentReply: d.Decoder<AddCommentReply> = d.object({
   status: d.openObject({ success: d.optional(flag), message: text }),
 });
 
+// Neither member is required: without `Rates` the list is empty, without the counts the summary
+// stays at zero.
 const rateAndReviewsReply: d.Decoder<RateAndReviewsReply> = d.object({
-  Rates: list(
-    d.openObject({
-      Customer: d.optional(d.openObject({ firstName: maybeText })),
-      message: maybeText,
-      rate: d.optional(whole),
-    }),
+  Rates: d.optional(
+    list(
+      d.openObject({
+        Customer: d.optional(d.openObject({ firstName: maybeText })),
+        message: maybeText,
+        rate: d.optional(whole),
+      }),
+    ),
   ),
-  ratingAvarage: list(whole),
+  ratingAvarage: d.optional(list(whole)),
 });
 
 const paymentRequestPreviewReply: d.Decoder<PaymentRequestPreviewReply> = d.object({
@@ -352,6 +356,20 @@ function dealSegment(id: unknown): string | null {
 }
 
 const badDealId = { kind: 'failed', reason: 'deal id is not a whole number' } as const;
+
+/**
+ * Any JSON body registers the request, even one that is not a record, except one whose
+ * `result.status` is false: that is the service saying no, not a registered request.
+ */
+function commitVerdict(body: unknown): Result<unknown> {
+  if (!isRecord(body) || !isRecord(body.result) || body.result.status !== false) {
+    return { kind: 'ok', value: body };
+  }
+  const message = body.result.message;
+  return typeof message === 'string'
+    ? { kind: 'refused', message }
+    : { kind: 'failed', reason: 'refusal without result.message' };
+}
 
 // ---- The service --------------------------------------------------------------------------------
 
@@ -519,10 +537,9 @@ export function createService(client: ServiceClient, online: () => Promise<boole
     paymentRequestCommit: (f) => {
       const id = dealSegment(f.deal_id);
       if (id === null) return Promise.resolve(badDealId);
-      // Any JSON body counts, even one that is not a record.
       return client
         .postForm(`${P}add/${id}/true.json`, [['token', f.token]])
-        .then((raw) => (raw.kind === 'failed' ? raw : { kind: 'ok', value: raw.body }));
+        .then((raw) => (raw.kind === 'failed' ? raw : commitVerdict(raw.body)));
     },
     dealPaymentLists: (f) => {
       const id = dealSegment(f.deal_id);

@@ -289,9 +289,12 @@ export interface SearchByCouponCodeReply {
   DealUsers?: BuyerRecord;
 }
 
-/** reContract: `result.message` is shown in a success banner. */
+/**
+ * reContract: `result.message` is shown in a success banner, or in an error banner when
+ * `result.status` is false (the service turned the request down).
+ */
 export interface ReContractReply {
-  result: { message: string; [member: string]: unknown };
+  result: { message: string; status?: unknown; [member: string]: unknown };
 }
 
 /** getComments. */
@@ -324,8 +327,8 @@ export interface ReviewEntry {
   [member: string]: unknown;
 }
 export interface RateAndReviewsReply {
-  Rates: ReviewEntry[];
-  ratingAvarage: number[];
+  Rates?: ReviewEntry[];
+  ratingAvarage?: number[];
 }
 
 /** add/<deal>.json: the first call reads `result`, the second `deal` (absent = check it). */
@@ -451,7 +454,7 @@ export interface Service {
     page: number;
     limit: number;
   }): Promise<Result<UserCouponsReply>>;
-  /** reContract: leave `deal_id` out (undefined) for a cooperation request; never refused. */
+  /** reContract: leave `deal_id` out (undefined) for a cooperation request; see the reply type. */
   reContract(f: {
     token: string;
     message: string;
@@ -473,7 +476,7 @@ export interface Service {
     token: string;
     deal_id: number;
   }): Promise<Result<PaymentRequestPreviewReply>>;
-  /** multipart add/<deal_id>/true.json: ok for any JSON body. */
+  /** multipart add/<deal_id>/true.json: ok for any JSON body unless `result.status` is false. */
   paymentRequestCommit(f: {
     token: string;
     deal_id: number;

@@ -21,5 +21,8 @@ export { Notification, bannerLook, bannerColors } from './Notification';
 export type { NotificationProps } from './Notification';
 export { Offline } from './Offline';
 export { useAppFonts } from './fonts';
+export { StarRating, starFills } from './StarRating';
+export type { StarRatingProps, StarFill } from './StarRating';
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
+export { openLink } from './openLink';
