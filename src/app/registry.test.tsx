@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
