@@ -82,8 +82,11 @@ export function renderScreen(ui: ReactElement, setup: ScreenSetup = {}, options?
  * Lets the replies a test has already given land, and the zero-delay timers they start run, inside
  * act(): a test ends or asserts only once the screen has finished reacting to what it did.
  */
-export async function settle(): Promise<void> {
+export async function settle(ms = 0): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
+
+/** Lists draw further cells in batches 50 ms after they update. */
+export const LIST_BATCH_MS = 60;

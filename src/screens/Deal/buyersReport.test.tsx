@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aMerchant, fakeNavigator, renderScreen, settle } from '../../../test/render';
+import {
+  LIST_BATCH_MS,
+  aMerchant,
+  fakeNavigator,
+  renderScreen,
+  settle,
+} from '../../../test/render';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import type { ExportReply, Result, Service } from '../../service';
 import { Deal } from './DealScreen';
@@ -58,6 +64,11 @@ beforeEach(() => {
 });
 
 describe('Deal: the buyers report', () => {
+  // The coupon lists under the dialog draw a batch of cells after each update: let it land in act.
+  afterEach(async () => {
+    await settle(LIST_BATCH_MS);
+  });
+
   it('the sixth action opens the range dialog; the range goes out as typed, Latin digits', async () => {
     const exportReport = jest.fn(async () => ({ kind: 'ok', value: reply }) as const);
     const { navigator } = await renderDeal(exportReport);
