@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -90,3 +90,14 @@ export async function settle(ms = 0): Promise<void> {
 
 /** Lists draw further cells in batches 50 ms after they update. */
 export const LIST_BATCH_MS = 60;
+
+/** Waits until a dialog's backdrop takes presses (it ignores them for a moment after opening). */
+export async function backdropArmed(
+  testID: string,
+): Promise<ReturnType<typeof screen.getByTestId>> {
+  return waitFor(() => {
+    const backdrop = screen.getByTestId(testID, { includeHiddenElements: true });
+    expect(backdrop.props.pointerEvents).toBe('auto');
+    return backdrop;
+  });
+}

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, renderScreen } from '../../../test/render';
+import { expectTabBar } from '../../../test/tabs';
 import { openLink } from '../../ui/openLink';
 import { AboutScreen, hostName } from './AboutScreen';
 
@@ -29,14 +30,7 @@ describe('About', () => {
     const { navigator } = setup();
     fireEvent.press(screen.getByTestId('about-back'));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
-    for (const key of ['profile', 'mainList', 'dashboard', 'qr', 'paymentRequestAll'])
-      fireEvent.press(screen.getByTestId(`tab-${key}`));
-    expect(navigator.resetTo.mock.calls).toEqual([['MainList', undefined, { animation: 'fade' }]]);
-    expect(navigator.push.mock.calls).toEqual([
-      ['Dashboard', undefined, { animation: 'fade' }],
-      ['AbrogationMenu'],
-      ['PaymentRequestAll'],
-    ]);
+    expectTabBar(navigator, 'profile');
   });
 });
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
+import { expectTabBar } from '../../../test/tabs';
 import { RecordingReporter, installReporter, silentReporter } from '../../reporting';
 import type { DashboardEntry, DashboardReply, Result } from '../../service';
 import { DashboardScreen } from './DashboardScreen';
@@ -118,14 +119,7 @@ describe('Dashboard', () => {
   it('the tab bar: the dashboard tab is inert, the others go to their screens', async () => {
     const { navigator } = setup({ kind: 'ok', value: aReply() });
     await screen.findByTestId('dashboard-chart');
-    for (const key of ['dashboard', 'mainList', 'qr', 'paymentRequestAll', 'profile'])
-      fireEvent.press(screen.getByTestId(`tab-${key}`));
-    expect(navigator.resetTo.mock.calls).toEqual([['MainList', undefined, { animation: 'fade' }]]);
-    expect(navigator.push.mock.calls).toEqual([
-      ['AbrogationMenu'],
-      ['PaymentRequestAll'],
-      ['Profile', undefined, { animation: 'fade' }],
-    ]);
+    expectTabBar(navigator, 'dashboard');
   });
 
   it('reports its identity once and a view with its event on every draw, never the token', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   LIST_BATCH_MS,
   aMerchant,
+  backdropArmed,
   fakeNavigator,
   renderScreen,
   settle,
@@ -151,7 +152,7 @@ describe('Deal: the buyers report', () => {
     const exportReport = jest.fn();
     const { backKey, facade } = await renderDeal(exportReport);
     openDialog();
-    fireEvent.press(screen.getByTestId('export-dialog-backdrop'));
+    fireEvent.press(await backdropArmed('export-dialog-backdrop'));
     expect(screen.queryByTestId('export-dialog')).toBeNull();
     openDialog();
     act(() => backKey());

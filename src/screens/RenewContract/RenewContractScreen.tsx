@@ -6,17 +6,7 @@ import { showBanner } from '../../app/navigation/showBanner';
 import { checkConnection } from '../../app/navigation/checkConnection';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../store';
-import {
-  BaseStyles,
-  Busy,
-  Button,
-  FaBold,
-  FaMulti,
-  PageHeader,
-  TextField,
-  ThemeStyles,
-  colors,
-} from '../../ui';
+import { BaseStyles, FaMulti, PageHeader, SendBar, TextField, colors } from '../../ui';
 
 /** What is sent when the merchant never touched the field. */
 export const UNTOUCHED_MESSAGE = 'بدون متن';
@@ -96,23 +86,13 @@ export function RenewContractScreen({
           accessibilityLabel="متن درخواست"
         />
       </ScrollView>
-      <View style={[ThemeStyles.bgPrimary, styles.bar]}>
-        {loading ? (
-          <Busy size="large" color={colors.white} testID="renew-busy" />
-        ) : (
-          <Button
-            onPress={() => void handleReContract()}
-            style={styles.send}
-            rippleColor="#ffffff44"
-            testID="renew-send"
-            accessibilityLabel="ارسال درخواست"
-          >
-            <FaBold size={16} style={BaseStyles.white}>
-              ارسال درخواست
-            </FaBold>
-          </Button>
-        )}
-      </View>
+      <SendBar
+        label="ارسال درخواست"
+        onPress={() => void handleReContract()}
+        busy={loading}
+        color={colors.primary}
+        name="renew"
+      />
     </View>
   );
 }
@@ -131,6 +111,4 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     color: colors.grayDark,
   },
-  bar: { height: 55, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  send: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,11 +17,9 @@ import {
 } from '../../store';
 import {
   BaseStyles,
-  Busy,
-  Button,
-  FaBold,
   FaBoldMulti,
   PageHeader,
+  SendBar,
   TextField,
   ThemeStyles,
   colors,
@@ -129,23 +127,14 @@ export function ReplyScreen({ navigator, dealId, parentId, customer }: ScreenPro
           </FaBoldMulti>
         ) : null}
       </View>
-      <View style={[ThemeStyles.bgPrimaryLight, styles.bar]}>
-        {loading ? (
-          <Busy size="small" color={colors.white} testID="reply-busy" />
-        ) : (
-          <Button
-            onPress={() => void reply()}
-            rippleColor="#ffffff77"
-            style={styles.button}
-            testID="reply-send"
-            accessibilityLabel={replyTexts.send}
-          >
-            <FaBold size={16} style={[BaseStyles.white, BaseStyles.centerText]}>
-              {replyTexts.send}
-            </FaBold>
-          </Button>
-        )}
-      </View>
+      <SendBar
+        label={replyTexts.send}
+        onPress={() => void reply()}
+        busy={loading}
+        color={colors.primaryLight}
+        busySize="small"
+        name="reply"
+      />
     </View>
   );
 }
@@ -163,6 +152,4 @@ const styles = StyleSheet.create({
     color: colors.grayDark,
   },
   note: { marginTop: 10 },
-  bar: { height: 55, alignItems: 'center', justifyContent: 'center' },
-  button: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
