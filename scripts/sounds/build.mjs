@@ -43,9 +43,23 @@ function wav(samples) {
 }
 
 const dir = join(import.meta.dirname, '../../src/counter/sounds');
-writeFileSync(join(dir, 'success.wav'), wav(render([[988, 90], [1319, 160]])));
+writeFileSync(
+  join(dir, 'success.wav'),
+  wav(
+    render([
+      [988, 90],
+      [1319, 160],
+    ]),
+  ),
+);
 writeFileSync(
   join(dir, 'failure.wav'),
-  wav(render([[196, 150, 'square'], [0, 70], [196, 200, 'square']])),
+  wav(
+    render([
+      [196, 150, 'square'],
+      [0, 70],
+      [196, 200, 'square'],
+    ]),
+  ),
 );
 console.log('sounds written to', dir);

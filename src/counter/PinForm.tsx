@@ -14,14 +14,20 @@ export interface PinFormProps {
 
 export const pinTexts = {
   notFour: 'رمز باید چهار رقم باشد',
-  wrong: (left: number) => `رمز اشتباه است. ${toPersianDigits(String(left))} بار دیگر می توانید تلاش کنید.`,
+  wrong: (left: number) =>
+    `رمز اشتباه است. ${toPersianDigits(String(left))} بار دیگر می توانید تلاش کنید.`,
   wait: (ms: number) =>
     `لطفا ${toPersianDigits(String(Math.ceil(ms / 1000)))} ثانیه دیگر دوباره تلاش کنید.`,
   confirm: 'تایید',
 };
 
 /** A four-digit PIN field with its button; one check at a time. */
-export function PinForm({ title, onSubmit, button = pinTexts.confirm, testID = 'pin' }: PinFormProps) {
+export function PinForm({
+  title,
+  onSubmit,
+  button = pinTexts.confirm,
+  testID = 'pin',
+}: PinFormProps) {
   const [pin, setPin] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -49,7 +55,13 @@ export function PinForm({ title, onSubmit, button = pinTexts.confirm, testID = '
       </FaBold>
       <TextField
         value={pin}
-        onChangeText={(t) => setPin(toEnglishDigits(t).replace(/[^0-9]/g, '').slice(0, 4))}
+        onChangeText={(t) =>
+          setPin(
+            toEnglishDigits(t)
+              .replace(/[^0-9]/g, '')
+              .slice(0, 4),
+          )
+        }
         keyboardType="number-pad"
         secureTextEntry
         maxLength={4}
@@ -60,7 +72,11 @@ export function PinForm({ title, onSubmit, button = pinTexts.confirm, testID = '
         testID={`${testID}-field`}
       />
       {message ? (
-        <FaMulti size={13} style={[styles.message, BaseStyles.centerText]} testID={`${testID}-message`}>
+        <FaMulti
+          size={13}
+          style={[styles.message, BaseStyles.centerText]}
+          testID={`${testID}-message`}
+        >
           {message}
         </FaMulti>
       ) : null}

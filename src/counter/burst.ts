@@ -33,7 +33,7 @@ export function createBurstDetector(): BurstDetector {
       if (chars.length > 0 && at - last > MAX_GAP_MS) {
         // Too slow to belong to the run so far: it may be the first key of a new one.
         chars = [];
-          }
+      }
       if (chars.length === 0) first = at;
       chars.push(char);
       last = at;

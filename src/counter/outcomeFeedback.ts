@@ -20,7 +20,8 @@ export const vibrationPatterns: Record<OutcomeKind, number[]> = {
 export function signalOutcome(kind: OutcomeKind): void {
   try {
     vibrate(kind, vibrationPatterns[kind]);
-    if (soundEnabled()) playSound(kind === 'Voided' || kind === 'VoidedNoneLeft' ? 'success' : 'failure');
+    if (soundEnabled())
+      playSound(kind === 'Voided' || kind === 'VoidedNoneLeft' ? 'success' : 'failure');
   } catch {
     // A device without a vibrator or speaker still voids.
   }

@@ -2,9 +2,13 @@
 import { devicePrefs } from '../storage';
 import type { DevicePrefs } from '../storage';
 
-let current: DevicePrefs = devicePrefs;
+let current: DevicePrefs | null = null;
+let fallback: DevicePrefs | null = null;
 
-export const counterPrefs = (): DevicePrefs => current;
+// Where the device store is missing (a test that stands the storage module in), settings live in
+// memory for the run.
+export const counterPrefs = (): DevicePrefs =>
+  current ?? (devicePrefs as DevicePrefs | undefined) ?? (fallback ??= memoryPrefs());
 
 export function replaceCounterPrefs(store: DevicePrefs): void {
   current = store;

@@ -10,7 +10,9 @@ export type ScanRoute = { kind: 'void'; text: string } | { kind: 'lookup'; code:
 export function routeScan(text: string): ScanRoute | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  return trimmed.includes('*') ? { kind: 'void', text: trimmed } : { kind: 'lookup', code: trimmed };
+  return trimmed.includes('*')
+    ? { kind: 'void', text: trimmed }
+    : { kind: 'lookup', code: trimmed };
 }
 
 /** Remembers the last scan taken; `take` is false for the same text within `DUPLICATE_MS`. */

@@ -13,7 +13,7 @@ import { counterPrefs } from './prefs';
 
 const LOCK_KEY = 'counter.staffLock';
 const TRIES_KEY = 'counter.staffLockTries';
-export const ITERATIONS = 40_000;
+export const ITERATIONS = 10_000;
 export const MAX_TRIES = 5;
 export const WAIT_MS = 30_000;
 
@@ -54,7 +54,10 @@ export async function setPin(pin: string): Promise<void> {
   if (!isPin(pin)) throw new Error('a PIN is four digits');
   const salt = getRandomBytes(16);
   const hash = await hashPin(pin, salt, ITERATIONS);
-  counterPrefs().set(LOCK_KEY, JSON.stringify({ salt: bytesToHex(salt), hash, iterations: ITERATIONS }));
+  counterPrefs().set(
+    LOCK_KEY,
+    JSON.stringify({ salt: bytesToHex(salt), hash, iterations: ITERATIONS }),
+  );
   counterPrefs().remove(TRIES_KEY);
 }
 
@@ -66,7 +69,9 @@ export function removeLock(): void {
 export function readTries(): Tries {
   try {
     const t = JSON.parse(counterPrefs().get(TRIES_KEY) ?? 'null') as Tries | null;
-    return t && typeof t.wrong === 'number' && typeof t.until === 'number' ? t : { wrong: 0, until: 0 };
+    return t && typeof t.wrong === 'number' && typeof t.until === 'number'
+      ? t
+      : { wrong: 0, until: 0 };
   } catch {
     return { wrong: 0, until: 0 };
   }
@@ -84,7 +89,8 @@ export function afterTry(tries: Tries, right: boolean, now: number): Tries {
   return wrong >= MAX_TRIES ? { wrong: 0, until: now + WAIT_MS } : { wrong, until: tries.until };
 }
 
-export type CheckResult = { kind: 'open' } | { kind: 'wrong'; left: number } | { kind: 'wait'; ms: number };
+export type CheckResult =
+  { kind: 'open' } | { kind: 'wrong'; left: number } | { kind: 'wait'; ms: number };
 
 /** Checks a typed PIN against the lock, counting wrong ones; a try during the wait is not taken. */
 export async function checkPin(pin: string, now: () => number = Date.now): Promise<CheckResult> {

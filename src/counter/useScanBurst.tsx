@@ -9,7 +9,10 @@ import { StyleSheet, TextInput } from 'react-native';
 import { createBurstDetector } from './burst';
 import { useIsShowing } from './showing';
 
-export function useScanBurst(enabled: boolean, onScan: (text: string) => void): ReactElement | null {
+export function useScanBurst(
+  enabled: boolean,
+  onScan: (text: string) => void,
+): ReactElement | null {
   const isShowing = useIsShowing();
   const detector = useRef(createBurstDetector());
   const field = useRef<TextInput>(null);
@@ -38,7 +41,9 @@ export function useScanBurst(enabled: boolean, onScan: (text: string) => void): 
       importantForAccessibility="no-hide-descendants"
       onChangeText={(text) => {
         const now = Date.now();
-        const added = text.startsWith(previous.current) ? text.slice(previous.current.length) : text;
+        const added = text.startsWith(previous.current)
+          ? text.slice(previous.current.length)
+          : text;
         for (const char of added) detector.current.character(char, now);
         previous.current = text;
       }}

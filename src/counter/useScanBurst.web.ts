@@ -8,7 +8,10 @@ import type { ReactElement } from 'react';
 import { createBurstDetector } from './burst';
 import { useIsShowing } from './showing';
 
-export function useScanBurst(enabled: boolean, onScan: (text: string) => void): ReactElement | null {
+export function useScanBurst(
+  enabled: boolean,
+  onScan: (text: string) => void,
+): ReactElement | null {
   const isShowing = useIsShowing();
   const latest = useRef(onScan);
   useEffect(() => {

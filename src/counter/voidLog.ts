@@ -48,7 +48,10 @@ export class VoidLog {
 
   add(publicCode: string, dealId: number | null): void {
     const now = this.clock();
-    this.entries = freshEntries([{ publicCode: key(publicCode), at: now, dealId }, ...this.entries], now);
+    this.entries = freshEntries(
+      [{ publicCode: key(publicCode), at: now, dealId }, ...this.entries],
+      now,
+    );
     this.prefs.set(KEY, JSON.stringify(this.entries));
   }
 
@@ -100,7 +103,8 @@ function noteOutcome<O extends VoidingOutcome>(
 }
 
 function dealIdOf(outcome: VoidingOutcome): number | null {
-  if (outcome.kind === 'VoidedNoneLeft') return Number.isInteger(outcome.dealId) ? outcome.dealId : null;
+  if (outcome.kind === 'VoidedNoneLeft')
+    return Number.isInteger(outcome.dealId) ? outcome.dealId : null;
   if (outcome.kind !== 'Voided') return null;
   const reply = outcome.reply as { result?: { Deal?: { id?: unknown } } };
   const id = Number(reply.result?.Deal?.id);

@@ -197,7 +197,11 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
         <View style={ThemeStyles.safeBottom} />
       </ScrollView>
       <TabBox active="profile" {...tabs} />
-      <BottomDialog visible={pinDialog} onClose={() => setPinDialog(false)} testID="profile-pin-dialog">
+      <BottomDialog
+        visible={pinDialog}
+        onClose={() => setPinDialog(false)}
+        testID="profile-pin-dialog"
+      >
         {pinDialog ? (
           <PinForm
             title={lock ? counterTexts.enterPin : counterTexts.choosePin}

@@ -217,7 +217,11 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
         testID="qr-back"
         accessibilityLabel="بازگشت"
       >
-        <Icon name="back" size={25} color={cameraAllowed === false ? colors.grayMid : colors.white} />
+        <Icon
+          name="back"
+          size={25}
+          color={cameraAllowed === false ? colors.grayMid : colors.white}
+        />
       </Button>
       {scanCatcher}
       <ResultPopUp

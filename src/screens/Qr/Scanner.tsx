@@ -57,10 +57,7 @@ export function Scanner({ armed, onRead, torch = false, onPermission }: ScannerP
   if (!permission) return <View style={styles.dark} />;
   if (!permission.granted) {
     return (
-      <PermissionPage
-        canAskAgain={permission.canAskAgain}
-        onAsk={() => void requestPermission()}
-      />
+      <PermissionPage canAskAgain={permission.canAskAgain} onAsk={() => void requestPermission()} />
     );
   }
   const reading = armed && decoderReady;
