@@ -176,3 +176,29 @@ test('"اسکن دوباره" double-clicked with the code still held re-arms on
     `re-armed late: ${gaps.join(', ')} ms`,
   );
 });
+
+test('a deal name with no break in it wraps inside the pop-up', async () => {
+  await sandbox.reset('variations');
+  const { page } = await scannerWith([{ text: sara.qr, seconds: 4 }]);
+  await openScanner(page);
+  const name = page.getByTestId('qr-deal-name');
+  await name.waitFor(timeout);
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="qr-result"]')!).opacity === '1',
+  );
+  await screenshot(page, 'qr-result-long-name');
+  // The name is a run inside its line: the line's box is what must stay on the page.
+  const line = await name.evaluate((e) => {
+    const box = e.parentElement!.getBoundingClientRect();
+    const runs = [...e.getClientRects()];
+    return {
+      left: box.left,
+      right: box.right,
+      runs: runs.length,
+      minLeft: Math.min(...runs.map((r) => r.left)),
+    };
+  });
+  assert.ok(line.minLeft >= 0, `the name starts ${line.minLeft}px off the page`);
+  assert.ok(line.right <= 400 && line.left >= 0, 'the line stays on the page');
+  assert.ok(line.runs > 1, 'the name is broken over lines');
+});

@@ -211,3 +211,27 @@ describe('a sign-in that completes under another screen', () => {
     });
   }
 });
+
+describe('a browser that keeps no data', () => {
+  test('without IndexedDB the merchant is signed in for this visit only, and told so', async () => {
+    const { page } = await phone(env.browser);
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+    await page.goto(env.sandbox.url);
+    await page.getByTestId('login-email').waitFor(timeout);
+    await page.getByTestId('login-email').fill(demo.email);
+    await page.getByTestId('login-password').fill(demo.password);
+    await page.getByTestId('login-submit').click();
+    await mainList(page).first().waitFor(timeout);
+    await banner(
+      page,
+      'error',
+      'ورود شما روی این دستگاه ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شوید.',
+    );
+    await screenshot(page, 'signin-not-kept');
+    await page.reload();
+    await page.getByTestId('login-submit').waitFor(timeout);
+    await page.context().close();
+  });
+});

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, leftForEarlierPage, openAfterEarlierPage, phone, screenshot } from './support';
 
 const env = journeyEnv();
 
@@ -23,9 +23,10 @@ async function backKey(page: Page) {
 const VERSIONING = 'mobapp2/newMerchants/versioning';
 const versionRequests = async () => (await env.sandbox.requests(VERSIONING)).length;
 
+// Opened after another page: leaving the app goes back to it.
 async function open(): Promise<Page> {
   const { page } = await phone(env.browser);
-  await page.goto(env.sandbox.url);
+  await openAfterEarlierPage(page, env.sandbox.url);
   return page;
 }
 
@@ -65,9 +66,9 @@ describe('start', () => {
     await backKey(page);
     await page.getByTestId('forget-email').waitFor({ state: 'detached' });
     assert.ok(await page.getByTestId('login-submit').isVisible());
-    assert.equal(await page.getByTestId('app-exited').count(), 0);
+    assert.match(page.url(), /^http/);
     await backKey(page);
-    await page.getByTestId('app-exited').waitFor({ state: 'visible' });
+    await leftForEarlierPage(page);
     await page.context().close();
   });
 });
@@ -90,7 +91,7 @@ describe('update offers', () => {
     const page = await open();
     await page.getByTestId('update-optional').waitFor(timeout);
     await backKey(page);
-    await page.getByTestId('app-exited').waitFor({ state: 'visible' });
+    await leftForEarlierPage(page);
     await page.context().close();
   });
 
@@ -113,7 +114,7 @@ describe('update offers', () => {
     assert.equal(await page.getByTestId('login-submit').count(), 0);
 
     await page.getByText('خروج', { exact: true }).click();
-    await page.getByTestId('app-exited').waitFor({ state: 'visible' });
+    await leftForEarlierPage(page);
     await page.context().close();
   });
 });
@@ -160,12 +161,12 @@ describe('no connection', () => {
     await page.getByTestId('offline').waitFor({ state: 'detached' });
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('update-optional').count(), 0);
-    assert.equal(await page.getByTestId('app-exited').count(), 0);
+    assert.match(page.url(), /^http/);
     await page.waitForTimeout(300);
     assert.equal(await versionRequests(), 1, 'the uncovered Splash does not start again');
 
     await backKey(page);
-    await page.getByTestId('app-exited').waitFor({ state: 'visible' });
+    await leftForEarlierPage(page);
     await page.context().close();
   });
 });

@@ -22,7 +22,8 @@ export type Scenario =
   | 'rating-example'
   | 'long-feedback'
   | 'update-optional'
-  | 'update-forced';
+  | 'update-forced'
+  | 'variations';
 
 export interface Fault {
   endpoint: string;
@@ -215,3 +216,31 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Signs the demo merchant in by storing nothing: goes through the e-mail sign-in form. */
 export const demo = { email: 'demo@tolvar.test', password: 'demo1234', mobile: '09121234567' };
+
+/** A page the tab shows before the app, so that leaving the app is seen as going back to it. */
+export const EARLIER_PAGE = 'data:text/html,<title>earlier</title><p>earlier page</p>';
+
+/** Opens the app in a tab whose history holds `EARLIER_PAGE` before it. */
+export async function openAfterEarlierPage(page: Page, url: string): Promise<void> {
+  await page.goto(EARLIER_PAGE);
+  await page.goto(url);
+}
+
+/** The app was left: the tab went back to the page before it (an earlier page or a blank one). */
+export async function leftForEarlierPage(page: Page): Promise<void> {
+  await page.waitForURL((url) => !url.protocol.startsWith('http'), { timeout: 10_000 });
+}
+
+/**
+ * Opens the app as the first and only page of its tab (a tab opened by a link), so that there is
+ * nowhere to go back to. A tab Playwright opens always holds an earlier blank page.
+ */
+export async function openAlone(browser: Browser, url: string): Promise<Page> {
+  const { context, page: opener } = await phone(browser);
+  const [page] = await Promise.all([
+    context.waitForEvent('page'),
+    opener.evaluate((to) => void window.open(to, '_blank'), url),
+  ]);
+  await page.waitForLoadState();
+  return page;
+}

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -76,4 +76,15 @@ export function renderScreen(ui: ReactElement, setup: ScreenSetup = {}, options?
     options,
   );
   return { ...result, store, service, facade, backKey: () => facade.handleBackKey() };
+}
+
+/** Waits until a dialog's backdrop takes presses (it ignores them for a moment after opening). */
+export async function backdropArmed(
+  testID: string,
+): Promise<ReturnType<typeof screen.getByTestId>> {
+  return waitFor(() => {
+    const backdrop = screen.getByTestId(testID, { includeHiddenElements: true });
+    expect(backdrop.props.pointerEvents).toBe('auto');
+    return backdrop;
+  });
 }

@@ -16,6 +16,7 @@ export const SCENARIOS = [
   'long-feedback',
   'update-optional',
   'update-forced',
+  'variations',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -592,10 +593,12 @@ function seedDemo(
     rates?: number[];
     /** Questions added to deal 101 and reviews added to the demo merchant. */
     longFeedback?: { questions: number; reviews: number };
+    unbrokenName?: boolean;
   },
 ): void {
   const now = s.now;
   const d = demoDeals(now);
+  if (options.unbrokenName) (d.running as DealSpec).short = UNBROKEN_SHORT_NAME;
   for (const deal of Object.values(d)) s.deal(deal);
   const r = d.running as DealSpec;
   const P = {
@@ -974,7 +977,12 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'long-feedback': { version: 3, minimumVersion: 1 },
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
+  variations: { version: 3, minimumVersion: 1 },
 };
+
+/** The running deal's short name in the `variations` scenario: one word too long for any line. */
+export const UNBROKEN_SHORT_NAME =
+  'پیتزایدونفرهبانوشیدنیوسیبزمینیسرخکردهدرکافهرستورانبزرگنارنجدرشمالشهرتهرانبامنظرهکوهستان';
 
 /** Replaces every seeded row with the scenario's data, dated relative to `now`, in one transaction. */
 export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): void {
@@ -993,6 +1001,7 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
         salesDays: scenario === 'sales-90-days' ? CHART_DAYS_LONG : 0,
         rates: scenario === 'rating-example' ? EXAMPLE_RATES : undefined,
         longFeedback: scenario === 'long-feedback' ? { questions: 300, reviews: 1000 } : undefined,
+        unbrokenName: scenario === 'variations',
       });
     }
     seedOther(s);

@@ -14,12 +14,13 @@ import type { Endpoint } from './api/endpoints';
 import { signedIn } from './api/signin';
 import { ControlState, FAULT_MODES, maskSecrets } from './control';
 import type { Fault, FaultMode, RecordedRequest } from './control';
-import { openDb } from './db';
+import { getMeta, openDb } from './db';
 import { couponsOfDeal, seedFacts } from './facts';
 import { parseMultipart, parseUrlEncoded } from './form';
 import { dealPicture } from './images';
 import { sameText } from './secrets';
 import { isScenario, resetScenario } from './seed';
+import { varyReply } from './variations';
 
 export interface ServerOptions {
   dbPath: string;
@@ -341,6 +342,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     };
     try {
       let body = await endpoint.handle(ctx);
+      if (getMeta(db, 'scenario') === 'variations') body = varyReply(endpoint.key, body);
       if (fault?.mode === 'missing') body = dropMember(body, fault.member ?? endpoint.missing);
       return reply.send(body);
     } catch (error) {

@@ -5,10 +5,10 @@
 // layer's transform back to identity); a `longtask` PerformanceObserver collects every task over
 // 50 ms from the click until the animation ends.
 //
-// Each run is a fresh browser context (nothing cached), signed in, with the deal list settled and
-// the background fetch of the screens' code given time to finish; so the dashboard's own chunk is
-// normally already there, as on a phone that has been open a moment. `--cold` instead presses the
-// tab right after the list appears, before that fetch, so the chunk's download is in the figure.
+// Each run is a fresh browser context (nothing cached), signed in; the dashboard is opened once and
+// left for the deal list again, and the second press of its tab is measured, with the dashboard's
+// code loaded. `--cold` measures the first press right after the deal list appears instead, so the
+// chunk's download (unless the background prefetch got to it) is in the figure.
 // Runs at CPU 1× and at `--cpu` (4 by default), with the default seed (about 20 days) and the
 // `sales-90-days` scenario (90 bars). It also prints the gzipped size of the dashboard's chunk.
 //
@@ -43,41 +43,43 @@ function chunkSize() {
   }));
 }
 
-// Runs in the page from its first byte.
+// Runs in the page from its first byte. `__armDash()` starts one measurement.
 function installProbe() {
   const w = /** @type {any} */ (window);
-  const probe = { click: null, inDom: null, painted: null, grown: null, longTasks: [] };
-  w.__dash = probe;
+  const longTasks = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  w.__armDash = () => {
+    const probe = { click: null, inDom: null, painted: null, grown: null, longTasks };
+    w.__dash = probe;
+    const grown = () => {
+      const bars = document.querySelector('[data-testid="dashboard-chart-bars"]');
+      const t = bars && getComputedStyle(bars).transform;
+      if (t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)') probe.grown = performance.now();
+      else requestAnimationFrame(grown);
+    };
+    new MutationObserver((_, observer) => {
+      if (probe.click === null || !document.querySelector('[data-testid="dashboard-chart-bar"]'))
+        return;
+      probe.inDom = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        probe.painted = performance.now();
+        requestAnimationFrame(grown);
+      });
+    }).observe(document, { childList: true, subtree: true });
+  };
   document.addEventListener(
     'click',
     (event) => {
       const tab = /** @type {HTMLElement} */ (event.target).closest?.(
         '[data-testid="tab-dashboard"]',
       );
-      if (tab && probe.click === null) probe.click = performance.now();
+      if (tab && w.__dash && w.__dash.click === null) w.__dash.click = performance.now();
     },
     true,
   );
-  const grown = () => {
-    const bars = document.querySelector('[data-testid="dashboard-chart-bars"]');
-    const t = bars && getComputedStyle(bars).transform;
-    if (t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)') probe.grown = performance.now();
-    else requestAnimationFrame(grown);
-  };
-  new MutationObserver((_, observer) => {
-    if (probe.click === null || !document.querySelector('[data-testid="dashboard-chart-bar"]'))
-      return;
-    probe.inDom = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      probe.painted = performance.now();
-      requestAnimationFrame(grown);
-    });
-  }).observe(document, { childList: true, subtree: true });
 }
 
 const sandbox = await Sandbox.start();
@@ -96,12 +98,20 @@ async function once(scenario, cpu) {
     await page.addInitScript(installProbe);
     await signIn(page, sandbox.url);
     await page.getByTestId('deal-open-101').waitFor({ timeout: 20_000 });
-    if (!cold) await page.waitForLoadState('networkidle');
+    // Opened once and left: the second opening is the one measured, with the chunk loaded.
+    if (!cold) {
+      await page.getByTestId('tab-dashboard').click();
+      await page.getByTestId('dashboard-chart-bars').waitFor({ timeout: 20_000 });
+      await page.getByTestId('screen-Dashboard').getByTestId('tab-mainList').click();
+      await page.getByTestId('screen-Dashboard').waitFor({ state: 'detached', timeout: 20_000 });
+      await page.getByTestId('deal-open-101').waitFor({ timeout: 20_000 });
+    }
+    await page.evaluate(() => window.__armDash());
     if (cpu > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     }
-    await page.getByTestId('tab-dashboard').click();
+    await page.getByTestId('screen-MainList').getByTestId('tab-dashboard').click();
     await page.waitForFunction(() => window.__dash.grown !== null, null, { timeout: 60_000 });
     // Tasks still running when the animation ends are reported once they finish.
     await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
@@ -127,9 +137,7 @@ try {
     console.log(
       `dashboard chunk ${size.f}: ${(size.raw / 1024).toFixed(1)} KB raw, ${(size.gzip / 1024).toFixed(1)} KB gzipped`,
     );
-  console.log(
-    `${runs} runs each, 412 px page${cold ? ', tab pressed before the screens are prefetched' : ''}`,
-  );
+  console.log(`${runs} runs each, 412 px page${cold ? ', first opening' : ', second opening'}`);
   for (const scenario of ['default', 'sales-90-days']) {
     for (const cpu of [1, slow]) {
       const samples = [];

@@ -66,6 +66,7 @@ export function UniqueCodeDialog({
       onClose={onClose}
       style={styles.sheet}
       testID="unique-code-dialog"
+      title={`ابطال کد برای کوپن: ${publicCode ?? ''}`}
     >
       <View style={styles.title}>
         {loading ? (

@@ -60,6 +60,18 @@ function primitive<T>(expected: string, test: (v: unknown) => v is T): Decoder<T
 export const string = () => primitive('string', (v): v is string => typeof v === 'string');
 export const number = () =>
   primitive('number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
+/**
+ * A whole number as the service sends it: a JSON number, or a text of base-10 digits (a service
+ * that writes its numbers from database columns sends ids, counts and versions that way), read as
+ * the number it holds. Other texts are not numbers.
+ */
+export const numberOrDigits = () =>
+  decoder((input, path, problems): number => {
+    if (typeof input === 'number' && Number.isFinite(input)) return input;
+    if (typeof input === 'string' && /^\s*-?\d+\s*$/.test(input)) return parseInt(input, 10);
+    expect(problems, path, 'number or digits');
+    return input as number;
+  });
 export const boolean = () => primitive('boolean', (v): v is boolean => typeof v === 'boolean');
 export const unknown = () => decoder((input) => input);
 export const literal = <const T extends string | number | boolean>(value: T) =>

@@ -317,7 +317,7 @@ const cases: Case[] = [
   ],
   // The reviews screen shows an empty list without Rates and no summary without the counts.
   [
-    'reviews without ratingAvarage',
+    'reviews without ratingAvarage: no ratings',
     (s) => s.rateAndReviews({ token: t }),
     ok({ Rates: [] }),
     { kind: 'ok', value: { Rates: [] } },
@@ -327,6 +327,15 @@ const cases: Case[] = [
     (s) => s.rateAndReviews({ token: t }),
     ok({ ratingAvarage: [1, 0, 0, 0, 0, 1] }),
     { kind: 'ok', value: { ratingAvarage: [1, 0, 0, 0, 0, 1] } },
+  ],
+  [
+    'a review whose rate is null (shown with the grey face)',
+    (s) => s.rateAndReviews({ token: t }),
+    ok({ Rates: [{ Customer: { firstName: 'علی' }, message: 'خوب', rate: null }] }),
+    {
+      kind: 'ok',
+      value: { Rates: [{ Customer: { firstName: 'علی' }, message: 'خوب', rate: null }] },
+    },
   ],
   [
     'reviews with a count that is not a number',

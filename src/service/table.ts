@@ -43,11 +43,14 @@ import {
 // ---- Decoder building blocks ------------------------------------------------------------------
 
 const text = d.string();
-const whole = d.number();
+// Ids, counts and versions may come as texts of digits; they reach the screens as numbers.
+const whole = d.numberOrDigits();
 const flag = d.boolean();
 const amount = d.oneOf([d.number(), d.string()]);
 const maybeText = d.optional(d.nullable(d.string()));
 const list = <T extends d.Decoder<unknown>>(item: T) => d.array(item);
+const optionalList = <T extends d.Decoder<unknown>>(item: T) =>
+  d.optional(d.nullable(d.array(item)));
 const statusMember = d.openObject({ success: d.optional(flag), message: d.optional(text) });
 
 const signedIn: d.Decoder<LoginReply> = d.object({
@@ -97,7 +100,7 @@ const buyer: d.Decoder<BuyerRecord> = d.openObject({
   DealUserCoupons: d.optional(list(d.openObject({ public_code: text }))),
 });
 
-const payment: d.Decoder<PaymentRecord> = d.openObject({
+const paymentMembers = {
   id: whole,
   status: whole,
   sales_number: whole,
@@ -107,19 +110,22 @@ const payment: d.Decoder<PaymentRecord> = d.openObject({
   description: maybeText,
   payment_date_fa: maybeText,
   created_fa: maybeText,
-});
+};
+const payment: d.Decoder<PaymentRecord> = d.openObject(paymentMembers);
 
 const profile = d.openObject({ first_name: maybeText, last_name: maybeText });
 
 // ---- Replies ------------------------------------------------------------------------------------
 
+// Only `updateAndroid` must be there. The versions are compared by the start screen, which takes a
+// version that is no number as no newer one; the texts are shown only with an update offer.
 const versioningReply: d.Decoder<VersioningReply> = d.object({
   updateAndroid: d.object({
-    version: whole,
-    minimumVersion: whole,
-    title: text,
-    description: text,
-    link: text,
+    version: d.optional(d.unknown()),
+    minimumVersion: d.optional(d.unknown()),
+    title: maybeText,
+    description: maybeText,
+    link: maybeText,
   }),
 });
 
@@ -240,7 +246,8 @@ const setCouponStatusReply: d.Decoder<SetCouponStatusReply> = d.object({
   result: d.openObject({
     status: d.optional(flag),
     Deal: d.openObject({
-      id: d.oneOf([whole, text]),
+      // Kept as sent; the screens read it with readDealId.
+      id: d.oneOf([d.number(), text]),
       short_name: d.optional(text),
       discounted_price: d.optional(amount),
     }),
@@ -296,19 +303,16 @@ const addCommentReply: d.Decoder<AddCommentReply> = d.object({
   status: d.openObject({ success: d.optional(flag), message: text }),
 });
 
-// Neither member is required: without `Rates` the list is empty, without the counts the summary
-// stays at zero.
+// A reply without reviews may leave out either list (or send null): the screen shows none.
 const rateAndReviewsReply: d.Decoder<RateAndReviewsReply> = d.object({
-  Rates: d.optional(
-    list(
-      d.openObject({
-        Customer: d.optional(d.openObject({ firstName: maybeText })),
-        message: maybeText,
-        rate: d.optional(whole),
-      }),
-    ),
+  Rates: optionalList(
+    d.openObject({
+      Customer: d.optional(d.openObject({ firstName: maybeText })),
+      message: maybeText,
+      rate: d.optional(d.nullable(whole)),
+    }),
   ),
-  ratingAvarage: d.optional(list(whole)),
+  ratingAvarage: optionalList(whole),
 });
 
 const paymentRequestPreviewReply: d.Decoder<PaymentRequestPreviewReply> = d.object({
@@ -338,7 +342,8 @@ const companyPaymentListsReply: d.Decoder<CompanyPaymentListsReply> = d.object({
       name: text,
       contract_deals: list(
         d.openObject({
-          payment_request: d.both(payment, d.openObject({ export_date_fa: maybeText })),
+          // One record, so the members read as numbers are not overwritten by the texts they came as.
+          payment_request: d.openObject({ ...paymentMembers, export_date_fa: maybeText }),
         }),
       ),
     }),

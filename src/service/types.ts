@@ -148,11 +148,12 @@ export interface PaymentRecord {
 /** 1 versioning. */
 export interface VersioningReply {
   updateAndroid: {
-    version: number;
-    minimumVersion: number;
-    title: string;
-    description: string;
-    link: string;
+    /** A number or a text of digits; anything else counts as no newer version. */
+    version?: unknown;
+    minimumVersion?: unknown;
+    title?: string | null;
+    description?: string | null;
+    link?: string | null;
   };
 }
 
@@ -323,12 +324,14 @@ export interface AddCommentReply {
 export interface ReviewEntry {
   Customer?: { firstName?: string | null; [member: string]: unknown };
   message?: string | null;
-  rate?: number;
+  rate?: number | null;
   [member: string]: unknown;
 }
 export interface RateAndReviewsReply {
-  Rates?: ReviewEntry[];
-  ratingAvarage?: number[];
+  /** Absent or null: no reviews. */
+  Rates?: ReviewEntry[] | null;
+  /** Absent or null: no ratings. */
+  ratingAvarage?: number[] | null;
 }
 
 /** 19 add/<deal>.json: the first call reads `result`, the second `deal` (absent = check it). */

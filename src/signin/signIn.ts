@@ -2,6 +2,7 @@ import type { Navigator } from '../app/navigation/types';
 import type { SignedInMerchant } from '../service';
 import { replaceMerchant } from '../storage';
 import type { Merchant } from '../storage';
+import { showBanner } from '../app/navigation/showBanner';
 import { storeUser } from '../store';
 import type { AppStore } from '../store';
 
@@ -30,12 +31,19 @@ export async function completeSignIn(
 ): Promise<boolean> {
   const merchant = merchantFromReply(reply);
   if (!merchant) return false;
+  let kept;
   try {
-    await replaceMerchant(merchant);
+    kept = await replaceMerchant(merchant);
   } catch {
     return false;
   }
+  // No usable storage on this device (a private window, say): signed in until the app is closed.
+  if (kept === 'thisRunOnly') showBanner(navigator, 'error', notKeptText, NOT_KEPT_SEC);
   dispatch(storeUser(merchant));
   navigator.resetTo('MainList');
   return true;
 }
+
+export const notKeptText =
+  'ورود شما روی این دستگاه ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شوید.';
+const NOT_KEPT_SEC = 4;

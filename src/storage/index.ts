@@ -1,4 +1,4 @@
-export type { Merchant, MerchantStore } from './types';
+export type { Merchant, MerchantStore, Persistence } from './types';
 export { readMerchant, replaceMerchant, deleteMerchant } from './merchantStore';
 export type { DevicePrefs } from './devicePrefsTypes';
 export { devicePrefs } from './devicePrefs';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Easing, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 
@@ -14,7 +14,12 @@ export interface BottomDialogProps {
   /** Opacity of the black backdrop; the dialogs use a faint 0.1 unless their screen says more. */
   backdropOpacity?: number;
   testID?: string;
+  /** The dialog's name for assistive technology: its title. */
+  title?: string;
 }
+
+/** Presses on the backdrop this soon after opening are the tail of the tap that opened it. */
+export const BACKDROP_GRACE_MS = 400;
 
 /**
  * A dialog that slides up from the bottom edge and rides above the on-screen keyboard. Pressing
@@ -27,12 +32,14 @@ export function BottomDialog({
   style,
   backdropOpacity = 0.1,
   testID,
+  title,
 }: BottomDialogProps) {
   const offset = useRef(new Animated.Value(400)).current;
+  const [armed, setArmed] = useState(false);
   useBackKeyOverlay(visible, onClose);
 
   useEffect(() => {
-    if (!visible) return;
+    if (!visible) return undefined;
     offset.setValue(400);
     Animated.timing(offset, {
       toValue: 0,
@@ -40,20 +47,30 @@ export function BottomDialog({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
     }).start();
+    setArmed(false);
+    const timer = setTimeout(() => setArmed(true), BACKDROP_GRACE_MS);
+    return () => clearTimeout(timer);
   }, [visible, offset]);
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.root} behavior="height">
+        {/* A pointer target only: the back key (Escape) is the keyboard's way out. */}
         <Pressable
           style={[styles.backdrop, { opacity: backdropOpacity }]}
           onPress={onClose}
+          pointerEvents={armed ? 'auto' : 'none'}
           testID={testID ? `${testID}-backdrop` : 'bottom-dialog-backdrop'}
-          accessibilityLabel="بستن"
+          accessible={false}
+          focusable={false}
+          aria-hidden
         />
         <Animated.View
           style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
           testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={title}
         >
           {children}
         </Animated.View>

@@ -25,6 +25,8 @@ export { StarRating, starFills } from './StarRating';
 export type { StarRatingProps, StarFill } from './StarRating';
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
+export { listRefresh, listRefreshHeight, REFRESH_LABEL } from './listRefresh';
+export type { ListRefreshOptions, ListRefreshProps } from './listRefresh';
 export { openLink } from './openLink';
 export { SendBar } from './SendBar';
 export type { SendBarProps } from './SendBar';

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { BackKeyOverlayContext } from '../../ui/backKeyOverlay';
@@ -56,4 +56,30 @@ export function useBackKeyClaim(handler: BackHandlerFn): void {
 export function useExitApp(): () => void {
   const screen = useScreenContext();
   return () => screen?.facade.exitApp();
+}
+
+/**
+ * Calls `onTop` each time the screen is the one shown again after another screen (or the modal)
+ * covered it; not on its first showing. It runs once the change is drawn, so the screens that
+ * closed have finished their closing work (a slice they emptied is empty by then).
+ */
+export function useBackOnTop(onTop: () => void): void {
+  const screen = useScreenContext();
+  const latest = useRef(onTop);
+  latest.current = onTop;
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    if (!screen) return undefined;
+    const { facade, routeKey } = screen;
+    let covered = facade.isOpen(routeKey) && facade.visibleKey() !== routeKey;
+    return facade.subscribe(() => {
+      if (!facade.isOpen(routeKey)) return;
+      const onTopNow = facade.visibleKey() === routeKey;
+      if (covered && onTopNow) setReturns((n) => n + 1);
+      covered = !onTopNow;
+    });
+  }, [screen]);
+  useEffect(() => {
+    if (returns > 0) latest.current();
+  }, [returns]);
 }

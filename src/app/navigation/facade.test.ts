@@ -3,7 +3,7 @@ import type { BannerRequest } from './types';
 
 function setup(first: 'Splash' | 'MainList' = 'Splash') {
   const timers: { fn: () => void; ms: number }[] = [];
-  const exitApp = jest.fn();
+  const exitApp = jest.fn((): boolean => true);
   const facade = new NavigatorFacade(first, {
     exitApp,
     setTimer: (fn, ms) => timers.push({ fn, ms }),
@@ -306,5 +306,19 @@ describe('the back key', () => {
     facade.handleBackKey();
     expect(splashClaim).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a closed app (Android) takes no more keys', true, true],
+    ['a browser tab that stayed keeps working', false, false],
+  ])('leaving at the bottom: %s', (_name, gone, exited) => {
+    const { facade, names, top, exitApp } = setup('MainList');
+    exitApp.mockReturnValue(gone);
+    facade.handleBackKey();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(facade.getState().exited).toBe(exited);
+    top().push('Profile');
+    facade.handleBackKey();
+    expect(names()).toEqual(exited ? ['MainList', 'Profile'] : ['MainList']);
   });
 });

@@ -25,7 +25,7 @@ export interface NavigationState {
   stack: readonly RouteEntry[];
   modal: RouteEntry | null;
   banners: readonly Banner[];
-  /** The app was left by the back key (web shows a closed page; Android leaves for real). */
+  /** The app was left by the back key (Android; a browser tab stays alive). */
   exited: boolean;
 }
 
@@ -38,7 +38,11 @@ interface Registration {
 }
 
 export interface FacadeOptions {
-  exitApp?: () => void;
+  /**
+   * Leaves the app; returns false when the app stays alive (a browser tab going back in its
+   * history, or staying where there is nowhere to go back to), so no closed state is drawn.
+   */
+  exitApp?: () => boolean;
   /** Timers are injectable so tests can run banners on a fake clock. */
   setTimer?: (fn: () => void, ms: number) => unknown;
 }
@@ -128,8 +132,8 @@ export class NavigatorFacade {
   }
 
   exitApp(): void {
+    if (this.options.exitApp?.() === false) return;
     this.set({ ...this.state, exited: true });
-    this.options.exitApp?.();
   }
 
   // The lists are replaced when screens close (`set`), so a registration is removed from the list

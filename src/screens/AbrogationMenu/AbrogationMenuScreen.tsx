@@ -175,6 +175,7 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
         onClose={closePopUp}
         backdropOpacity={0.3}
         testID="abrogation-menu-popup"
+        title={modalContent ?? undefined}
       >
         <View style={styles.popUp}>
           <FaBold size={18} style={[styles.popUpText, BaseStyles.centerText]}>

@@ -112,8 +112,8 @@ export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Co
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        maxToRenderPerBatch={6}
+        windowSize={5}
         testID="comments-list"
       />
     );

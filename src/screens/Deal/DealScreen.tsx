@@ -8,7 +8,8 @@ import { useService } from '../../app/ServiceContext';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useScreenReporting } from '../../app/useScreenReporting';
 import type { DealDetail } from '../../store';
-import { getDeal, useAppDispatch, useAppSelector } from '../../store';
+import { getDeal, useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useBackOnTop } from '../../app/navigation/ScreenContext';
 import { BaseStyles, PageHeader, colors } from '../../ui';
 import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
@@ -79,6 +80,14 @@ export function Deal(props: DealProps) {
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back on top with both coupon lists emptied by a deal screen that was above (a voiding there
+  // changed the counts): the badges are fetched again with the lists.
+  const store = useAppStore();
+  useBackOnTop(() => {
+    const { couponsUnused, couponsUsed } = store.getState();
+    if (couponsUnused.length === 0 && couponsUsed.length === 0) void getIt(dealId);
+  });
 
   // The range goes out as typed; the service answers what it makes of it. A failure of the request,
   // of the fonts or of the PDF shows nothing, and always ends the busy state.

@@ -84,6 +84,7 @@ export function ExportDialog({
       backdropOpacity={0.3}
       style={[BaseStyles.bgLight1, styles.panel]}
       testID="export-dialog"
+      title="انتخاب محدوده خروجی"
     >
       <FaBold size={14} style={[BaseStyles.grayMid, styles.title]}>
         انتخاب محدوده خروجی

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
+import { backdropArmed, aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import type { ExportReply, Result, Service } from '../../service';
 import { Deal } from './DealScreen';
@@ -140,7 +140,7 @@ describe('Deal: the buyers report', () => {
     const exportReport = jest.fn();
     const { backKey, facade } = await renderDeal(exportReport);
     openDialog();
-    fireEvent.press(screen.getByTestId('export-dialog-backdrop'));
+    fireEvent.press(await backdropArmed('export-dialog-backdrop'));
     expect(screen.queryByTestId('export-dialog')).toBeNull();
     openDialog();
     act(() => backKey());

@@ -63,6 +63,7 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
           value={email}
           onChangeText={(text) => setEmail(toEnglishDigits(text))}
           keyboardType="email-address"
+          autoComplete="email"
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus

@@ -80,6 +80,8 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
           value={email}
           onChangeText={(text) => setEmail(toEnglishDigits(text))}
           keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="next"
@@ -107,6 +109,8 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
             value={password}
             onChangeText={(text) => setPassword(toEnglishDigits(text))}
             secureTextEntry={!visiblePass}
+            autoComplete="current-password"
+            textContentType="password"
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="go"

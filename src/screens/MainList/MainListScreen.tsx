@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Animated, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../app/ServiceContext';
 import { useBackKeyClaim } from '../../app/navigation/ScreenContext';
@@ -21,6 +21,8 @@ import {
   TextField,
   ThemeStyles,
   colors,
+  listRefresh,
+  listRefreshHeight,
 } from '../../ui';
 import { DealCard, dealCardSpan } from './DealCard';
 import type { DealCardActions } from './DealCard';
@@ -154,7 +156,7 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
 
   const offsets = useMemo(() => {
     const out: number[] = [];
-    let at = LIST_TOP;
+    let at = LIST_TOP + listRefreshHeight;
     for (const entry of data) {
       out.push(at);
       at += dealCardSpan(entry, now);
@@ -208,9 +210,14 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={onRefresh} onRefresh={() => fetchData(true)} />}
-        contentContainerStyle={faint ? styles.faint : null}
-        ListHeaderComponent={<View style={styles.top} />}
+        {...listRefresh({
+          refreshing: onRefresh,
+          onRefresh: () => void fetchData(true),
+          header: <View style={styles.top} />,
+          testID: 'mainlist',
+        })}
+        // The dimming is for the rows: an empty list's text stays legible under it.
+        contentContainerStyle={faint && data.length > 0 ? styles.faint : null}
         ListFooterComponent={<View style={ThemeStyles.safeBottom} />}
         ListEmptyComponent={
           noResults ? (

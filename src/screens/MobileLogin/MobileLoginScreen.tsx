@@ -88,6 +88,7 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
           value={mobile}
           onChangeText={(text) => setMobile(toEnglishDigits(text))}
           keyboardType="phone-pad"
+          autoComplete="tel"
           autoFocus
           returnKeyType="go"
           onSubmitEditing={() => void requestCode()}
@@ -110,6 +111,7 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
         onClose={() => setShowModal(false)}
         style={styles.dialog}
         testID="code-dialog"
+        title="کد ارسالی را وارد نمایید"
       >
         <Fa size={13} style={[BaseStyles.grayMid, formStyles.label]}>
           {'کد ارسالی را وارد نمایید: '}
@@ -118,6 +120,8 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
           value={confirmCode}
           onChangeText={(text) => setConfirmCode(toEnglishDigits(text))}
           keyboardType="numeric"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
           autoFocus
           selectTextOnFocus
           maxLength={4}

@@ -88,8 +88,8 @@ export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
             ListHeaderComponent={<RatingSummary rating={rating} />}
             contentContainerStyle={styles.list}
             initialNumToRender={8}
-            maxToRenderPerBatch={10}
-            windowSize={7}
+            maxToRenderPerBatch={6}
+            windowSize={5}
             testID="reviews-list"
           />
         )}
