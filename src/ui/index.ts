@@ -11,6 +11,8 @@ export type { TabBoxProps, TabHandlers, TabKey } from './TabBox';
 export { PageHeader } from './PageHeader';
 export type { PageHeaderProps } from './PageHeader';
 export { Button } from './Button';
+export { BarButton } from './BarButton';
+export type { BarButtonProps } from './BarButton';
 export type { ButtonProps } from './Button';
 export { Busy } from './Busy';
 export { BottomDialog } from './BottomDialog';
