@@ -16,6 +16,7 @@ import { preloadScreens, registerScreens } from './registry';
 import { markContentShown, markFontsReady } from './startSplash';
 import { SystemBars } from './systemBars';
 import { onWeb } from '../ui/platform';
+import { webColumnWidth } from '../ui/column';
 
 // Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
 startReporting(settings);
@@ -38,7 +39,8 @@ function Shell() {
     if (firstScreenUp || exited) markContentShown();
   }, [firstScreenUp, exited]);
 
-  // Registered after the navigation container's own listener, so ours is asked first and decides.
+  // The app's one listener of the hardware back key (Escape and the browser's Back on web): the
+  // facade decides what a press does.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
 
   // Once the first screen is up and has settled, fetch the others' code while the merchant reads.
@@ -50,9 +52,15 @@ function Shell() {
   }, [firstScreenUp]);
 
   return (
-    <View style={styles.root}>
-      <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.content}>
+    <View style={[styles.root, onWeb ? styles.page : null]}>
+      <View
+        style={[
+          styles.content,
+          onWeb ? styles.column : null,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
+        <View style={styles.content} role="main">
           <AppNavigator facade={facade} screens={screens} />
           <BannerHost facade={facade} Banner={Notification} />
         </View>
@@ -97,6 +105,14 @@ export function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { flex: 1 },
+  // A wide browser window shows the app as a phone-width column in the middle.
+  page: { backgroundColor: '#e9ecef', alignItems: 'center' },
+  column: {
+    width: '100%',
+    maxWidth: webColumnWidth,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
   invisible: { opacity: 0 },
   exited: { ...StyleSheet.absoluteFill, backgroundColor: '#000', zIndex: 2000 },
 });

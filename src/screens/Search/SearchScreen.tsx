@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
@@ -16,11 +16,20 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { BaseStyles, Busy, Button, FaBold, Icon, TextField, colors } from '../../ui';
+import {
+  BaseStyles,
+  Busy,
+  Button,
+  FaBold,
+  Icon,
+  TextField,
+  colors,
+  useColumnWidth,
+} from '../../ui';
 import { searchUnusedTabTexts, useCouponAbrogation } from '../../coupons/abrogation';
 import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
 import { UniqueCodeDialog } from '../../coupons/UniqueCodeDialog';
-import { RemainingCard, VoidedCard } from './SearchCards';
+import { UnusedPurchaseCard, UsedPurchaseCard } from '../../coupons/PurchaseCards';
 import { searchStep, searchTexts, shouldSearch } from './searchLogic';
 import { showBanner } from '../../app/navigation/showBanner';
 import { checkConnection } from '../../app/navigation/checkConnection';
@@ -40,7 +49,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   const loading = useAppSelector((s) => s.loading);
   const unused = useAppSelector((s) => s.searchCouponsUnused);
   const used = useAppSelector((s) => s.searchCouponsUsed);
-  const window = useWindowDimensions();
+  const columnWidth = useColumnWidth();
   const [query, setQuery] = useState<string | null>(null);
   const [searchResults, setSearchResults] = useState(false);
   const [currentTab, setCurrentTab] = useState(1);
@@ -99,9 +108,11 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   };
 
   const renderUnused: ListRenderItem<PurchaseRecord> = ({ item }) => (
-    <RemainingCard purchase={item} onVoid={abrogation.open} />
+    <UnusedPurchaseCard purchase={item} onVoid={abrogation.open} look="search" />
   );
-  const renderUsed: ListRenderItem<PurchaseRecord> = ({ item }) => <VoidedCard purchase={item} />;
+  const renderUsed: ListRenderItem<PurchaseRecord> = ({ item }) => (
+    <UsedPurchaseCard purchase={item} look="search" />
+  );
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
     const remaining = route.key === 'unused';
@@ -173,7 +184,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
           navigationState={{ index: currentTab, routes }}
           onIndexChange={setCurrentTab}
           renderScene={renderScene}
-          initialLayout={{ width: window.width }}
+          initialLayout={{ width: columnWidth }}
           direction="ltr"
           renderTabBar={({ position, jumpTo, layout }) => (
             <View>
