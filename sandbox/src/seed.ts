@@ -10,6 +10,7 @@ export const SCENARIOS = [
   'many-deals',
   'long-coupons',
   'unused-200',
+  'unused-300',
   'update-optional',
   'update-forced',
 ] as const;
@@ -837,6 +838,7 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'many-deals': { version: 3, minimumVersion: 1 },
   'long-coupons': { version: 3, minimumVersion: 1 },
   'unused-200': { version: 3, minimumVersion: 1 },
+  'unused-300': { version: 3, minimumVersion: 1 },
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
 };
@@ -854,7 +856,7 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
       seedDemo(s, {
         extraDeals: scenario === 'many-deals' ? 143 : 0,
         longCoupons: scenario === 'long-coupons',
-        unusedPurchases: scenario === 'unused-200' ? 200 : 0,
+        unusedPurchases: scenario === 'unused-200' ? 200 : scenario === 'unused-300' ? 300 : 0,
       });
     }
     seedOther(s);

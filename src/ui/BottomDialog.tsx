@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useBackKeyOverlay } from '../app/navigation/ScreenContext';
+import { useScreenShowing } from './screenPresence';
 
 export interface BottomDialogProps {
   visible: boolean;
@@ -36,6 +37,7 @@ export function BottomDialog({
   testID,
 }: BottomDialogProps) {
   const offset = useRef(new Animated.Value(400)).current;
+  const showing = useScreenShowing();
   useBackKeyOverlay(visible, onClose);
 
   useEffect(() => {
@@ -49,6 +51,9 @@ export function BottomDialog({
     }).start();
   }, [visible, offset]);
 
+  // A covered screen's dialog leaves with it (a modal is drawn outside the screen's area and would
+  // stay over the next screen); it shows again, if still open, when the screen is back on top.
+  if (!showing) return null;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView
