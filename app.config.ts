@@ -40,6 +40,7 @@ const config: ExpoConfig = {
     url: setting('EXPO_PUBLIC_URL'),
     auth: setting('EXPO_PUBLIC_AUTH'),
     version: Number(setting('EXPO_PUBLIC_VERSION')),
+    requestTimeoutMs: Number(setting('EXPO_PUBLIC_REQUEST_TIMEOUT_MS')),
     analyticsId: setting('EXPO_PUBLIC_ANALYTICS_ID'),
     analyticsHost: setting('EXPO_PUBLIC_ANALYTICS_HOST'),
     crashDsn: setting('EXPO_PUBLIC_CRASH_DSN'),

@@ -59,15 +59,7 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ['src/ui/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/screens/**'], message: 'ui and lib never import screens.' }] },
-      ],
-    },
-  },
+  // Which folder may import which is checked by dependency-cruiser (.dependency-cruiser.cjs).
   {
     files: ['src/service/**/*.{ts,tsx}'],
     rules: {

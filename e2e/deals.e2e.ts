@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { banner } from './fixtures/journeys';
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, leftForEarlierPage, phone, screenshot } from './support';
 
 const env = journeyEnv();
 
@@ -162,18 +162,28 @@ describe('the deal list', () => {
     await page.getByTestId('navbar-search').click();
     await page.getByTestId('deal-search-input').fill('هیچ چیز');
     await page.getByTestId('deal-search-submit').click();
-    await page.getByText('هیچ تولواری وجود ندارد!').waitFor();
+    const nothing = page.getByText('هیچ تولواری وجود ندارد!');
+    await nothing.waitFor();
+    // The list's dimming while the search is open does not take the empty text with it.
+    const opacity = await nothing.evaluate((node) => {
+      let product = 1;
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        product *= Number(getComputedStyle(at).opacity);
+      }
+      return product;
+    });
+    assert.equal(opacity, 1);
     await page.keyboard.press('Escape');
     await page.getByTestId('deal-search-bar').waitFor({ state: 'detached' });
     await page.getByTestId('deal-card-101').waitFor();
-    assert.equal(await count(page, 'app-exited'), 0);
 
-    // Outside the search the first back press does nothing; the second leaves the app.
+    // Outside the search the first back press does nothing; the second leaves the app for the
+    // page the tab showed before it.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
+    assert.match(page.url(), /^http/);
     assert.equal(await count(page, 'app-exited'), 0);
     await page.keyboard.press('Escape');
-    await page.getByTestId('app-exited').waitFor();
+    await leftForEarlierPage(page);
   });
 });
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { timeout } from './fixtures/journeys';
-import { demo, journeyEnv, phone, screenshot } from './support';
+import { demo, journeyEnv, leftForEarlierPage, phone, screenshot } from './support';
 
 const env = journeyEnv();
 
@@ -105,14 +105,13 @@ test('"خروج" leads to sign-in; the back key does not return and a reload sta
   await page.waitForTimeout(400); // the sign-in form fading in
   await screenshot(page, 'profile-signed-out');
 
-  // Sign-in is the only screen left, so the back key leaves the app rather than going back.
+  // Sign-in is the only screen left, so the back key leaves the app (for the tab's page before it)
+  // rather than going back.
   await page.keyboard.press('Escape');
-  await page.getByTestId('app-exited').waitFor(timeout);
-  assert.equal(await page.getByTestId('screen-Profile').count(), 0);
-  assert.equal(await page.getByTestId('screen-MainList').count(), 0);
+  await leftForEarlierPage(page);
 
   // The next start finds no stored merchant.
-  await page.reload();
+  await page.goto(env.sandbox.url);
   await page.getByTestId('login-submit').waitFor(timeout);
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('screen-MainList').count(), 0);

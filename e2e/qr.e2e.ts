@@ -160,3 +160,45 @@ test("the buyer's last coupon opens the deal on its voided tab", async () => {
   await screenshot(page, 'qr-none-left-deal');
   assert.equal((await sandbox.requests(VOID)).length, 1);
 });
+
+test('"اسکن دوباره" double-clicked with the code still held re-arms once: one read per refusal', async () => {
+  const { page } = await scannerWith([{ text: '12170513*33528', seconds: 30 }]);
+  await openScanner(page);
+  await page.getByTestId('qr-result').waitFor(timeout);
+  await page.getByTestId('qr-scan-again').dblclick();
+  // The voiding, the read after the re-arm (refused: voided already), then one read every 2 s.
+  const seen = await voids(5);
+  assert.equal(seen.length, 5);
+  const gaps = seen.slice(1).map((r, i) => r.at - seen[i]!.at);
+  for (const gap of gaps.slice(1)) assert.ok(gap >= 2000, `reads ${gaps.join(', ')} ms apart`);
+  assert.ok(
+    gaps.slice(1).every((gap) => gap < 4000),
+    `re-armed late: ${gaps.join(', ')} ms`,
+  );
+});
+
+test('a deal name with no break in it wraps inside the pop-up', async () => {
+  await sandbox.reset('variations');
+  const { page } = await scannerWith([{ text: sara.qr, seconds: 4 }]);
+  await openScanner(page);
+  const name = page.getByTestId('qr-deal-name');
+  await name.waitFor(timeout);
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="qr-result"]')!).opacity === '1',
+  );
+  await screenshot(page, 'qr-result-long-name');
+  // The name is a run inside its line: the line's box is what must stay on the page.
+  const line = await name.evaluate((e) => {
+    const box = e.parentElement!.getBoundingClientRect();
+    const runs = [...e.getClientRects()];
+    return {
+      left: box.left,
+      right: box.right,
+      runs: runs.length,
+      minLeft: Math.min(...runs.map((r) => r.left)),
+    };
+  });
+  assert.ok(line.minLeft >= 0, `the name starts ${line.minLeft}px off the page`);
+  assert.ok(line.right <= 400 && line.left >= 0, 'the line stays on the page');
+  assert.ok(line.runs > 1, 'the name is broken over lines');
+});

@@ -187,3 +187,51 @@ describe('password recovery', () => {
     await page.context().close();
   });
 });
+
+describe('a sign-in that completes under another screen', () => {
+  // The merchant presses "ورود" and, before the slow reply comes, opens the recovery screen or the
+  // mobile sign-in over Login; the sign-in still lands on MainList.
+  for (const [name, opener, covering] of [
+    ['password recovery', 'login-forget', 'forget'],
+    ['mobile sign-in', 'navbar-mobile-login', 'mobile-login'],
+  ] as const) {
+    test(`the deal list opens over ${name}`, async () => {
+      await env.sandbox.fault({ endpoint: 'mobapp2/newMerchants/login', mode: 'delay', ms: 1500 });
+      const page = await openLogin();
+      await page.getByTestId('login-email').fill(demo.email);
+      await page.getByTestId('login-password').fill(demo.password);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId(opener).click();
+      await page.getByTestId(covering).waitFor();
+      assert.equal(await page.getByTestId('screen-MainList').count(), 0, 'the reply is still due');
+      await page.getByTestId('screen-MainList').waitFor(timeout);
+      assert.equal(await page.getByTestId(covering).count(), 0, `${covering} was closed`);
+      assert.equal((await env.sandbox.requests('mobapp2/newMerchants/login')).length, 1);
+      await page.context().close();
+    });
+  }
+});
+
+describe('a browser that keeps no data', () => {
+  test('without IndexedDB the merchant is signed in for this visit only, and told so', async () => {
+    const { page } = await phone(env.browser);
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+    await page.goto(env.sandbox.url);
+    await page.getByTestId('login-email').waitFor(timeout);
+    await page.getByTestId('login-email').fill(demo.email);
+    await page.getByTestId('login-password').fill(demo.password);
+    await page.getByTestId('login-submit').click();
+    await mainList(page).first().waitFor(timeout);
+    await banner(
+      page,
+      'error',
+      'ورود شما روی این دستگاه ذخیره نشد؛ پس از بستن برنامه باید دوباره وارد شوید.',
+    );
+    await screenshot(page, 'signin-not-kept');
+    await page.reload();
+    await page.getByTestId('login-submit').waitFor(timeout);
+    await page.context().close();
+  });
+});

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, leftForEarlierPage, openAfterEarlierPage, phone, screenshot } from './support';
 
 const env = journeyEnv();
 
@@ -23,13 +23,33 @@ async function backKey(page: Page) {
 const VERSIONING = 'mobapp2/newMerchants/versioning';
 const versionRequests = async () => (await env.sandbox.requests(VERSIONING)).length;
 
+// Opened after another page: leaving the app goes back to it.
 async function open(): Promise<Page> {
   const { page } = await phone(env.browser);
-  await page.goto(env.sandbox.url);
+  await openAfterEarlierPage(page, env.sandbox.url);
   return page;
 }
 
 describe('start', () => {
+  test('the page draws the logo before any script runs, and keeps it until the first screen replaces it', async () => {
+    const { page: noScripts } = await phone(env.browser);
+    await noScripts.route('**/*.js', (route) => route.abort());
+    await noScripts.goto(env.sandbox.url);
+    await noScripts.getByTestId('start-splash').locator('svg').waitFor({ state: 'visible' });
+    await screenshot(noScripts, 'start-splash-before-scripts');
+    await noScripts.context().close();
+
+    // Splash works on a blank page: while it waits for the version, the logo stays over it.
+    await env.sandbox.fault({ endpoint: VERSIONING, mode: 'delay', ms: 1500, count: 1 });
+    const page = await open();
+    await page.getByTestId('splash').waitFor({ state: 'attached', ...timeout });
+    assert.ok(await page.getByTestId('start-splash').locator('svg').isVisible());
+    await page.getByTestId('login-submit').waitFor(timeout);
+    await page.getByTestId('start-splash').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('login-submit').isVisible());
+    await page.context().close();
+  });
+
   test('opens on Splash, which checks the version and sends a new merchant to Login', async () => {
     const page = await open();
     await page.getByTestId('login-submit').waitFor(timeout);
@@ -46,9 +66,9 @@ describe('start', () => {
     await backKey(page);
     await page.getByTestId('forget-email').waitFor({ state: 'detached' });
     assert.ok(await page.getByTestId('login-submit').isVisible());
-    assert.equal(await page.getByTestId('app-exited').count(), 0);
+    assert.match(page.url(), /^http/);
     await backKey(page);
-    await page.getByTestId('app-exited').waitFor({ state: 'visible' });
+    await leftForEarlierPage(page);
     await page.context().close();
   });
 });
@@ -71,7 +91,7 @@ describe('update offers', () => {
     const page = await open();
     await page.getByTestId('update-optional').waitFor(timeout);
     await backKey(page);
-    await page.getByTestId('app-exited').waitFor({ state: 'visible' });
+    await leftForEarlierPage(page);
     await page.context().close();
   });
 
@@ -94,7 +114,7 @@ describe('update offers', () => {
     assert.equal(await page.getByTestId('login-submit').count(), 0);
 
     await page.getByText('خروج', { exact: true }).click();
-    await page.getByTestId('app-exited').waitFor({ state: 'visible' });
+    await leftForEarlierPage(page);
     await page.context().close();
   });
 });
@@ -141,12 +161,12 @@ describe('no connection', () => {
     await page.getByTestId('offline').waitFor({ state: 'detached' });
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('update-optional').count(), 0);
-    assert.equal(await page.getByTestId('app-exited').count(), 0);
+    assert.match(page.url(), /^http/);
     await page.waitForTimeout(300);
     assert.equal(await versionRequests(), 1, 'the uncovered Splash does not start again');
 
     await backKey(page);
-    await page.getByTestId('app-exited').waitFor({ state: 'visible' });
+    await leftForEarlierPage(page);
     await page.context().close();
   });
 });

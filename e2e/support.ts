@@ -18,8 +18,13 @@ export type Scenario =
   | 'long-coupons'
   | 'unused-200'
   | 'unused-300'
+  | 'no-sales-today'
+  | 'sales-90-days'
+  | 'rating-example'
+  | 'long-feedback'
   | 'update-optional'
-  | 'update-forced';
+  | 'update-forced'
+  | 'variations';
 
 export interface Fault {
   endpoint: string;
@@ -34,7 +39,10 @@ export interface RecordedRequest {
   form?: Record<string, string>;
   query?: Record<string, string>;
   at: number;
+  /** Set once the sandbox has answered. */
   handlingMs?: number;
+  /** The client had gone when the answer was ready. */
+  abandoned?: true;
 }
 
 /** A sandbox on a free loopback port with its own database, serving the exported web app. */
@@ -44,11 +52,12 @@ export class Sandbox {
     private readonly close: () => Promise<void>,
   ) {}
 
-  static async start(): Promise<Sandbox> {
+  /** `webRoot`: another exported web app than the journeys' own (relative to the project). */
+  static async start(webRoot = process.env.WEB_DIST ?? 'dist'): Promise<Sandbox> {
     const dir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
     const server = await buildServer({
       dbPath: join(dir, 'sandbox.db'),
-      webRoot: resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist'),
+      webRoot: resolve(__dirname, '..', webRoot),
       control: true,
       auth: process.env.EXPO_PUBLIC_AUTH ?? defaults.EXPO_PUBLIC_AUTH,
       logger: false,
@@ -98,8 +107,18 @@ export class Sandbox {
     return this.control('requests/clear', {});
   }
 
+  /** Rows the service stored: `contractRequests`, `paymentRequests`, `answers`, `passwordResets`. */
+  records<T = Record<string, unknown>>(kind: string): Promise<T[]> {
+    return this.control(`records?kind=${encodeURIComponent(kind)}`);
+  }
+
   captures(): Promise<{ path: string; body: string }[]> {
     return this.control('captures');
+  }
+
+  /** The seed's facts of SEED.md (`questions` holds the named questions' ids). */
+  fixtures<T = Record<string, unknown>>(): Promise<T> {
+    return this.control('fixtures');
   }
 
   /** The seed's coupons of one deal, with their codes and whether they are used. */
@@ -188,8 +207,41 @@ export async function phone(
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
+  // The start splash stays over the app until its first screen is up, then fades out: a picture
+  // of a running app waits for it to go. A page without scripts keeps it: that picture is of it.
+  const appRunning = () => document.getElementById('root')?.hasChildNodes() === true;
+  if (await page.evaluate(appRunning))
+    await page.getByTestId('start-splash').waitFor({ state: 'detached', timeout: 10_000 });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
 /** Signs the demo merchant in by storing nothing: goes through the e-mail sign-in form. */
 export const demo = { email: 'demo@tolvar.test', password: 'demo1234', mobile: '09121234567' };
+
+/** A page the tab shows before the app, so that leaving the app is seen as going back to it. */
+export const EARLIER_PAGE = 'data:text/html,<title>earlier</title><p>earlier page</p>';
+
+/** Opens the app in a tab whose history holds `EARLIER_PAGE` before it. */
+export async function openAfterEarlierPage(page: Page, url: string): Promise<void> {
+  await page.goto(EARLIER_PAGE);
+  await page.goto(url);
+}
+
+/** The app was left: the tab went back to the page before it (an earlier page or a blank one). */
+export async function leftForEarlierPage(page: Page): Promise<void> {
+  await page.waitForURL((url) => !url.protocol.startsWith('http'), { timeout: 10_000 });
+}
+
+/**
+ * Opens the app as the first and only page of its tab (a tab opened by a link), so that there is
+ * nowhere to go back to. A tab Playwright opens always holds an earlier blank page.
+ */
+export async function openAlone(browser: Browser, url: string): Promise<Page> {
+  const { context, page: opener } = await phone(browser);
+  const [page] = await Promise.all([
+    context.waitForEvent('page'),
+    opener.evaluate((to) => void window.open(to, '_blank'), url),
+  ]);
+  await page.waitForLoadState();
+  return page;
+}

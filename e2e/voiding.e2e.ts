@@ -1,5 +1,5 @@
 // Voiding from the deal's unused-coupons tab with the buyer's unique code: the presence check, a
-// refusal, a voiding, a buyer's last coupon, and the deal screen left below with emptied lists.
+// refusal, a voiding, a buyer's last coupon, and the deal screen below fetching its lists again.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -95,16 +95,24 @@ describe('voiding from the unused coupons tab', () => {
     assert.equal(await page.getByTestId('screen-Deal').count(), 2);
     await screenshot(page, 'voiding-used-tab');
 
-    // Back: the first deal screen, whose lists the closed one emptied.
+    // Back: the first deal screen. The closed one emptied the lists both share, so this one asks
+    // for them again, and for its badges: the voided coupon is gone from the unused list.
+    await env.sandbox.clearRequests();
     await page.keyboard.press('Escape');
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="screen-Deal"]').length === 1,
     );
-    await page.waitForTimeout(300);
-    assert.equal(await page.locator('[data-testid^="purchase-"]').count(), 0);
-    assert.equal(await page.getByText('هیچ کوپنی وجود ندارد!').count(), 0);
+    await page.locator('[data-testid^="purchase-unused-"]').first().waitFor();
+    assert.equal(await page.getByTestId(`coupon-void-${coupon.publicCode}`).count(), 0);
+    const again = await env.sandbox.requests('mobapp2/newMerchants/getUserCoupons');
+    assert.deepEqual(
+      again.map((r) => (r.body as { data: { page: number } }).data.page),
+      [1, 1],
+      'each tab asks for its first page once',
+    );
+    assert.equal((await env.sandbox.requests('mobapp2/newMerchants/getDealDetail')).length, 1);
     assert.equal(await page.getByTestId('unique-code-input').count(), 0);
-    await screenshot(page, 'voiding-back-emptied');
+    await screenshot(page, 'voiding-back-refetched');
   });
 
   test("the buyer's last coupon gives the same banner and the same deal screen", async () => {

@@ -1,12 +1,15 @@
 // Exports the web app into dist/ unless dist/ was built from the same sources.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const inputs = [
   'src',
   'assets',
+  'public',
+  'scripts/fonts',
+  'scripts/web',
   'config',
   'index.ts',
   'app.config.ts',
@@ -31,7 +34,16 @@ function walk(path, hash) {
 
 export const webDist = process.env.WEB_DIST ?? 'dist';
 
-export function buildWeb({ force = false } = {}) {
+/**
+ * `command` is the export itself; the settings reach it through the environment, and Metro keys its
+ * cache on them (metro.config.js), so a build with new settings never reuses the old transforms.
+ */
+export function buildWeb({
+  force = false,
+  command = `npx expo export -p web --output-dir ${webDist}`,
+} = {}) {
+  // The fonts are cut first: the faces it writes are inputs of the build.
+  execFileSync(process.execPath, ['scripts/fonts/subset.mjs'], { stdio: 'ignore' });
   const hash = createHash('sha256');
   for (const input of inputs) walk(input, hash);
   for (const [k, v] of Object.entries(process.env))
@@ -43,9 +55,14 @@ export function buildWeb({ force = false } = {}) {
     return;
   }
   console.log('Building the web app…');
-  execSync(`npx expo export -p web --output-dir ${webDist}`, {
+  // A failed or interrupted export may leave dist/ half written: only a finished one is stamped.
+  rmSync(stamp, { force: true });
+  execSync(command, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  execFileSync(process.execPath, ['scripts/web/shell.mjs', webDist], {
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   writeFileSync(stamp, digest);
 }

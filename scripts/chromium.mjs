@@ -31,6 +31,23 @@ export function findChromium({ install = false } = {}) {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * poppler-utils, with which the report journey turns the printed PDF into PNG pages: installed as
+ * root on Debian when missing; elsewhere the journey skips that step and says so.
+ */
+export function ensurePoppler() {
+  if (onPath('pdftoppm')) return true;
+  if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+    console.log("pdftoppm is missing: installing Debian's poppler-utils package…");
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils',
+      { stdio: 'inherit' },
+    );
+    return Boolean(onPath('pdftoppm'));
+  }
+  return false;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(findChromium({ install: true }));
 }

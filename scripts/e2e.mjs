@@ -4,9 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { buildWeb } from './build-web.mjs';
-import { findChromium } from './chromium.mjs';
+import { ensurePoppler, findChromium } from './chromium.mjs';
 
 const chromium = findChromium({ install: true });
+ensurePoppler();
 buildWeb();
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.e2e.ts'))

@@ -6,6 +6,8 @@ export interface Settings {
   /** The complete value of the Authorization header of the service account. */
   auth: string;
   version: number;
+  /** A request with no complete reply within this time fails (0: no time-out). */
+  requestTimeoutMs: number;
   analyticsId: string;
   analyticsHost: string;
   crashDsn: string;
@@ -27,6 +29,10 @@ function read(): Settings {
     auth: text(extra.auth),
     version:
       typeof extra.version === 'number' && Number.isFinite(extra.version) ? extra.version : 3,
+    requestTimeoutMs:
+      typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs >= 0
+        ? extra.requestTimeoutMs
+        : 30_000,
     analyticsId: text(extra.analyticsId),
     analyticsHost: text(extra.analyticsHost),
     crashDsn: text(extra.crashDsn),

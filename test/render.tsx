@@ -1,11 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { ServiceProvider } from '../src/app/ServiceContext';
 import { NavigatorFacade } from '../src/app/navigation/facade';
-import { ScreenContext } from '../src/app/navigation/ScreenContext';
+import { ScreenProvider } from '../src/app/navigation/ScreenContext';
 import type { Navigator } from '../src/app/navigation/types';
 import type { Service } from '../src/service';
 import { createAppStore, storeUser } from '../src/store';
@@ -70,10 +70,21 @@ export function renderScreen(ui: ReactElement, setup: ScreenSetup = {}, options?
   const result = render(
     <Provider store={store}>
       <ServiceProvider value={service}>
-        <ScreenContext.Provider value={context}>{ui}</ScreenContext.Provider>
+        <ScreenProvider value={context}>{ui}</ScreenProvider>
       </ServiceProvider>
     </Provider>,
     options,
   );
   return { ...result, store, service, facade, backKey: () => facade.handleBackKey() };
+}
+
+/** Waits until a dialog's backdrop takes presses (it ignores them for a moment after opening). */
+export async function backdropArmed(
+  testID: string,
+): Promise<ReturnType<typeof screen.getByTestId>> {
+  return waitFor(() => {
+    const backdrop = screen.getByTestId(testID, { includeHiddenElements: true });
+    expect(backdrop.props.pointerEvents).toBe('auto');
+    return backdrop;
+  });
 }

@@ -29,6 +29,8 @@ export interface RecordedRequest {
   at: number;
   handlingMs?: number;
   statusCode?: number;
+  /** The client had gone when the answer was ready (a delayed request it gave up on). */
+  abandoned?: true;
   authorized: boolean;
   body?: unknown;
   form?: Record<string, unknown>;

@@ -11,8 +11,13 @@ export const SCENARIOS = [
   'long-coupons',
   'unused-200',
   'unused-300',
+  'no-sales-today',
+  'sales-90-days',
+  'rating-example',
+  'long-feedback',
   'update-optional',
   'update-forced',
+  'variations',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -109,6 +114,20 @@ const BUYERS: BuyerSpec[] = [
   { first: 'بهرام', last: 'یزدانی', email: 'bahram.yazdani@example.com', phone: '09121110018' },
 ];
 
+/**
+ * A buyer whose name and e-mail hold markup, so the buyers' report can show it stays text. Not in
+ * BUYERS: the background purchases draw their buyers from that list and keep drawing the same.
+ */
+const MARKUP_BUYER: BuyerSpec = {
+  first: '<b>نیما</b>',
+  last: '<img src=x onerror="document.title=1">',
+  email: 'nima<script>x</script>@example.com',
+  phone: '09121110019',
+};
+const MARKUP_BUYER_ID = BUYERS.length + 1;
+const buyerSpec = (id: number) =>
+  (id === MARKUP_BUYER_ID ? MARKUP_BUYER : BUYERS[id - 1]) as BuyerSpec;
+
 export const BUYER = {
   maryam: 1,
   ali: 2,
@@ -145,7 +164,14 @@ const QUESTIONS = [
   'آیا امکان استفاده از دو کوپن در یک روز هست؟',
 ];
 
+// A question long enough to wrap over several lines of a card.
+const LONG_QUESTION =
+  'سلام، وقت بخیر. ما یک گروه هشت نفره هستیم و می‌خواهیم برای جشن تولد دوستمان پنجشنبه شب بیاییم؛ ' +
+  'آیا می‌شود چهار کوپن را با هم استفاده کرد و یک میز بزرگ کنار پنجره برایمان نگه دارید؟ ' +
+  'اگر لازم است از قبل تماس بگیریم، لطفا شماره تماس و ساعت‌هایی را که پاسخ می‌دهید بنویسید. ممنون.';
+
 const REVIEW_TEXTS: Record<number, string[]> = {
+  0: ['امتیازی ندادم، فقط خواستم بگویم محیط تمیز و آرامی داشت.'],
   5: ['عالی بود، حتما دوباره می‌آیم.', 'برخورد پرسنل بسیار خوب بود.', 'کیفیت غذا فوق‌العاده بود.'],
   4: ['خوب بود ولی کمی شلوغ بود.', 'در کل راضی بودم.'],
   3: ['معمولی بود، انتظار بیشتری داشتم.'],
@@ -178,6 +204,8 @@ export interface DealSpec {
   postal?: boolean;
   disabled?: boolean;
   sheba?: string;
+  /** When the contract was concluded; null: undated. Five days before the sale by default. */
+  contractStart?: number | null;
 }
 
 export interface PurchaseSpec {
@@ -215,6 +243,8 @@ export class Seeder {
   constructor(
     readonly db: Db,
     readonly now: number,
+    /** Moves what happens "today" to the same hours of yesterday: a day without sales or voidings. */
+    private readonly quietToday = false,
   ) {
     this.stmt = {
       company: db.prepare(
@@ -256,7 +286,8 @@ export class Seeder {
   /** A time "today" that keeps its order: a fraction of the time since midnight. */
   today(fraction: number): number {
     const midnight = startOfDay(this.now);
-    return Math.round(midnight + (this.now - midnight) * fraction);
+    const at = Math.round(midnight + (this.now - midnight) * fraction);
+    return this.quietToday ? at - DAY : at;
   }
 
   company(m: MerchantSpec): void {
@@ -264,7 +295,7 @@ export class Seeder {
   }
 
   buyers(): void {
-    BUYERS.forEach((b, i) =>
+    [...BUYERS, MARKUP_BUYER].forEach((b, i) =>
       this.stmt.buyer.run(i + 1, b.first, b.last, b.email, b.phone, b.guest ? 1 : 0),
     );
   }
@@ -293,7 +324,7 @@ export class Seeder {
       c.bank,
       c.accountOwner,
       d.sheba ?? c.sheba,
-      d.start - 5 * DAY,
+      d.contractStart === undefined ? d.start - 5 * DAY : d.contractStart,
     );
     return d;
   }
@@ -302,7 +333,7 @@ export class Seeder {
     const id = this.nextPurchase++;
     const rng = this.rng(p.deal.id);
     const a = p.address;
-    const buyer = BUYERS[p.buyer - 1] as BuyerSpec;
+    const buyer = buyerSpec(p.buyer);
     this.stmt.purchase.run(
       id,
       p.deal.id,
@@ -429,7 +460,7 @@ export class Seeder {
     return id;
   }
 
-  reviews(company: number, rates: number[]): void {
+  reviews(company: number, rates: number[], latest = this.now): void {
     const rng = new Prng(company * 104729);
     rates.forEach((rate, i) => {
       const b = BUYERS[rng.int(0, BUYERS.length - 1)] as BuyerSpec;
@@ -439,13 +470,16 @@ export class Seeder {
         b.first || 'کاربر',
         rate,
         rng.pick(texts),
-        this.now - (i + 1) * DAY,
+        latest - (i + 1) * DAY,
       );
     });
   }
 }
 
-const DEMO_RATES = [5, 5, 5, 5, 5, 5, 4, 4, 4, 4, 3, 3, 2, 1, 1];
+// Rate 0 is a review without a rating: it is listed but not counted.
+const DEMO_RATES = [5, 5, 5, 5, 5, 5, 4, 4, 4, 4, 3, 3, 0, 2, 1, 1];
+// Counts [8, 1, 0, 2, 2, 3]: 3.8 stars, 63 % / 25 % / 13 %.
+const EXAMPLE_RATES = [5, 4, 3, 1, 0, 5, 3, 4, 5];
 
 /** The demo merchant's deals of the default scenario, by role. */
 export function demoDeals(now: number): Record<string, DealSpec> {
@@ -537,19 +571,35 @@ export function demoDeals(now: number): Record<string, DealSpec> {
       original: 3900000,
       discounted: 2700000,
       quota: 2300000,
+      // Signed on the phone, the date never filed.
+      contractStart: null,
     },
   };
 }
+
+/** The days that the dashboard's sales per day cover, normally and in `sales-90-days`. */
+export const CHART_DAYS = 30;
+const CHART_DAYS_LONG = 90;
 
 /** Purchases of deal 101 with unused coupons in the default seed. */
 const DEFAULT_UNUSED_PURCHASES = 7;
 
 function seedDemo(
   s: Seeder,
-  options: { extraDeals?: number; longCoupons?: boolean; unusedPurchases?: number },
+  options: {
+    extraDeals?: number;
+    longCoupons?: boolean;
+    unusedPurchases?: number;
+    salesDays?: number;
+    rates?: number[];
+    /** Questions added to deal 101 and reviews added to the demo merchant. */
+    longFeedback?: { questions: number; reviews: number };
+    unbrokenName?: boolean;
+  },
 ): void {
   const now = s.now;
   const d = demoDeals(now);
+  if (options.unbrokenName) (d.running as DealSpec).short = UNBROKEN_SHORT_NAME;
   for (const deal of Object.values(d)) s.deal(deal);
   const r = d.running as DealSpec;
   const P = {
@@ -710,8 +760,43 @@ function seedDemo(
     { by: 'staff', text: 'پارکینگ عمومی در نزدیکی مجموعه وجود دارد.' },
   ]);
   s.question(ended, BUYER.hossein, QUESTIONS[4] as string, now - 15 * DAY);
+  s.roles.longQuestion = s.question(r, BUYER.narges, LONG_QUESTION, now - 2 * DAY, [
+    {
+      by: 'staff',
+      text: 'سلام، بله؛ هر کوپن برای دو نفر است و رزرو میز با تماس تلفنی از ساعت ۱۰ تا ۲۲ انجام می‌شود.',
+    },
+  ]);
 
-  s.reviews(1, DEMO_RATES);
+  s.reviews(1, options.rates ?? DEMO_RATES);
+
+  if (options.longFeedback) {
+    const { questions, reviews } = options.longFeedback;
+    // Asked over the sale's first hours: older than the named questions, which come last.
+    for (let k = 0; k < questions; k++) {
+      const answers: { by: 'staff' | 'merchant'; text: string }[] =
+        k % 3 === 0
+          ? []
+          : k % 3 === 1
+            ? [{ by: 'staff', text: `پاسخ پشتیبانی به سوال ${k + 1}.` }]
+            : [
+                { by: 'staff', text: `پاسخ پشتیبانی به سوال ${k + 1}.` },
+                { by: 'merchant', text: `پاسخ ما به سوال ${k + 1}.` },
+              ];
+      s.question(
+        r,
+        (k % 12) + 1,
+        k % 10 === 0 ? LONG_QUESTION : `${QUESTIONS[k % QUESTIONS.length] as string} (${k + 1})`,
+        r.start + k * 2 * MINUTE,
+        answers,
+      );
+    }
+    const rng = new Prng(31337);
+    s.reviews(
+      1,
+      Array.from({ length: reviews }, () => rng.int(0, 5)),
+      now - 30 * DAY,
+    );
+  }
 
   if (options.longCoupons) {
     for (let k = 0; k < 40; k++) {
@@ -748,8 +833,12 @@ function seedDemo(
     }
   }
 
+  if (options.salesDays) seedDailySales(s, options.salesDays);
+
   if (options.extraDeals) {
     const rng = new Prng(424242);
+    // A stream of its own, so the deals come out as they did before they had payment histories.
+    const payRng = new Prng(515151);
     for (let k = 0; k < options.extraDeals; k++) {
       const id = 301 + k;
       const kind = rng.pick(['running', 'running', 'closing', 'finished', 'status3'] as const);
@@ -775,7 +864,52 @@ function seedDemo(
         quota: Math.round(price * 0.85),
       });
       s.filler(deal, rng.int(0, 3), 0.5);
+      // A long company history: up to three requests a deal, oldest last; some deals have none.
+      const requests = payRng.int(0, 3);
+      for (let j = 0; j < requests; j++) {
+        const status = payRng.int(0, 5);
+        const sales = payRng.int(1, 12);
+        const at = now - (j * 20 + payRng.int(1, 15)) * DAY;
+        s.payment(deal, {
+          status,
+          sales,
+          requested: status === 2 ? sales + 1 : sales,
+          at,
+          paidAt: status === 5 ? at + 5 * DAY : undefined,
+          refCode: status >= 4 ? `TRX-${id}${j}` : undefined,
+          description: status === 2 ? 'مغایرت در تعداد کوپن‌ها.' : undefined,
+        });
+      }
     }
+  }
+}
+
+/** Deal 108: sales on each of the `days - 1` days before today, so with today's the chart has `days`. */
+function seedDailySales(s: Seeder, days: number): void {
+  const now = s.now;
+  const midnight = startOfDay(now);
+  const deal = s.deal({
+    company: 1,
+    id: 108,
+    name: 'منوی ناهار روزانه کافه رستوران نارنج',
+    short: 'ناهار روزانه نارنج',
+    start: midnight - (days + 1) * DAY,
+    end: now + 30 * DAY,
+    status: 2,
+    original: 2400000,
+    discounted: 1800000,
+    quota: 1500000,
+  });
+  const rng = s.rng(deal.id);
+  for (let k = days - 1; k >= 1; k--) {
+    // A slow start, busy weekends and one quiet stretch, so the bars differ in height.
+    const quantity = k > days - 5 ? 1 : rng.int(1, 6) * (k % 7 === 3 ? 12 : 2);
+    s.purchase({
+      deal,
+      buyer: rng.int(1, 12),
+      quantity,
+      at: midnight - k * DAY + 12 * HOUR + rng.int(0, 5) * HOUR,
+    });
   }
 }
 
@@ -839,16 +973,25 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'long-coupons': { version: 3, minimumVersion: 1 },
   'unused-200': { version: 3, minimumVersion: 1 },
   'unused-300': { version: 3, minimumVersion: 1 },
+  'no-sales-today': { version: 3, minimumVersion: 1 },
+  'sales-90-days': { version: 3, minimumVersion: 1 },
+  'rating-example': { version: 3, minimumVersion: 1 },
+  'long-feedback': { version: 3, minimumVersion: 1 },
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
+  variations: { version: 3, minimumVersion: 1 },
 };
+
+/** The running deal's short name in the `variations` scenario: one word too long for any line. */
+export const UNBROKEN_SHORT_NAME =
+  'پیتزایدونفرهبانوشیدنیوسیبزمینیسرخکردهدرکافهرستورانبزرگنارنجدرشمالشهرتهرانبامنظرهکوهستان';
 
 /** Replaces every seeded row with the scenario's data, dated relative to `now`, in one transaction. */
 export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): void {
   db.transaction(() => {
     for (const table of SEEDED_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare("DELETE FROM meta WHERE key <> 'schema'").run();
-    const s = new Seeder(db, now);
+    const s = new Seeder(db, now, scenario === 'no-sales-today');
     s.company(DEMO);
     s.company(OTHER);
     s.buyers();
@@ -857,14 +1000,30 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
         extraDeals: scenario === 'many-deals' ? 143 : 0,
         longCoupons: scenario === 'long-coupons',
         unusedPurchases: scenario === 'unused-200' ? 200 : scenario === 'unused-300' ? 300 : 0,
+        salesDays: scenario === 'sales-90-days' ? CHART_DAYS_LONG : 0,
+        rates: scenario === 'rating-example' ? EXAMPLE_RATES : undefined,
+        longFeedback: scenario === 'long-feedback' ? { questions: 300, reviews: 1000 } : undefined,
+        unbrokenName: scenario === 'variations',
       });
     }
     seedOther(s);
+    // Last, so that every other purchase keeps its id and codes.
+    if (scenario !== 'empty') {
+      const postal = demoDeals(now).postal as DealSpec;
+      s.roles.markupNamePurchase = s.purchase({
+        deal: postal,
+        buyer: MARKUP_BUYER_ID,
+        quantity: 1,
+        at: postal.start + 21 * DAY,
+        address: { ...(ADDRESSES[0] as (typeof ADDRESSES)[number]), viaTransaction: true },
+      });
+    }
     // Sessions of merchants that no longer exist are gone with them.
     db.prepare('DELETE FROM sessions WHERE company_id NOT IN (SELECT id FROM companies)').run();
     setMeta(db, 'scenario', scenario);
     setMeta(db, 'seededAt', String(now));
     setMeta(db, 'version', JSON.stringify(VERSIONS[scenario]));
     setMeta(db, 'roles', JSON.stringify(s.roles));
+    setMeta(db, 'chartDays', String(scenario === 'sales-90-days' ? CHART_DAYS_LONG : CHART_DAYS));
   })();
 }

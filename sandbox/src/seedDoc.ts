@@ -44,7 +44,9 @@ export function couponTables(db: Db): string {
       )
         .map((c) => `${c.public_code}*${c.unique_code}${c.used_at === null ? '' : ' ✗'}`)
         .join(', ');
-      out.push(`| ${p.id} | ${buyer} | ${p.quantity} | ${list} |`);
+      // A name holding markup stays text where the document is rendered.
+      const shown = buyer.replace(/</g, '&lt;').replace(/>/g, '&gt;');
+      out.push(`| ${p.id} | ${shown} | ${p.quantity} | ${list} |`);
     }
     out.push('');
   }

@@ -14,12 +14,13 @@ import type { Endpoint } from './api/endpoints';
 import { signedIn } from './api/signin';
 import { ControlState, FAULT_MODES, maskSecrets } from './control';
 import type { Fault, FaultMode, RecordedRequest } from './control';
-import { openDb } from './db';
+import { getMeta, openDb } from './db';
 import { couponsOfDeal, seedFacts } from './facts';
 import { parseMultipart, parseUrlEncoded } from './form';
 import { dealPicture } from './images';
 import { sameText } from './secrets';
 import { isScenario, resetScenario } from './seed';
+import { varyReply } from './variations';
 
 export interface ServerOptions {
   dbPath: string;
@@ -94,7 +95,52 @@ function readInput(endpoint: Endpoint, request: FastifyRequest): Input {
   }
 }
 
+interface Encoding {
+  name: 'br' | 'gzip';
+  suffix: string;
+}
+
+const PAGE_ENCODINGS: readonly Encoding[] = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * The first of `available` (in the server's order of preference) that an Accept-Encoding header
+ * names with a non-zero weight; "*" stands for gzip, as in the static files' own negotiation.
+ */
+export function pickEncoding<E extends { name: string }>(
+  header: string | string[] | undefined,
+  available: readonly E[],
+): E | undefined {
+  if (header === undefined) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of String(header).toLowerCase().split(',')) {
+    const [named, ...params] = part.split(';').map((p) => p.trim());
+    if (!named) continue;
+    const coding = named === '*' ? 'gzip' : named;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(coding, Number.isFinite(weight) ? weight : 0);
+  }
+  return available.find((e) => (weights.get(e.name) ?? 0) > 0);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The JSON answer of a failed request: never the input or the error's own text. */
+function errorBody(code: number, error: { code?: string }) {
+  const message =
+    code === 413
+      ? 'حجم درخواست بیش از حد مجاز است.'
+      : code < 500
+        ? MESSAGES.badRequest
+        : 'خطای داخلی سرور.';
+  return {
+    status: { success: false, message },
+    error: code < 500 ? (error.code ?? 'BAD_REQUEST') : 'INTERNAL',
+  };
+}
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const { db, fresh } = openDb(opts.dbPath);
@@ -115,6 +161,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   const app = Fastify({
     bodyLimit: API_BODY_LIMIT,
+    // A path that is not valid percent-encoding: Fastify's own answer repeats the path back.
+    frameworkErrors: (error, _request, reply) => {
+      const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply)
+        .code(code)
+        .type('application/json; charset=utf-8')
+        .send(errorBody(code, error));
+    },
     logger: opts.logger
       ? {
           level: 'info',
@@ -156,19 +210,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         ? error.statusCode
         : 500;
     if (code === 500) request.log.error({ message: error.message }, 'request failed');
-    const message =
-      code === 413
-        ? 'حجم درخواست بیش از حد مجاز است.'
-        : code < 500
-          ? MESSAGES.badRequest
-          : 'خطای داخلی سرور.';
-    return reply
-      .code(code)
-      .type('application/json; charset=utf-8')
-      .send({
-        status: { success: false, message },
-        error: code < 500 ? (error.code ?? 'BAD_REQUEST') : 'INTERNAL',
-      });
+    return reply.code(code).type('application/json; charset=utf-8').send(errorBody(code, error));
   });
 
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
@@ -260,6 +302,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     switch (fault?.mode) {
       case 'delay':
         await sleep(fault.ms);
+        // The request is still carried out, as a real service would; its answer reaches nobody.
+        if (entry && request.raw.socket?.destroyed) {
+          entry.abandoned = true;
+          entry.handlingMs = Math.round(reply.elapsedTime * 100) / 100;
+        }
         break;
       case 'noreply':
         if (entry) entry.handlingMs = reply.elapsedTime;
@@ -295,6 +342,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     };
     try {
       let body = await endpoint.handle(ctx);
+      if (getMeta(db, 'scenario') === 'variations') body = varyReply(endpoint.key, body);
       if (fault?.mode === 'missing') body = dropMember(body, fault.member ?? endpoint.missing);
       return reply.send(body);
     } catch (error) {
@@ -510,14 +558,23 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     app.register(fastifyStatic, {
       root: webRoot,
       index: false,
+      // The build stamp and any other hidden file stay private.
+      dotfiles: 'ignore',
       cacheControl: false,
+      // The build writes .br and .gz beside each compressible file; they are sent as they are.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
-        const rel = filePath.slice(webRoot.length).replace(/\\/g, '/');
+        const rel = filePath
+          .slice(webRoot.length)
+          .replace(/\\/g, '/')
+          .replace(/\.(br|gz)$/, '');
         if (/^\/(_expo\/static|assets)\//.test(rel)) {
           res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         } else {
           res.setHeader('cache-control', 'no-cache');
         }
+        if (existsSync(`${webRoot}${rel}.gz`) || existsSync(`${webRoot}${rel}.br`))
+          res.setHeader('vary', 'accept-encoding');
         const type = /\.(wasm|ttf|otf|woff2?)$/i.exec(rel)?.[1]?.toLowerCase();
         if (type === 'wasm') res.setHeader('content-type', 'application/wasm');
         else if (type) res.setHeader('content-type', `font/${type}`);
@@ -526,7 +583,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   }
 
   // Everything else outside the API and the control paths is the single-page app.
-  async function sendIndex(reply: FastifyReply) {
+  async function sendIndex(request: FastifyRequest, reply: FastifyReply) {
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
     if (!hasWeb) {
       return reply.send(
@@ -534,9 +591,16 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           '<p>The web app is not built yet: run <code>npm run build:web</code>, then reload.</p></html>',
       );
     }
-    return reply.send(await readFile(join(webRoot as string, 'index.html')));
+    const page = join(webRoot as string, 'index.html');
+    const available = PAGE_ENCODINGS.filter((e) => existsSync(`${page}${e.suffix}`));
+    reply.header('vary', 'accept-encoding');
+    const encoding = pickEncoding(request.headers['accept-encoding'], available);
+    if (!encoding) return reply.send(await readFile(page));
+    return reply
+      .header('content-encoding', encoding.name)
+      .send(await readFile(`${page}${encoding.suffix}`));
   }
-  app.get('/', (_request, reply) => sendIndex(reply));
+  app.get('/', (request, reply) => sendIndex(request, reply));
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] as string;
     const page = request.method === 'GET' || request.method === 'HEAD';
@@ -548,7 +612,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     ) {
       return reply.code(404).send({ error: 'Not Found' });
     }
-    return sendIndex(reply);
+    return sendIndex(request, reply);
   });
 
   return app;

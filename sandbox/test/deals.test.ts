@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
+import { isoDay } from '../src/dates';
 import { M, TestServer } from './helpers';
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
@@ -147,6 +148,54 @@ describe('deal detail, dashboard and pictures', async () => {
     assert.deepEqual(totals(after.todayTotalUsed), { 101: 2, 103: 1 });
   });
 
+  it('leaves start_date out of a contract that has no date', async () => {
+    const r = await s.data('getDealDetail', { token, deal_id: 107 });
+    assert.equal('start_date' in r.body.deal.contract, false);
+    assert.equal(typeof r.body.deal.contract.sheba, 'string');
+  });
+
+  it('counts in its totals every coupon that the deals coupon lists hold', async () => {
+    await s.reset('default');
+    const dash = (await s.data('dashboard', { token })).body;
+    const deals = (await s.data('index', { token, limit: 100, page: 1 })).body.result.Deals;
+    let coupons = 0;
+    for (const { Deal } of deals) {
+      const d = (await s.data('getDealDetail', { token, deal_id: Deal.id })).body.deal;
+      coupons += d.unusedQuantity + d.usedQuantity;
+    }
+    assert.equal(dash.total.totalQuantity, coupons);
+    const charted = dash.totalPurchasePerDate.reduce(
+      (n: number, d: { total: number }) => n + d.total,
+      0,
+    );
+    assert.ok(charted > 0 && charted <= dash.total.totalPrice);
+  });
+
+  it('has empty today lists in no-sales-today, with the same totals as the default seed', async () => {
+    await s.reset('default');
+    const usual = (await s.data('dashboard', { token })).body;
+    await s.reset('no-sales-today');
+    const quiet = (await s.data('dashboard', { token })).body;
+    assert.deepEqual([quiet.todayTotalPurchase, quiet.todayTotalUsed], [[], []]);
+    assert.deepEqual(quiet.total, usual.total);
+    await s.reset('default');
+  });
+
+  it('gives 90 consecutive days ending today in sales-90-days', async () => {
+    await s.reset('sales-90-days');
+    const days = (await s.data('dashboard', { token })).body.totalPurchasePerDate as {
+      date: string;
+      total: number;
+    }[];
+    assert.equal(days.length, 90);
+    const at = (d: { date: string }) => new Date(`${d.date.slice(0, 10)}T12:00:00`).getTime();
+    for (let i = 1; i < days.length; i++)
+      assert.equal(Math.round((at(days[i]!) - at(days[i - 1]!)) / DAY), 1, days[i]!.date);
+    assert.equal(days[89]!.date.slice(0, 10), isoDay(Date.now()));
+    assert.ok(new Set(days.map((d) => d.total)).size > 5, 'bars of different heights');
+    await s.reset('default');
+  });
+
   it('serves deal pictures as PNG without the Authorization header', async () => {
     const r = await s.app.inject({ method: 'GET', url: '/images/deals/101.png' });
     assert.equal(r.statusCode, 200);
@@ -171,10 +220,13 @@ describe('buyer report export', async () => {
     assert.equal(r.code, 200);
     const { Deal, DealUsers } = r.body.codes;
     assert.equal(Deal.name.includes('قهوه'), true);
-    assert.equal(Deal.deal_user_count, 6);
+    assert.equal(Deal.deal_user_count, 7);
     assert.equal(Deal.is_postal, true);
     assert.equal(typeof Deal.coupon_end_date, 'string');
-    assert.equal(DealUsers.length, 6);
+    assert.equal(DealUsers.length, 7);
+    // The newest buyer's name holds markup, sent as stored: showing it safely is the app's part.
+    assert.equal(DealUsers[6].user.user_profile.first_name, '<b>نیما</b>');
+    assert.match(DealUsers[6].user.email, /<script>/);
     for (const u of DealUsers) {
       assert.equal(typeof u.user.is_fast_register, 'boolean');
       assert.equal(typeof u.user.has_complete_profile, 'boolean');
@@ -202,6 +254,18 @@ describe('buyer report export', async () => {
       window.body.codes.DealUsers.map((u: { id: number }) => u.id),
       DealUsers.slice(1, 3).map((u: { id: number }) => u.id),
     );
+  });
+
+  it('reports a deal without purchases with an empty list, and a range past the end likewise', async () => {
+    for (const [id, from, to] of [
+      [107, 1, 10],
+      [106, 8, 20],
+    ]) {
+      const r = await s.request('POST', exportUrl({ $token: token, id, from, to }));
+      assert.equal(r.code, 200);
+      assert.deepEqual(r.body.codes.DealUsers, []);
+      assert.equal(r.body.codes.Deal.deal_user_count, id === 107 ? 0 : 7);
+    }
   });
 
   it('answers bad ranges, unknown tokens and foreign deals with an error status', async () => {

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
-import { before, beforeEach, describe, it } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { AUTH, P, TestServer } from './helpers';
 
@@ -104,31 +107,58 @@ describe('questions and answers', async () => {
     }
     assert.equal(
       (await s.control('records?kind=answers')).body.length,
-      5,
+      6,
       'only the seeded answers exist',
     );
   });
 });
 
 describe('ratings and reviews', async () => {
-  it('counts all ratings and each star, from the stored reviews', async () => {
-    const s = await TestServer.start();
-    const token = await s.login();
+  const s = await TestServer.start();
+  let token = '';
+  beforeEach(async () => {
+    await s.reset('default');
+    token = await s.login();
+  });
+
+  it('counts the ratings and each star; a review with rate 0 is listed but not counted', async () => {
     const r = await s.data('rateAndReviews', { token });
     assert.deepEqual(r.body.ratingAvarage, [15, 2, 1, 2, 4, 6]);
-    assert.equal(r.body.Rates.length, 15);
+    assert.deepEqual(
+      [...new Set(r.body.Rates.map((x: { rate: number }) => x.rate))].sort(),
+      [0, 1, 2, 3, 4, 5],
+    );
+    assert.equal(r.body.Rates.length, 16);
     for (const rate of r.body.Rates) {
       assert.equal(typeof rate.Customer.firstName, 'string');
       assert.equal(typeof rate.message, 'string');
-      assert.ok(rate.rate >= 1 && rate.rate <= 5);
     }
     const other = await s.data('rateAndReviews', {
       token: await s.login('other@tolvar.test', 'other1234'),
     });
     assert.deepEqual(other.body.ratingAvarage, [3, 0, 1, 0, 1, 1]);
-    await s.reset('empty');
-    const none = await s.data('rateAndReviews', { token });
-    assert.deepEqual([none.body.Rates, none.body.ratingAvarage], [[], [0, 0, 0, 0, 0, 0]]);
+  });
+
+  it('scenarios: no reviews, the example counts, and a thousand reviews', async () => {
+    const cases = [
+      ['empty', [0, 0, 0, 0, 0, 0], 0],
+      ['rating-example', [8, 1, 0, 2, 2, 3], 9],
+    ] as const;
+    for (const [scenario, counts, listed] of cases) {
+      await s.reset(scenario);
+      const r = await s.data('rateAndReviews', { token: await s.login() });
+      assert.deepEqual([r.body.ratingAvarage, r.body.Rates.length], [counts, listed], scenario);
+    }
+    await s.reset('long-feedback');
+    const long = await s.data('rateAndReviews', { token: await s.login() });
+    assert.equal(long.body.Rates.length, 1016);
+    const [all, ...stars] = long.body.ratingAvarage as number[];
+    assert.equal(
+      all,
+      stars.reduce((a, b) => a + b, 0),
+    );
+    const questions = await s.data('getComments', { token: await s.login(), deal_id: 101 });
+    assert.equal(questions.body.comments.length, 304);
   });
 });
 
@@ -221,5 +251,51 @@ describe('payment requests', async () => {
       'content-type': 'application/x-www-form-urlencoded',
     });
     assert.equal(encoded.body.result.status, true);
+  });
+
+  it('a committed request is listed in both histories as registered, also after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-restart-'));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    const dbPath = join(dir, 'kept.db');
+    const first = await TestServer.start({ dbPath });
+    const firstToken = await first.login();
+    assert.equal((await first.form('add/105/true.json', firstToken)).body.result.status, true);
+    await first.app.close();
+
+    const second = await TestServer.start({ dbPath });
+    const t = await second.login();
+    const deal = (await second.form('dealPaymentLists/105.json', t)).body.payments;
+    assert.deepEqual(
+      deal.map((p: { status: number; sales_number: number }) => [p.status, p.sales_number]),
+      [[0, 1]],
+    );
+    const company = (await second.form('companyPaymentLists.json', t)).body.payments;
+    const group = company.find((g: { id: number }) => g.id === 105);
+    assert.deepEqual(
+      group.contract_deals.map((c: { payment_request: { id: number; status: number } }) => [
+        c.payment_request.id,
+        c.payment_request.status,
+      ]),
+      [[deal[0].id, 0]],
+    );
+    // Pending now: the next check is refused with the service's text.
+    const again = await second.form('add/105.json', t);
+    assert.equal(again.body.result.status, false);
+    assert.equal(again.body.result.message, 'درخواست پرداخت قبلی این تولوار در حال بررسی است.');
+  });
+
+  it('many deals: a company history of 150 groups, a few of them empty', async () => {
+    await s.reset('many-deals');
+    const groups = (await s.form('companyPaymentLists.json', token)).body.payments as {
+      contract_deals: { payment_request: { status: number } }[];
+    }[];
+    assert.equal(groups.length, 150);
+    const sizes = groups.map((g) => g.contract_deals.length);
+    assert.ok(sizes.filter((n) => n === 0).length >= 10, 'some groups are empty');
+    assert.ok(sizes.reduce((a, b) => a + b, 0) >= 150, 'well over a screen of requests');
+    const statuses = new Set(
+      groups.flatMap((g) => g.contract_deals.map((c) => c.payment_request.status)),
+    );
+    assert.deepEqual([...statuses].sort(), [0, 1, 2, 3, 4, 5]);
   });
 });

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { TestServer } from './helpers';
 
@@ -15,6 +16,8 @@ function webRoot(): string {
     'assets/node_modules/vazirmatn/Vazirmatn-Regular.0a1b2c.ttf': 'ttf',
     'assets/node_modules/zxing-wasm/dist/reader/zxing_reader.3f2e.wasm': '\0asm',
     'favicon.ico': 'ico',
+    '.sources': 'build stamp',
+    'assets/.cache/state.json': '{"secret":1}',
   };
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(join(root, path, '..'), { recursive: true });
@@ -61,6 +64,26 @@ describe('the web app', async () => {
     }
   });
 
+  it('serves no hidden file or folder', async () => {
+    for (const url of ['/.sources', '/assets/.cache/state.json']) {
+      const r = await get(url);
+      assert.equal(r.statusCode, 404, url);
+      assert.doesNotMatch(r.body, /build stamp|secret/, url);
+    }
+    // An encoded dot names no file: it is an app route.
+    assert.doesNotMatch((await get('/%2esources')).body, /build stamp/);
+  });
+
+  it('answers a malformed path with a plain JSON 400 that does not repeat it', async () => {
+    for (const url of ['/%E0%A4%A', '/api/%zz<script>', '/assets/%']) {
+      const r = await get(url);
+      assert.equal(r.statusCode, 400, url);
+      assert.match(String(r.headers['content-type']), /^application\/json/, url);
+      assert.equal(r.json().status.success, false, url);
+      assert.doesNotMatch(r.body, /%|script|valid url/i, url);
+    }
+  });
+
   it('allows cross-origin API calls for the dev server, preflight included', async () => {
     const r = await s.app.inject({
       method: 'OPTIONS',
@@ -75,6 +98,63 @@ describe('the web app', async () => {
     assert.equal(r.headers['access-control-allow-origin'], '*');
     assert.equal(r.headers['access-control-allow-headers'], 'authorization,content-type');
   });
+});
+
+describe('the web app, compressed at build time', async () => {
+  const root = webRoot();
+  const page = `<!doctype html><div id="root"></div>${'<p>splash</p>'.repeat(200)}`;
+  const script = `console.log("${'bundle '.repeat(400)}")`;
+  const files: Record<string, string> = {
+    'index.html': page,
+    '_expo/static/js/web/entry-0123abcd.js': script,
+  };
+  for (const [path, text] of Object.entries(files)) {
+    writeFileSync(join(root, path), text);
+    writeFileSync(join(root, `${path}.br`), brotliCompressSync(text));
+    writeFileSync(join(root, `${path}.gz`), gzipSync(text));
+  }
+  const s = await TestServer.start({ webRoot: root });
+
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+  // [Accept-Encoding, the coding sent]
+  const cases: [string | undefined, string][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', 'none'],
+    ['gzip;q=0, br;q=0', 'none'],
+    [undefined, 'none'],
+  ];
+  for (const [url, text, cache] of [
+    ['/', page, 'no-cache'],
+    ['/deal/101', page, 'no-cache'],
+    ['/_expo/static/js/web/entry-0123abcd.js', script, 'public, max-age=31536000, immutable'],
+  ] as const) {
+    it(`sends ${url} in the best coding the browser takes, with its caching`, async () => {
+      for (const [accept, coding] of cases) {
+        const r = await s.app.inject({
+          method: 'GET',
+          url,
+          headers: accept === undefined ? {} : { 'accept-encoding': accept },
+        });
+        const label = `${url} ${accept}`;
+        assert.equal(r.statusCode, 200, label);
+        assert.equal(r.headers['content-encoding'] ?? 'none', coding, label);
+        assert.equal(decode[coding]!(r.rawPayload).toString(), text, label);
+        assert.match(String(r.headers.vary), /accept-encoding/i, label);
+        assert.equal(r.headers['cache-control'], cache, label);
+        assert.match(
+          String(r.headers['content-type']),
+          url.endsWith('.js') ? /javascript/ : /html/,
+        );
+      }
+    });
+  }
 });
 
 describe('without an exported web app', () => {

@@ -48,3 +48,30 @@ export async function prepareWebBench(dist) {
   process.env.CHROMIUM_PATH ??= findChromium({ install: true });
   buildWeb();
 }
+
+const VSYNC_MS = 1000 / 60;
+// At 60 Hz three steps measure 50.0 ms ± 0.1: count as over 50 ms only what took more than three.
+const OVER_LONG_MS = 50 + VSYNC_MS / 2;
+const DROPPED_MS = 1.5 * VSYNC_MS;
+
+/**
+ * Figures over the per-frame records of a list benchmark (`interval`, the `cards` in the DOM, the
+ * share of the viewport they `cover`): ">1 step" (`dropped`) counts frames over 25 ms, `over50`
+ * those over three steps.
+ */
+export function frameStats(frames) {
+  const intervals = frames.map((f) => f.interval);
+  const cards = frames.map((f) => f.cards);
+  return {
+    frames: frames.length,
+    p50: percentile(intervals, 50),
+    p95: percentile(intervals, 95),
+    longest: Math.max(...intervals),
+    over50: intervals.filter((x) => x > OVER_LONG_MS).length,
+    dropped: intervals.filter((x) => x > DROPPED_MS).length,
+    cardsMax: Math.max(...cards),
+    cardsP50: percentile(cards, 50),
+    coverMin: Math.min(...frames.map((f) => f.cover)),
+    under50: frames.filter((f) => f.cover < 0.5).length,
+  };
+}

@@ -17,7 +17,7 @@
 // behind the scroll shows as blank).
 //
 //   node scripts/bench/list200.mjs [--speed 3000] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
-import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
+import { frameStats, option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
 const speed = option('--speed', 3000);
@@ -29,11 +29,6 @@ const { signIn } = await import('../../e2e/signin-helper.ts');
 
 const LIST = 'mobapp2/newMerchants/getUserCoupons';
 const PURCHASES = 200;
-const LONG_FRAME_MS = 50;
-const VSYNC_MS = 1000 / 60;
-// Three steps measure 50.0 ms ± 0.1: count as over 50 ms only what took more than three.
-const OVER_LONG_MS = LONG_FRAME_MS + VSYNC_MS / 2;
-const DROPPED_MS = 1.5 * VSYNC_MS;
 
 const ms = (x) => `${x.toFixed(1)} ms`;
 
@@ -70,23 +65,6 @@ function installRecorder() {
       };
       requestAnimationFrame(onFrame);
     });
-}
-
-function frameStats(frames) {
-  const intervals = frames.map((f) => f.interval);
-  const cards = frames.map((f) => f.cards);
-  return {
-    frames: frames.length,
-    p50: percentile(intervals, 50),
-    p95: percentile(intervals, 95),
-    longest: Math.max(...intervals),
-    over50: intervals.filter((x) => x > OVER_LONG_MS).length,
-    dropped: intervals.filter((x) => x > DROPPED_MS).length,
-    cardsMax: Math.max(...cards),
-    cardsP50: percentile(cards, 50),
-    coverMin: Math.min(...frames.map((f) => f.cover)),
-    under50: frames.filter((f) => f.cover < 0.5).length,
-  };
 }
 
 const sandbox = await Sandbox.start();

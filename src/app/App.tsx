@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,9 @@ import { BannerHost } from './navigation/BannerHost';
 import { leaveApp, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
 import { preloadScreens, registerScreens } from './registry';
+import { markContentShown, markFontsReady } from './startSplash';
 import { SystemBars } from './systemBars';
+import { onWeb } from '../ui/platform';
 
 // Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
 startReporting(settings);
@@ -25,21 +27,27 @@ const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
 const KitGallery = lazy(() =>
   import('../ui/gallery/KitGallery').then((m) => ({ default: m.KitGallery })),
 );
-const showGallery =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#kit';
+const showGallery = onWeb && typeof window !== 'undefined' && window.location.hash === '#kit';
 
 function Shell() {
   const insets = useSafeAreaInsets();
-  const { exited } = useSyncExternalStore(facade.subscribe, facade.getState);
+  const { exited, stack, modal } = useSyncExternalStore(facade.subscribe, facade.getState);
+  const showing = modal?.name ?? stack[stack.length - 1]?.name;
+  const firstScreenUp = showing !== 'Splash';
+  useEffect(() => {
+    if (firstScreenUp || exited) markContentShown();
+  }, [firstScreenUp, exited]);
 
   // Registered after the navigation container's own listener, so ours is asked first and decides.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
 
-  // Once the first screen is up, fetch the code of the others while the merchant reads it.
+  // Once the first screen is up and has settled, fetch the others' code while the merchant reads.
+  const preloading = useRef(false);
   useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), 800);
-    return () => clearTimeout(timer);
-  }, []);
+    if (!firstScreenUp || preloading.current) return;
+    preloading.current = true;
+    void preloadScreens();
+  }, [firstScreenUp]);
 
   return (
     <View style={styles.root}>
@@ -58,10 +66,15 @@ function Shell() {
 // Android reads its fonts from the app package in a moment: nothing is drawn before. On web the
 // fonts come over the network, so the start work (connection, version, stored merchant) runs
 // meanwhile under an invisible page, which shows once every face is in.
-const startWhileFontsLoad = Platform.OS === 'web';
+const startWhileFontsLoad = onWeb;
 
 export function App() {
   const fontsReady = useAppFonts();
+  useEffect(() => {
+    if (!fontsReady) return;
+    markFontsReady();
+    if (showGallery) markContentShown();
+  }, [fontsReady]);
   if (!fontsReady && !startWhileFontsLoad) return <View style={styles.root} />;
   if (showGallery) {
     return fontsReady ? (

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -37,5 +38,25 @@ describe('registerScreens', () => {
     render(<Notification status="success" message="ok" />);
     expect(seen).toHaveLength(before);
     expect(screen.UNSAFE_getAllByType(Text).length).toBeGreaterThan(0);
+  });
+});
+
+describe('screens loaded on demand', () => {
+  it('draw in the first pass once their code is here, without the Suspense fallback', async () => {
+    const { preloadScreens } = await import('./registry');
+    await preloadScreens();
+    const store = createAppStore();
+    const registered = registerScreens(store, ({ store: given, children }) => (
+      <Provider store={given}>{children}</Provider>
+    ));
+    const About = registered.find((r) => r.name === 'About')!.component;
+    render(
+      <Suspense fallback={<Text testID="fallback">…</Text>}>
+        <About navigator={fakeNavigator()} />
+      </Suspense>,
+    );
+    // No act() flush in between: the screen must be there synchronously.
+    expect(screen.queryByTestId('fallback')).toBeNull();
+    screen.getByTestId('screen-About');
   });
 });

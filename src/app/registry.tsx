@@ -8,6 +8,7 @@ import { Offline } from '../screens/Offline';
 import { Splash } from '../screens/Splash';
 import type { AppStore } from '../store';
 import type { ScreenName } from './navigation/types';
+import { runWhenIdle } from './whenIdle';
 
 // Screens take their own props (navigator and inputs); the registry only forwards them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -49,24 +50,47 @@ const loaders = {
 } satisfies Partial<Record<ScreenName, () => Promise<AnyScreen>>>;
 
 type LazyName = keyof typeof loaders;
-const loading = new Map<LazyName, Promise<{ default: AnyScreen }>>();
+type Loaded = { default: AnyScreen };
+const loading = new Map<LazyName, Promise<Loaded>>();
+const loaded = new Map<LazyName, Loaded>();
 
-function load(name: LazyName): Promise<{ default: AnyScreen }> {
+function load(name: LazyName): Promise<Loaded> {
   let promise = loading.get(name);
   if (!promise) {
-    promise = loaders[name]().then((component) => ({ default: component }));
+    promise = loaders[name]().then((component) => {
+      const module = { default: component };
+      loaded.set(name, module);
+      return module;
+    });
     loading.set(name, promise);
   }
   return promise;
 }
 
-const later = (name: LazyName): AnyScreen => lazy(() => load(name));
+/**
+ * A screen whose code is already here is handed to `lazy` as a thenable that settles at once, so
+ * it draws in the same pass. Even an already resolved promise would make it suspend, and React
+ * holds a Suspense boundary's fallback for up to 300 ms before it shows what came in.
+ */
+const later = (name: LazyName): AnyScreen =>
+  lazy(() => {
+    const module = loaded.get(name);
+    if (!module) return load(name);
+    const settled = { then: (resolve: (m: Loaded) => void) => resolve(module) };
+    return settled as unknown as Promise<Loaded>;
+  });
 
-/** Fetches every screen's code in the background, so later screens open without a wait. */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all(
-    (Object.keys(loaders) as LazyName[]).map((name) => load(name).catch(() => null)),
-  );
+// The screens a merchant most often opens next come first: a deal from the list, the other ways
+// in from the sign-in form.
+const preloadFirst: readonly LazyName[] = ['Deal', 'MobileLogin', 'Forget', 'AbrogationMenu'];
+
+/**
+ * Fetches every screen's code in the background, one screen per idle period, so later screens
+ * open without a wait and no fetch competes with the work of the merchant's first tap.
+ */
+export function preloadScreens(): Promise<void> {
+  const rest = (Object.keys(loaders) as LazyName[]).filter((n) => !preloadFirst.includes(n));
+  return runWhenIdle([...preloadFirst, ...rest].map((name) => () => load(name).catch(() => null)));
 }
 
 const About = later('About');

@@ -1,5 +1,39 @@
 import { isValidJalaaliDate, toJalaali } from 'jalaali-js';
 
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+const serviceDate =
+  /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(.*)$/;
+
+/**
+ * A date-time text of the service: a "-" joined date, optionally "T" (or a space) and a time.
+ * Without a zone it is local time (Date.parse would read a bare date as UTC, so the parts are taken
+ * apart by hand); with a zone (Z, +03:30) it is that absolute time. Null for anything else,
+ * including dates that would roll over (2018-02-31).
+ */
+export function parseServiceDate(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = serviceDate.exec(text);
+  if (!m) return null;
+  const rest = m[8]!.trim();
+  if (rest !== '') {
+    if (!/^(Z|[+-]\d{2}:?\d{2})$/i.test(rest)) return null;
+    const ms = Date.parse(text.trim());
+    return Number.isNaN(ms) ? null : new Date(ms);
+  }
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((p) => (p ? Number(p) : 0));
+  const ms = m[7] ? Number(`0.${m[7]}`) * 1000 : 0;
+  const date = new Date(year!, month! - 1, day, hour, minute, second, ms);
+  return date.getMonth() === month! - 1 && date.getDate() === day ? date : null;
+}
+
+/** Whole days from `now` to `end`, truncated toward zero (a few hours past is 0, not -0). */
+export function wholeDaysUntil(end: Date | null, now: Date): number | null {
+  if (!end) return null;
+  const days = Math.trunc((end.getTime() - now.getTime()) / DAY_MS);
+  return days === 0 ? 0 : days;
+}
+
 /**
  * A service date ("2018-08-03" or "2018-08-03T10:00:00") as a Jalaali date without leading zeros:
  * "1397/5/12". A text that holds no readable date gives "".

@@ -1,4 +1,8 @@
 export { toEnglishDigits, validateEmail, toHex, handleName } from './text';
 export { toman, groupDigits, abbreviate } from './numbers';
-export { handleDate, relativeTimeFa } from './dates';
+export { DAY_MS, handleDate, parseServiceDate, relativeTimeFa, wholeDaysUntil } from './dates';
+export { daysLeft, remainingTimeText, saleOverText } from './remainingTime';
 export { afterNextFrame } from './schedule';
+export { sendWithRetries, retryPolicy, pause } from './retry';
+export type { RetryPolicy, Retrying, Retried } from './retry';
+export { isRecord } from './records';

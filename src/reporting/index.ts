@@ -1,4 +1,3 @@
-export { useScreenReporting } from './useScreenReporting';
 export { reportingScreens } from './screens';
 export type { ReportingScreen } from './screens';
 export {

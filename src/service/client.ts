@@ -5,8 +5,12 @@
 
 export type Raw = { kind: 'reply'; body: unknown } | { kind: 'failed'; reason: string };
 
-/** What the transport produced: nothing (a network error), or a status and the body's text. */
-export type HttpReply = { kind: 'none' } | { kind: 'reply'; status: number; text: string };
+/**
+ * What the transport produced: nothing (a network error), nothing within the time-out, or a status
+ * and the body's text.
+ */
+export type HttpReply =
+  { kind: 'none' } | { kind: 'timeout' } | { kind: 'reply'; status: number; text: string };
 
 /**
  * The failure mapping of the transport level. A JSON request needs a 2xx status; a multipart post
@@ -14,6 +18,7 @@ export type HttpReply = { kind: 'none' } | { kind: 'reply'; status: number; text
  */
 export function readHttpReply(style: 'json' | 'multipart', reply: HttpReply): Raw {
   if (reply.kind === 'none') return { kind: 'failed', reason: 'no reply' };
+  if (reply.kind === 'timeout') return { kind: 'failed', reason: 'no reply within the time-out' };
   if (style === 'json' && (reply.status < 200 || reply.status > 299)) {
     return { kind: 'failed', reason: `http ${reply.status}` };
   }
@@ -36,6 +41,12 @@ export interface ServiceClientOptions {
   baseUrl: () => string;
   /** The service account's `Authorization` value for the multipart posts, which set it themselves. */
   auth: () => string;
+  /**
+   * Milliseconds after which a request without a complete reply counts as failed (0: never). The
+   * platform's HTTP clients wait for ever on a stalled connection, which would keep a screen busy
+   * and its one-at-a-time guards locked until the app is killed.
+   */
+  timeoutMs?: () => number;
   fetch?: Fetch;
 }
 
@@ -96,13 +107,28 @@ export class ServiceClient {
 
   private async send(style: 'json' | 'multipart', path: string, init: RequestInit): Promise<Raw> {
     const doFetch = this.options.fetch ?? ((input, i) => fetch(input, i));
-    let reply: HttpReply;
-    try {
-      const response = await doFetch(this.address(path), init);
-      reply = { kind: 'reply', status: response.status, text: await response.text() };
-    } catch {
-      reply = { kind: 'none' };
-    }
+    const limit = this.options.timeoutMs?.() ?? 0;
+    const controller = new AbortController();
+    const attempt = (async (): Promise<HttpReply> => {
+      try {
+        const response = await doFetch(this.address(path), { ...init, signal: controller.signal });
+        return { kind: 'reply', status: response.status, text: await response.text() };
+      } catch {
+        return { kind: 'none' };
+      }
+    })();
+    if (!(limit > 0)) return readHttpReply(style, await attempt);
+    // The first of the reply and the time-out decides; a reply after the time-out is dropped, and
+    // the abandoned request is aborted so it does not hold a connection.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<HttpReply>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve({ kind: 'timeout' });
+      }, limit);
+    });
+    const reply = await Promise.race([attempt, timeout]);
+    clearTimeout(timer);
     return readHttpReply(style, reply);
   }
 }

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { checkOnline, isOnline } from './online';
+import { isOnline } from './online';
 
 const refresh = NetInfo.refresh as jest.Mock;
 const state = (isConnected: boolean | null) => ({
@@ -26,16 +26,5 @@ describe('isOnline', () => {
   ])('isConnected %s answers %s', async (connected, expected) => {
     refresh.mockResolvedValueOnce(state(connected));
     await expect(isOnline()).resolves.toBe(expected);
-  });
-
-  it('the alongside form calls back only on "no"', async () => {
-    const onOffline = jest.fn();
-    refresh.mockResolvedValueOnce(state(true)).mockResolvedValueOnce(state(false));
-    checkOnline(onOffline);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(onOffline).not.toHaveBeenCalled();
-    checkOnline(onOffline);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(onOffline).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,7 +19,7 @@ function configure(): void {
   });
 }
 
-/** The gate form: resolves true when the device has a connection. Never rejects. */
+/** Resolves true when the device has a connection. Never rejects. */
 export async function isOnline(): Promise<boolean> {
   configure();
   try {
@@ -29,14 +29,4 @@ export async function isOnline(): Promise<boolean> {
   } catch {
     return true;
   }
-}
-
-/**
- * The alongside form: starts the check and calls `onOffline` when the answer is no. Screens pass
- * their service's gate form as `check`.
- */
-export function checkOnline(onOffline: () => void, check: () => Promise<boolean> = isOnline): void {
-  void check().then((online) => {
-    if (!online) onOffline();
-  });
 }

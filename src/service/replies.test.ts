@@ -1,4 +1,4 @@
-import type { AbrogationOutcome, Result, Service } from './api';
+import type { AbrogationOutcome, Result, Service } from './types';
 import { readHttpReply } from './client';
 import type { FakeReply } from './testing';
 import { recordingService } from './testing';
@@ -246,6 +246,13 @@ const cases: Case[] = [
     'failed',
   ],
   [
+    // The renewal screen shows a turned-down request as an error: the flag must reach it.
+    'reContract turned down keeps result.status',
+    (s) => s.reContract({ token: t, message: 'm' }),
+    ok({ result: { status: false, message: 'تکراری' } }),
+    { kind: 'ok', value: { result: { status: false, message: 'تکراری' } } },
+  ],
+  [
     'reContract without result.message',
     (s) => s.reContract({ token: t, message: 'm' }),
     ok({ result: {} }),
@@ -281,6 +288,24 @@ const cases: Case[] = [
     http(500, 'done'),
     { kind: 'ok', value: 'done' },
   ],
+  [
+    'payment commit answered result.status false is refused with its message',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ result: { status: false, message: 'درخواست قبلی در حال بررسی است' } }),
+    { kind: 'refused', message: 'درخواست قبلی در حال بررسی است' },
+  ],
+  [
+    'payment commit refused without a message is unusable',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ result: { status: false } }),
+    'failed',
+  ],
+  [
+    'payment commit with result.status true',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ result: { status: true, message: 'ok' } }),
+    { kind: 'ok', value: { result: { status: true, message: 'ok' } } },
+  ],
 
   // plain: a missing member read by the screen
   ['versioning without updateAndroid', (s) => s.versioning(), ok({}), 'failed'],
@@ -290,10 +315,23 @@ const cases: Case[] = [
     ok({ deal: { deal_short_name: 'x', unusedQuantity: 1, usedQuantity: 0 } }),
     'failed',
   ],
+  // The reviews screen shows an empty list without Rates and no summary without the counts.
   [
-    'reviews without ratingAvarage',
+    'reviews without ratingAvarage: no ratings',
     (s) => s.rateAndReviews({ token: t }),
     ok({ Rates: [] }),
+    { kind: 'ok', value: { Rates: [] } },
+  ],
+  [
+    'reviews without Rates',
+    (s) => s.rateAndReviews({ token: t }),
+    ok({ ratingAvarage: [1, 0, 0, 0, 0, 1] }),
+    { kind: 'ok', value: { ratingAvarage: [1, 0, 0, 0, 0, 1] } },
+  ],
+  [
+    'reviews with a count that is not a number',
+    (s) => s.rateAndReviews({ token: t }),
+    ok({ Rates: [], ratingAvarage: [1, 'x', 0, 0, 0, 1] }),
     'failed',
   ],
 ];

@@ -1,8 +1,9 @@
 // Reply shapes: how a parsed body says "refused" or "success", and the decoding of a success into
 // the members a screen reads. A member missing there makes the reply unusable (failed).
-import type * as z from './schema';
+import { isRecord } from '../lib/records';
+import type { Decoder, Problem } from './decoders';
 
-import type { AbrogationOutcome, Result } from './api';
+import type { AbrogationOutcome, Result } from './types';
 import { readDealId } from './dealId';
 import type { Raw } from './client';
 
@@ -11,10 +12,6 @@ export type Verdict =
   { kind: 'refused'; message: string } | { kind: 'success' } | { kind: 'failed' };
 
 type Body = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is Body {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const success: Verdict = { kind: 'success' };
 const unusable: Verdict = { kind: 'failed' };
@@ -62,9 +59,9 @@ export function statusRecordOrFlag(body: Body): Verdict {
 
 export const plain = (): Verdict => success;
 
-function describe(error: z.core.$ZodError): string {
+function describe(problems: Problem[]): string {
   // Paths only: values could hold the token or personal data.
-  const first = error.issues[0];
+  const first = problems[0];
   return `unusable reply at ${first ? first.path.join('.') || '(root)' : '(root)'}`;
 }
 
@@ -72,33 +69,33 @@ function describe(error: z.core.$ZodError): string {
 export function toResult<T>(
   raw: Raw,
   shape: (body: Body) => Verdict,
-  schema: z.ZodMiniType<T>,
+  decoder: Decoder<T>,
 ): Result<T> {
   if (raw.kind === 'failed') return { kind: 'failed', reason: raw.reason };
   if (!isRecord(raw.body)) return { kind: 'failed', reason: 'reply is not a record' };
   const verdict = shape(raw.body);
   if (verdict.kind === 'refused') return verdict;
   if (verdict.kind === 'failed') return { kind: 'failed', reason: 'reply has no usable status' };
-  const decoded = schema.safeParse(raw.body);
-  return decoded.success
-    ? { kind: 'ok', value: decoded.data }
-    : { kind: 'failed', reason: describe(decoded.error) };
+  const decoded = decoder.decode(raw.body);
+  return decoded.ok
+    ? { kind: 'ok', value: decoded.value }
+    : { kind: 'failed', reason: describe(decoded.problems) };
 }
 
 /**
  * The voiding reply, in this order: no usable reply is Failed; no `status` is Voided (its members
  * decoded); `status.empty` true is VoidedNoneLeft; any other `status` is Refused with its message.
  */
-export function classifyVoiding<R>(raw: Raw, schema: z.ZodMiniType<R>): AbrogationOutcome<R> {
+export function classifyVoiding<R>(raw: Raw, decoder: Decoder<R>): AbrogationOutcome<R> {
   if (raw.kind === 'failed') return { kind: 'Failed', reason: raw.reason };
   const body = raw.body;
   if (!isRecord(body)) return { kind: 'Failed', reason: 'reply is not a record' };
   const status = body.status;
   if (status === undefined) {
-    const decoded = schema.safeParse(body);
-    return decoded.success
-      ? { kind: 'Voided', reply: decoded.data }
-      : { kind: 'Failed', reason: describe(decoded.error) };
+    const decoded = decoder.decode(body);
+    return decoded.ok
+      ? { kind: 'Voided', reply: decoded.value }
+      : { kind: 'Failed', reason: describe(decoded.problems) };
   }
   if (isRecord(status) && status.empty === true) {
     const deal = status.Deal;

@@ -1,4 +1,4 @@
-import type { Service } from './api';
+import type { Service } from './types';
 import { joinAddress } from './client';
 import { AUTH, BASE, recordingService } from './testing';
 

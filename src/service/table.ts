@@ -1,6 +1,7 @@
 // The endpoint table: for each endpoint its path, how its request is built (member order is the
 // wire order) and the decoder of what its screens read, next to each other.
-import * as z from './schema';
+import { isRecord } from '../lib/records';
+import * as d from './decoders';
 
 import type {
   AddCommentReply,
@@ -27,11 +28,10 @@ import type {
   SetCouponStatusTrueReply,
   UserCouponsReply,
   VersioningReply,
-} from './api';
+} from './types';
 import type { ServiceClient } from './client';
 import {
   classifyVoiding,
-  isRecord,
   plain,
   resultRecord,
   statusFlag,
@@ -42,250 +42,285 @@ import {
 
 // ---- Decoder building blocks ------------------------------------------------------------------
 
-const text = z.string();
-const whole = z.number();
-const flag = z.boolean();
-const amount = z.union([z.number(), z.string()]);
-const maybeText = z.optional(z.nullable(z.string()));
-const list = <T extends z.ZodMiniType>(item: T) => z.array(item);
-const statusMember = z.looseObject({ success: z.optional(flag), message: z.optional(text) });
+const text = d.string();
+// Ids, counts and versions may come as texts of digits; they reach the screens as numbers.
+const whole = d.numberOrDigits();
+const flag = d.boolean();
+const amount = d.oneOf([d.number(), d.string()]);
+const maybeText = d.optional(d.nullable(d.string()));
+const list = <T extends d.Decoder<unknown>>(item: T) => d.array(item);
+const optionalList = <T extends d.Decoder<unknown>>(item: T) =>
+  d.optional(d.nullable(d.array(item)));
+const statusMember = d.openObject({ success: d.optional(flag), message: d.optional(text) });
 
-const signedIn: z.ZodMiniType<LoginReply> = z.object({
-  Company: z.looseObject({
-    id: z.optional(z.nullable(whole)),
+const signedIn: d.Decoder<LoginReply> = d.object({
+  Company: d.openObject({
+    id: d.optional(d.nullable(whole)),
     email: maybeText,
     address: maybeText,
     name: maybeText,
   }),
-  MobappUser: z.looseObject({ token: maybeText }),
+  MobappUser: d.openObject({ token: maybeText }),
 });
 
-const person = z.looseObject({
+const person = d.openObject({
   firstName: maybeText,
   lastName: maybeText,
   email: maybeText,
-  guest: z.optional(flag),
+  guest: d.optional(flag),
 });
 
-const purchase: z.ZodMiniType<PurchaseRecord> = z.looseObject({
+const purchase: d.Decoder<PurchaseRecord> = d.openObject({
   id: whole,
-  coupons: z.optional(
+  coupons: d.optional(
     list(
-      z.looseObject({
+      d.openObject({
         generalCode: text,
-        uniqueCode: z.optional(text),
-        usedDate: z.optional(text),
+        uniqueCode: d.optional(text),
+        usedDate: d.optional(text),
       }),
     ),
   ),
   customer: person,
   totalPrice: amount,
   purchaseDate: text,
-  deal_short_Name: z.optional(text),
+  deal_short_Name: d.optional(text),
 });
 
-const userCoupons: z.ZodMiniType<UserCouponsReply> = z.object({
+const userCoupons: d.Decoder<UserCouponsReply> = d.object({
   status: statusMember,
   UserCoupons: list(purchase),
 });
 
-const buyer: z.ZodMiniType<BuyerRecord> = z.looseObject({
-  Deal: z.looseObject({ name: text }),
+const buyer: d.Decoder<BuyerRecord> = d.openObject({
+  Deal: d.openObject({ name: text }),
   Customer: person,
   purchaseDate: text,
   quantity: whole,
-  DealUserCoupons: z.optional(list(z.looseObject({ public_code: text }))),
+  DealUserCoupons: d.optional(list(d.openObject({ public_code: text }))),
 });
 
-const payment: z.ZodMiniType<PaymentRecord> = z.looseObject({
+const paymentMembers = {
   id: whole,
   status: whole,
   sales_number: whole,
-  sales_number_requested: z.optional(z.nullable(whole)),
+  sales_number_requested: d.optional(d.nullable(whole)),
   amount,
   refCode: maybeText,
   description: maybeText,
   payment_date_fa: maybeText,
   created_fa: maybeText,
-});
+};
+const payment: d.Decoder<PaymentRecord> = d.openObject(paymentMembers);
 
-const profile = z.looseObject({ first_name: maybeText, last_name: maybeText });
+const profile = d.openObject({ first_name: maybeText, last_name: maybeText });
 
 // ---- Replies ------------------------------------------------------------------------------------
 
-const versioningReply: z.ZodMiniType<VersioningReply> = z.object({
-  updateAndroid: z.object({
-    version: whole,
-    minimumVersion: whole,
-    title: text,
-    description: text,
-    link: text,
+// Only `updateAndroid` must be there. The versions are compared by the start screen, which takes a
+// version that is no number as no newer one; the texts are shown only with an update offer.
+const versioningReply: d.Decoder<VersioningReply> = d.object({
+  updateAndroid: d.object({
+    version: d.optional(d.unknown()),
+    minimumVersion: d.optional(d.unknown()),
+    title: maybeText,
+    description: maybeText,
+    link: maybeText,
   }),
 });
 
-const forgotPasswordReply: z.ZodMiniType<ForgotPasswordReply> = z.object({ message: text });
+const forgotPasswordReply: d.Decoder<ForgotPasswordReply> = d.object({ message: text });
 
 // Nothing is read from a granted code request.
-const requestLoginOtpReply: z.ZodMiniType<RequestLoginOtpReply> = z.object({});
+const requestLoginOtpReply: d.Decoder<RequestLoginOtpReply> = d.object({});
 
-const dealIndexReply: z.ZodMiniType<DealIndexReply> = z.object({
-  result: z.looseObject({
-    status: z.literal(true),
+const dealIndexReply: d.Decoder<DealIndexReply> = d.object({
+  result: d.openObject({
+    status: d.literal(true),
     Deals: list(
-      z.looseObject({
-        Deal: z.looseObject({
+      d.openObject({
+        Deal: d.openObject({
           id: whole,
           deal_short_name: text,
           start_date: text,
           end_date: text,
           Picture: text,
           total_purchased: whole,
-          deal_status_id: z.optional(z.nullable(whole)),
+          deal_status_id: d.optional(d.nullable(whole)),
         }),
-        disabled: z.optional(flag),
+        disabled: d.optional(flag),
       }),
     ),
   }),
 });
 
-const dashboardEntry = z.looseObject({
+const dashboardEntry = d.openObject({
   deal_id: whole,
   total: whole,
-  _matchingData: z.looseObject({
-    Deals: z.looseObject({ shortName: maybeText, short_name: maybeText, name: maybeText }),
+  _matchingData: d.openObject({
+    Deals: d.openObject({ shortName: maybeText, short_name: maybeText, name: maybeText }),
   }),
 });
 
-const dashboardReply: z.ZodMiniType<DashboardReply> = z.object({
+const dashboardReply: d.Decoder<DashboardReply> = d.object({
   todayTotalPurchase: list(dashboardEntry),
   todayTotalUsed: list(dashboardEntry),
-  total: z.looseObject({ totalPrice: amount, totalQuantity: whole }),
-  totalPurchasePerDate: list(z.looseObject({ date: text, total: amount })),
+  total: d.openObject({ totalPrice: amount, totalQuantity: whole }),
+  totalPurchasePerDate: list(d.openObject({ date: text, total: amount })),
 });
 
-const dealDetailReply: z.ZodMiniType<DealDetailReply> = z.object({
-  deal: z.looseObject({
+const dealDetailReply: d.Decoder<DealDetailReply> = d.object({
+  deal: d.openObject({
     id: whole,
     deal_short_name: text,
-    picture: z.optional(text),
+    picture: d.optional(text),
     unusedQuantity: whole,
     usedQuantity: whole,
-    original_price: z.optional(amount),
-    contract: z.optional(
-      z.looseObject({
-        name: z.optional(text),
-        tel: z.optional(text),
-        mobile: z.optional(text),
-        sellAgent: z.optional(text),
-        bank: z.optional(text),
-        accountOwner: z.optional(text),
-        sheba: z.optional(text),
-        start_date: z.optional(text),
-        sellerQuota: z.optional(amount),
+    original_price: d.optional(amount),
+    contract: d.optional(
+      d.openObject({
+        name: d.optional(text),
+        tel: d.optional(text),
+        mobile: d.optional(text),
+        sellAgent: d.optional(text),
+        bank: d.optional(text),
+        accountOwner: d.optional(text),
+        sheba: d.optional(text),
+        start_date: d.optional(text),
+        sellerQuota: d.optional(amount),
       }),
     ),
   }),
 });
 
-const exportReply: z.ZodMiniType<ExportReply> = z.object({
-  codes: z.looseObject({
-    Deal: z.looseObject({
+const maybeRecord = <S extends Parameters<typeof d.openObject>[0]>(shape: S) =>
+  d.optional(d.nullable(d.openObject(shape)));
+
+// The report reads every member below; the postal ones only for a postal deal, so they may be absent.
+const exportReply: d.Decoder<ExportReply> = d.object({
+  codes: d.openObject({
+    Deal: d.openObject({
       name: text,
-      deal_user_count: z.optional(whole),
-      coupon_end_date: z.optional(text),
-      is_postal: z.optional(flag),
+      deal_user_count: whole,
+      coupon_end_date: text,
+      is_postal: flag,
     }),
-    DealUsers: list(z.record(z.string(), z.unknown())),
+    DealUsers: list(
+      d.openObject({
+        user: d.openObject({
+          is_fast_register: flag,
+          has_complete_profile: flag,
+          email: maybeText,
+          user_profile: maybeRecord({
+            first_name: maybeText,
+            last_name: maybeText,
+            phone: maybeText,
+          }),
+        }),
+        quantity: whole,
+        price: amount,
+        deal_user_coupons: list(
+          d.openObject({
+            public_code: text,
+            unique_code: maybeText,
+            is_used: flag,
+            modified_fa: maybeText,
+          }),
+        ),
+        UserAddresses: maybeRecord({
+          mobile: maybeText,
+          address: maybeText,
+          zip_code: maybeText,
+          national_code: maybeText,
+        }),
+        Transactions: maybeRecord({ description: maybeText }),
+        State: maybeRecord({ name: maybeText }),
+        City: maybeRecord({ name: maybeText }),
+        created_fa: text,
+      }),
+    ),
   }),
 });
 
-const setCouponStatusReply: z.ZodMiniType<SetCouponStatusReply> = z.object({
-  result: z.looseObject({
-    status: z.optional(flag),
-    Deal: z.looseObject({
-      id: z.union([whole, text]),
-      short_name: z.optional(text),
-      discounted_price: z.optional(amount),
+const setCouponStatusReply: d.Decoder<SetCouponStatusReply> = d.object({
+  result: d.openObject({
+    status: d.optional(flag),
+    Deal: d.openObject({
+      // Kept as sent; the screens read it with readDealId.
+      id: d.oneOf([d.number(), text]),
+      short_name: d.optional(text),
+      discounted_price: d.optional(amount),
     }),
-    UserProfile: z.optional(
-      z.looseObject({
+    UserProfile: d.optional(
+      d.openObject({
         first_name: maybeText,
         last_name: maybeText,
         email: maybeText,
-        guest: z.optional(flag),
+        guest: d.optional(flag),
       }),
     ),
-    purchaseDate: z.optional(text),
-    quantity: z.optional(whole),
+    purchaseDate: d.optional(text),
+    quantity: d.optional(whole),
   }),
 });
 
 // A buyer record is read only when coupons are left; otherwise the screen just goes back.
-const setCouponStatusTrueReply: z.ZodMiniType<SetCouponStatusTrueReply> = z.pipe(
-  z.looseObject({ DealUsers: z.optional(z.unknown()) }),
-  z.transform((body, ctx) => {
+const setCouponStatusTrueReply: d.Decoder<SetCouponStatusTrueReply> = d.then(
+  d.openObject({ DealUsers: d.optional(d.unknown()) }),
+  (body): d.Decoded<SetCouponStatusTrueReply> => {
     const users = body.DealUsers;
     const left = isRecord(users) && Array.isArray(users.DealUserCoupons);
-    if (!left || (users.DealUserCoupons as unknown[]).length === 0) return {};
-    const decoded = buyer.safeParse(users);
-    if (decoded.success) return { DealUsers: decoded.data };
-    for (const issue of decoded.error.issues) {
-      ctx.issues.push({
-        code: 'custom',
-        message: issue.message,
-        path: ['DealUsers', ...issue.path],
-        input: undefined,
-      });
-    }
-    return z.NEVER;
-  }),
+    if (!left || (users.DealUserCoupons as unknown[]).length === 0) return { ok: true, value: {} };
+    return d.under('DealUsers', buyer.decode(users));
+  },
 );
 
-const searchByCouponCodeReply: z.ZodMiniType<SearchByCouponCodeReply> = z.object({
-  DealUsers: z.optional(buyer),
+const searchByCouponCodeReply: d.Decoder<SearchByCouponCodeReply> = d.object({
+  DealUsers: d.optional(buyer),
 });
 
-const reContractReply: z.ZodMiniType<ReContractReply> = z.object({
-  result: z.looseObject({ message: text }),
+const reContractReply: d.Decoder<ReContractReply> = d.object({
+  result: d.openObject({ message: text }),
 });
 
-const answer = z.looseObject({
+const answer = d.openObject({
   UserProfile: profile,
-  TopicDiscussion: z.looseObject({ comment: text }),
+  TopicDiscussion: d.openObject({ comment: text }),
 });
 
-const getCommentsReply: z.ZodMiniType<GetCommentsReply> = z.object({
+const getCommentsReply: d.Decoder<GetCommentsReply> = d.object({
   status: statusMember,
   comments: list(
-    z.looseObject({
-      TopicDiscussion: z.looseObject({ id: whole, comment: text }),
+    d.openObject({
+      TopicDiscussion: d.openObject({ id: whole, comment: text }),
       UserProfile: profile,
-      children: z.optional(z.nullable(list(answer))),
+      children: d.optional(d.nullable(list(answer))),
     }),
   ),
 });
 
-const addCommentReply: z.ZodMiniType<AddCommentReply> = z.object({
-  status: z.looseObject({ success: z.optional(flag), message: text }),
+const addCommentReply: d.Decoder<AddCommentReply> = d.object({
+  status: d.openObject({ success: d.optional(flag), message: text }),
 });
 
-const rateAndReviewsReply: z.ZodMiniType<RateAndReviewsReply> = z.object({
-  Rates: list(
-    z.looseObject({
-      Customer: z.optional(z.looseObject({ firstName: maybeText })),
+// A reply without reviews may leave out either list (or send null): the screen shows none.
+const rateAndReviewsReply: d.Decoder<RateAndReviewsReply> = d.object({
+  Rates: optionalList(
+    d.openObject({
+      Customer: d.optional(d.openObject({ firstName: maybeText })),
       message: maybeText,
-      rate: z.optional(whole),
+      rate: d.optional(whole),
     }),
   ),
-  ratingAvarage: list(whole),
+  ratingAvarage: optionalList(whole),
 });
 
-const paymentRequestPreviewReply: z.ZodMiniType<PaymentRequestPreviewReply> = z.object({
-  result: z.looseObject({ status: z.optional(flag), message: z.optional(text) }),
-  deal: z.optional(
-    z.looseObject({
+const paymentRequestPreviewReply: d.Decoder<PaymentRequestPreviewReply> = d.object({
+  result: d.openObject({ status: d.optional(flag), message: d.optional(text) }),
+  deal: d.optional(
+    d.openObject({
       short_name: text,
-      contract: z.looseObject({
+      contract: d.openObject({
         contract_owner_name: maybeText,
         account_holder: maybeText,
         sheba_number: maybeText,
@@ -296,18 +331,19 @@ const paymentRequestPreviewReply: z.ZodMiniType<PaymentRequestPreviewReply> = z.
   ),
 });
 
-const dealPaymentListsReply: z.ZodMiniType<DealPaymentListsReply> = z.object({
+const dealPaymentListsReply: d.Decoder<DealPaymentListsReply> = d.object({
   payments: list(payment),
 });
 
-const companyPaymentListsReply: z.ZodMiniType<CompanyPaymentListsReply> = z.object({
+const companyPaymentListsReply: d.Decoder<CompanyPaymentListsReply> = d.object({
   payments: list(
-    z.looseObject({
+    d.openObject({
       id: whole,
       name: text,
       contract_deals: list(
-        z.looseObject({
-          payment_request: z.intersection(payment, z.looseObject({ export_date_fa: maybeText })),
+        d.openObject({
+          // One record, so the members read as numbers are not overwritten by the texts they came as.
+          payment_request: d.openObject({ ...paymentMembers, export_date_fa: maybeText }),
         }),
       ),
     }),
@@ -326,6 +362,20 @@ function dealSegment(id: unknown): string | null {
 
 const badDealId = { kind: 'failed', reason: 'deal id is not a whole number' } as const;
 
+/**
+ * Any JSON body registers the request, even one that is not a record, except one whose
+ * `result.status` is false: that is the service saying no, not a registered request.
+ */
+function commitVerdict(body: unknown): Result<unknown> {
+  if (!isRecord(body) || !isRecord(body.result) || body.result.status !== false) {
+    return { kind: 'ok', value: body };
+  }
+  const message = body.result.message;
+  return typeof message === 'string'
+    ? { kind: 'refused', message }
+    : { kind: 'failed', reason: 'refusal without result.message' };
+}
+
 // ---- The service --------------------------------------------------------------------------------
 
 export function createService(client: ServiceClient, online: () => Promise<boolean>): Service {
@@ -333,18 +383,18 @@ export function createService(client: ServiceClient, online: () => Promise<boole
   const form = async <T>(
     path: string | null,
     token: string,
-    schema: z.ZodMiniType<T>,
+    decoder: d.Decoder<T>,
     shape: Parameters<typeof toResult>[1],
   ): Promise<Result<T>> => {
     if (path === null) return badDealId;
-    return toResult(await client.postForm(path, [['token', token]]), shape, schema);
+    return toResult(await client.postForm(path, [['token', token]]), shape, decoder);
   };
   const json = async <T>(
     path: string,
     body: unknown,
     shape: Parameters<typeof toResult>[1],
-    schema: z.ZodMiniType<T>,
-  ): Promise<Result<T>> => toResult(await client.postJson(path, body), shape, schema);
+    decoder: d.Decoder<T>,
+  ): Promise<Result<T>> => toResult(await client.postJson(path, body), shape, decoder);
 
   return {
     installAuthorization: (auth) => client.installAuthorization(auth),
@@ -492,10 +542,9 @@ export function createService(client: ServiceClient, online: () => Promise<boole
     paymentRequestCommit: (f) => {
       const id = dealSegment(f.deal_id);
       if (id === null) return Promise.resolve(badDealId);
-      // Any JSON body counts, even one that is not a record.
       return client
         .postForm(`${P}add/${id}/true.json`, [['token', f.token]])
-        .then((raw) => (raw.kind === 'failed' ? raw : { kind: 'ok', value: raw.body }));
+        .then((raw) => (raw.kind === 'failed' ? raw : commitVerdict(raw.body)));
     },
     dealPaymentLists: (f) => {
       const id = dealSegment(f.deal_id);

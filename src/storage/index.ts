@@ -1,2 +1,2 @@
-export type { Merchant, MerchantStore } from './types';
+export type { Merchant, MerchantStore, Persistence } from './types';
 export { readMerchant, replaceMerchant, deleteMerchant } from './merchantStore';

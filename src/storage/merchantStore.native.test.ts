@@ -1,10 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import type { SecretStore, SqlDatabase } from './merchantStore.native';
+import { withMemoryFallback } from './fallback';
 import { createNativeMerchantStore } from './merchantStore.native';
 import type { Merchant } from './types';
 
@@ -15,7 +16,9 @@ function sqliteFile() {
   const file = join(dir, 'merchant.db');
   const counts = { opened: 0, closed: 0 };
   let failNextInsert = false;
+  let refuse = false;
   const open = async (): Promise<SqlDatabase> => {
+    if (refuse) throw new Error('unable to open database file');
     const db = new Database(file);
     counts.opened++;
     const runner = {
@@ -55,6 +58,7 @@ function sqliteFile() {
     open,
     counts,
     failNextInsert: () => (failNextInsert = true),
+    refuseOpening: () => (refuse = true),
     rows: () => {
       const db = new Database(file);
       const rows = db.prepare('SELECT * FROM Merchant').all();
@@ -76,6 +80,7 @@ function setup() {
   let n = 0;
   const store = createNativeMerchantStore({
     openDatabase: sql.open,
+    deleteDatabase: async () => rmSync(sql.file, { force: true }),
     secrets,
     newSecretName: () => `merchant_token_${++n}`,
   });
@@ -149,10 +154,54 @@ describe('native merchant store', () => {
     expect(sql.counts).toEqual({ opened: 4, closed: 4 });
   });
 
-  it('rejects a read whose token entry is gone rather than sign in without a token', async () => {
-    const { store, entries } = current;
+  it('finds no merchant when its token entry is gone, and clears the row', async () => {
+    const { store, entries, sql } = current;
     await store.replaceMerchant(first);
     entries.clear();
-    await expect(store.readMerchant()).rejects.toThrow();
+    await expect(store.readMerchant()).resolves.toBeNull();
+    expect(sql.rows()).toEqual([]);
+  });
+});
+
+describe('damaged or missing storage', () => {
+  const app = () => withMemoryFallback(() => current.store);
+  const cases: [string, () => Promise<void> | void, 'kept' | 'thisRunOnly'][] = [
+    [
+      'a missing secure-store entry',
+      async () => {
+        await current.store.replaceMerchant(first);
+        current.entries.clear();
+      },
+      'kept',
+    ],
+    [
+      'a damaged database file',
+      () => writeFileSync(current.sql.file, 'not a database at all'),
+      'kept',
+    ],
+    [
+      'a table of another shape',
+      () => {
+        const db = new Database(current.sql.file);
+        db.exec('CREATE TABLE Merchant (name TEXT)');
+        db.close();
+      },
+      'kept',
+    ],
+    ['opening failing', () => void current.sql.refuseOpening(), 'thisRunOnly'],
+    ['writing failing', () => void current.sql.failNextInsert(), 'thisRunOnly'],
+  ];
+
+  it.each(cases)('%s: no merchant, then a sign-in that holds', async (_, damage, persistence) => {
+    await damage();
+    const store = app();
+    expect(await store.readMerchant().catch(() => null)).toBeNull();
+    await expect(store.replaceMerchant(second)).resolves.toBe(persistence);
+    await expect(store.readMerchant()).resolves.toEqual(second);
+    const later = await app()
+      .readMerchant()
+      .catch(() => null);
+    expect(later).toEqual(persistence === 'kept' ? second : null);
+    await expect(store.deleteMerchant()).resolves.toBe(true);
   });
 });

@@ -5,7 +5,8 @@
 import * as SecureStore from 'expo-secure-store';
 import * as SQLite from 'expo-sqlite';
 
-import type { Merchant, MerchantStore } from './types';
+import { StoreUnavailable, withMemoryFallback } from './fallback';
+import type { Merchant, PlatformStore } from './types';
 import { completeMerchant } from './validate';
 
 type Params = Array<string | number>;
@@ -31,6 +32,8 @@ export interface SecretStore {
 
 export interface NativeStoreDeps {
   openDatabase(): Promise<SqlDatabase>;
+  /** Removes the database file, for a rebuild when it cannot be used. */
+  deleteDatabase(): Promise<void>;
   secrets: SecretStore;
   /** A fresh entry name for a token (not a secret; only unique). */
   newSecretName(): string;
@@ -52,11 +55,44 @@ interface Row {
   businessTitle: string;
 }
 
-export function createNativeMerchantStore(deps: NativeStoreDeps): MerchantStore {
-  async function withDb<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
+export function createNativeMerchantStore(deps: NativeStoreDeps): PlatformStore {
+  async function openOnce(): Promise<SqlDatabase> {
     const db = await deps.openDatabase();
     try {
       await db.execAsync(SCHEMA);
+      // A table of another shape (or a damaged file) shows here rather than in the middle of a
+      // sign-in.
+      await db.getFirstAsync(
+        'SELECT id, token_ref, email, address, businessTitle FROM Merchant LIMIT 1',
+        [],
+      );
+      return db;
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * Opens the database, rebuilding it empty when it cannot be read (the merchant then signs in
+   * again); StoreUnavailable when even the rebuilt one does not open.
+   */
+  async function open(): Promise<SqlDatabase> {
+    try {
+      return await openOnce();
+    } catch {
+      try {
+        await deps.deleteDatabase();
+        return await openOnce();
+      } catch {
+        throw new StoreUnavailable('the database does not open');
+      }
+    }
+  }
+
+  async function withDb<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const db = await open();
+    try {
       return await task(db);
     } finally {
       await db.closeAsync();
@@ -73,9 +109,20 @@ export function createNativeMerchantStore(deps: NativeStoreDeps): MerchantStore 
       withDb(async (db) => {
         const row = await db.getFirstAsync<Row>('SELECT * FROM Merchant LIMIT 1', []);
         if (!row) return null;
-        const token = await deps.secrets.getItemAsync(row.token_ref);
-        if (token === null) throw new Error('merchant token is missing');
-        return completeMerchant({ ...row, token });
+        const token = await deps.secrets.getItemAsync(row.token_ref).catch(() => null);
+        try {
+          return completeMerchant({ ...row, token });
+        } catch {
+          // A lost secure-store entry or a damaged row is never passed off as signed in; it is
+          // removed so that the next sign-in starts clean.
+          const refs = await db.getAllAsync<Pick<Row, 'token_ref'>>(
+            'SELECT token_ref FROM Merchant',
+            [],
+          );
+          await db.runAsync('DELETE FROM Merchant', []);
+          await forget(refs.map((r) => r.token_ref));
+          return null;
+        }
       }),
 
     replaceMerchant: async (m: Merchant) => {
@@ -125,19 +172,22 @@ export function createNativeMerchantStore(deps: NativeStoreDeps): MerchantStore 
 
 const DB_FILE = 'merchant.db';
 
-const device = createNativeMerchantStore({
-  openDatabase: () => SQLite.openDatabaseAsync(DB_FILE),
-  secrets: {
-    getItemAsync: (k) => SecureStore.getItemAsync(k),
-    setItemAsync: (k, v) =>
-      SecureStore.setItemAsync(k, v, {
-        keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-      }),
-    deleteItemAsync: (k) => SecureStore.deleteItemAsync(k),
-  },
-  newSecretName: () =>
-    `merchant_token_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`,
-});
+const device = withMemoryFallback(() =>
+  createNativeMerchantStore({
+    openDatabase: () => SQLite.openDatabaseAsync(DB_FILE),
+    deleteDatabase: () => SQLite.deleteDatabaseAsync(DB_FILE),
+    secrets: {
+      getItemAsync: (k) => SecureStore.getItemAsync(k),
+      setItemAsync: (k, v) =>
+        SecureStore.setItemAsync(k, v, {
+          keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+        }),
+      deleteItemAsync: (k) => SecureStore.deleteItemAsync(k),
+    },
+    newSecretName: () =>
+      `merchant_token_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`,
+  }),
+);
 
 export const readMerchant = () => device.readMerchant();
 export const replaceMerchant = (m: Merchant) => device.replaceMerchant(m);

@@ -1,7 +1,7 @@
 // The platform sides are merchantStore.native.ts (expo-sqlite) and merchantStore.web.ts (IndexedDB);
 // the bundler and jest pick one of them by extension, so this file only gives the shared signatures.
-import type { Merchant } from './types';
+import type { Merchant, Persistence } from './types';
 
 export declare function readMerchant(): Promise<Merchant | null>;
-export declare function replaceMerchant(m: Merchant): Promise<void>;
+export declare function replaceMerchant(m: Merchant): Promise<Persistence>;
 export declare function deleteMerchant(): Promise<boolean>;

@@ -1,7 +1,8 @@
 // Web side: IndexedDB. The token is sealed with AES-GCM under a non-extractable key that lives in
 // the same database as a CryptoKey, so script on the page can use it but never read it out, and
 // the stored record never holds the token in clear.
-import type { Merchant, MerchantStore } from './types';
+import { StoreUnavailable, withMemoryFallback } from './fallback';
+import type { Merchant, PlatformStore } from './types';
 import { completeMerchant } from './validate';
 
 const DB_NAME = 'merchant-store';
@@ -42,8 +43,25 @@ function done(tx: IDBTransaction): Promise<void> {
   return settled;
 }
 
-export function createWebMerchantStore(deps: WebStoreDeps): MerchantStore {
-  function open(): Promise<IDBDatabase> {
+const isKey = (value: unknown): value is CryptoKey =>
+  typeof CryptoKey !== 'undefined'
+    ? value instanceof CryptoKey
+    : (value as object | null)?.constructor?.name === 'CryptoKey';
+
+function isStored(value: unknown): value is StoredMerchant {
+  const r = value as Partial<StoredMerchant> | null;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.token === 'object' &&
+    r.token !== null &&
+    r.token.iv instanceof Uint8Array &&
+    r.token.sealed instanceof ArrayBuffer
+  );
+}
+
+export function createWebMerchantStore(deps: WebStoreDeps): PlatformStore {
+  function openOnce(): Promise<IDBDatabase> {
     const req = deps.indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => {
       const db = req.result;
@@ -52,6 +70,55 @@ export function createWebMerchantStore(deps: WebStoreDeps): MerchantStore {
       if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
     };
     return request(req);
+  }
+
+  function remove(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = deps.indexedDB.deleteDatabase(DB_NAME);
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error ?? new Error('storage delete failed'));
+      // Another tab holding the database open: the deletion waits for it; so does this open.
+      req.onblocked = () => undefined;
+    });
+  }
+
+  const complete = (db: IDBDatabase) =>
+    db.objectStoreNames.contains(RECORDS) && db.objectStoreNames.contains(KEYS);
+
+  /**
+   * Opens the database, rebuilding it empty when it cannot serve (a newer version, a missing
+   * object store): the merchant then signs in again. Fails with StoreUnavailable when even that
+   * does not give a usable database.
+   */
+  async function open(): Promise<IDBDatabase> {
+    let db: IDBDatabase | null = null;
+    try {
+      db = await openOnce();
+    } catch (error) {
+      if ((error as DOMException | null)?.name !== 'VersionError') {
+        throw new StoreUnavailable('the database does not open');
+      }
+    }
+    if (db && complete(db)) return db;
+    db?.close();
+    try {
+      await remove();
+      db = await openOnce();
+    } catch {
+      throw new StoreUnavailable('the database cannot be rebuilt');
+    }
+    if (complete(db)) return db;
+    db.close();
+    throw new StoreUnavailable('the rebuilt database is incomplete');
+  }
+
+  /** Empties both object stores: a record that cannot be read is as good as none. */
+  async function clear(db: IDBDatabase): Promise<void> {
+    const tx = db.transaction([RECORDS, KEYS], 'readwrite');
+    const finished = done(tx);
+    tx.objectStore(RECORDS).clear();
+    tx.objectStore(KEYS).clear();
+    await finished;
   }
 
   async function withDb<T>(task: (db: IDBDatabase) => Promise<T>): Promise<T> {
@@ -73,10 +140,12 @@ export function createWebMerchantStore(deps: WebStoreDeps): MerchantStore {
     const tx = db.transaction(KEYS, 'readwrite');
     const finished = done(tx);
     const keys = tx.objectStore(KEYS);
-    const existing = (await request(keys.get(TOKEN_KEY))) as CryptoKey | undefined;
-    if (!existing) keys.put(fresh, TOKEN_KEY);
+    const existing: unknown = await request(keys.get(TOKEN_KEY));
+    // Anything but a key in its place (damaged data) is replaced; records sealed under it are
+    // unreadable anyway and the one being written replaces them.
+    if (!isKey(existing)) keys.put(fresh, TOKEN_KEY);
     await finished;
-    return existing ?? fresh;
+    return isKey(existing) ? existing : fresh;
   }
 
   return {
@@ -86,24 +155,31 @@ export function createWebMerchantStore(deps: WebStoreDeps): MerchantStore {
         const finished = done(tx);
         const [cursor, key] = await Promise.all([
           request(tx.objectStore(RECORDS).openCursor()),
-          request(tx.objectStore(KEYS).get(TOKEN_KEY)) as Promise<CryptoKey | undefined>,
+          request(tx.objectStore(KEYS).get(TOKEN_KEY)) as Promise<unknown>,
         ]);
         await finished;
-        const first = (cursor?.value as StoredMerchant | undefined) ?? null;
-        if (!first) return null;
-        if (!key) throw new Error('merchant token key is missing');
-        const plain = await deps.subtle.decrypt(
-          { name: 'AES-GCM', iv: first.token.iv as BufferSource },
-          key,
-          first.token.sealed,
-        );
-        return completeMerchant({
-          id: first.id,
-          token: new TextDecoder().decode(plain),
-          email: first.email,
-          address: first.address,
-          businessTitle: first.businessTitle,
-        });
+        const first: unknown = cursor?.value;
+        if (first === undefined) return null;
+        // A record of another shape, a truncated one, a lost or damaged key: never passed off as
+        // signed in, and removed so that the next sign-in starts clean.
+        try {
+          if (!isStored(first) || !isKey(key)) throw new Error('unreadable merchant record');
+          const plain = await deps.subtle.decrypt(
+            { name: 'AES-GCM', iv: first.token.iv as BufferSource },
+            key,
+            first.token.sealed,
+          );
+          return completeMerchant({
+            id: first.id,
+            token: new TextDecoder().decode(plain),
+            email: first.email,
+            address: first.address,
+            businessTitle: first.businessTitle,
+          });
+        } catch {
+          await clear(db);
+          return null;
+        }
       }),
 
     replaceMerchant: async (m: Merchant) => {
@@ -145,21 +221,33 @@ export function createWebMerchantStore(deps: WebStoreDeps): MerchantStore {
   };
 }
 
-function browserStore(): MerchantStore {
-  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
-    const missing = () => Promise.reject(new Error('no secure storage in this browser'));
+/** The browser's store; without IndexedDB or Web Crypto (some private windows) every call fails. */
+export function browserStore(scope: { indexedDB?: IDBFactory; crypto?: Crypto }): PlatformStore {
+  const { indexedDB: factory, crypto } = scope;
+  if (!factory || !crypto?.subtle) {
+    const missing = () => Promise.reject(new StoreUnavailable('no IndexedDB or Web Crypto'));
     return { readMerchant: missing, replaceMerchant: missing, deleteMerchant: missing };
   }
   return createWebMerchantStore({
-    indexedDB,
-    subtle: globalThis.crypto.subtle,
-    getRandomValues: (a) => globalThis.crypto.getRandomValues(a),
+    indexedDB: factory,
+    subtle: crypto.subtle,
+    getRandomValues: (a) => crypto.getRandomValues(a),
   });
 }
 
-let store: MerchantStore | null = null;
-const current = () => (store ??= browserStore());
+function pageIndexedDB(): IDBFactory | undefined {
+  try {
+    return typeof indexedDB === 'undefined' ? undefined : indexedDB;
+  } catch {
+    // Some sandboxed frames throw on the mere look.
+    return undefined;
+  }
+}
 
-export const readMerchant = () => current().readMerchant();
-export const replaceMerchant = (m: Merchant) => current().replaceMerchant(m);
-export const deleteMerchant = () => current().deleteMerchant();
+const store = withMemoryFallback(() =>
+  browserStore({ indexedDB: pageIndexedDB(), crypto: globalThis.crypto }),
+);
+
+export const readMerchant = () => store.readMerchant();
+export const replaceMerchant = (m: Merchant) => store.replaceMerchant(m);
+export const deleteMerchant = () => store.deleteMerchant();

@@ -1,6 +1,6 @@
 import { legacy_createStore as createStore } from 'redux';
 import type { Store } from 'redux';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { Action } from './actions';
 import { rootReducer } from './reducers';
@@ -20,3 +20,5 @@ export function createAppStore(): AppStore {
 
 export const useAppSelector = useSelector.withTypes<StateStore>();
 export const useAppDispatch = useDispatch.withTypes<AppStore['dispatch']>();
+/** The store itself, for a handler that must read a slice as it stands when a reply arrives. */
+export const useAppStore = useStore.withTypes<AppStore>();

@@ -2,7 +2,7 @@ import * as A from './actions';
 import { createAppStore } from './index';
 import { rootReducer } from './reducers';
 import type { StateStore } from './reducers';
-import type { PurchaseRecord } from './types';
+import type { CommentRecord, PurchaseRecord } from './types';
 
 const purchase = (id: number): PurchaseRecord => ({
   id,
@@ -74,15 +74,30 @@ describe('lists that do not page', () => {
   it.each([
     ['search unused', A.getSearchUnusedCoupons, 'searchCouponsUnused'],
     ['search used', A.getSearchUsedCoupons, 'searchCouponsUsed'],
-    ['comments', A.getComments, 'comments'],
   ] as const)('%s: every page replaces', (_, create, slice) => {
     const s = run(initial(), create([purchase(1)], 1), create([purchase(2)], 2));
     expect((s[slice] as PurchaseRecord[]).map((p) => p.id)).toEqual([2]);
   });
 
+  const question = (id: number): CommentRecord => ({
+    id,
+    message: `q${id}`,
+    customer: { firstName: 'a', lastName: 'b' },
+    response: null,
+  });
+
+  it('comments: every page replaces', () => {
+    const s = run(initial(), A.getComments([question(1)], 1), A.getComments([question(2)], 2));
+    expect(s.comments.map((q) => q.id)).toEqual([2]);
+  });
+
   it('ADD_COMMENT replaces the comments with the whole new list', () => {
-    const s = run(initial(), A.getComments([{ a: 1 }], null), A.addComment([{ a: 1 }, { b: 2 }]));
-    expect(s.comments).toEqual([{ a: 1 }, { b: 2 }]);
+    const s = run(
+      initial(),
+      A.getComments([question(1)], null),
+      A.addComment([question(1), question(2)]),
+    );
+    expect(s.comments).toEqual([question(1), question(2)]);
   });
 
   it('GET_REVIEWS with no list stores an empty list', () => {

@@ -5,7 +5,7 @@ import type {
   DealDetailRecord,
   PurchaseRecord,
   ReviewEntry,
-} from '../service/api';
+} from '../service/types';
 
 export type { AnswerRecord, CouponRecord, PurchaseRecord };
 
@@ -20,9 +20,21 @@ export interface UserRecord {
 /** The deal last opened; an empty record until then. */
 export type DealDetail = Partial<DealDetailRecord>;
 
-/** A question with its answers, as the comments screen builds it. */
+/** An answer under a question: by the service's staff (`tolvar`) or else by the merchant. */
+export interface CommentAnswer {
+  tolvar: boolean;
+  /** The author's first and last name ("you" for an answer the merchant just sent). */
+  user: string;
+  message: string;
+}
+
+/** A question with its answers, as the comments screen builds it from the service's reply. */
 export interface CommentRecord {
-  [member: string]: unknown;
+  id: number;
+  message: string;
+  customer: { firstName: string; lastName: string };
+  /** The answers in the order received; null when the service sent none. */
+  response: readonly CommentAnswer[] | null;
 }
 
 export type ReviewRecord = ReviewEntry;

@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderScreen } from '../../test/render';
-import { BottomDialog } from './BottomDialog';
+import { BACKDROP_GRACE_MS, BottomDialog } from './BottomDialog';
+
+// The backdrop is a pointer target only, hidden from assistive technology.
+const hidden = { includeHiddenElements: true };
 
 describe('BottomDialog', () => {
   function Host({ onClose }: { onClose: () => void }) {
@@ -24,12 +27,20 @@ describe('BottomDialog', () => {
     );
   }
 
+  afterEach(() => jest.useRealTimers());
+
   it('closes on the backdrop and on the back key, which it holds only while visible', () => {
+    jest.useFakeTimers();
     const onClose = jest.fn();
     const { backKey, facade } = renderScreen(<Host onClose={onClose} />);
     const exit = jest.spyOn(facade, 'exitApp');
 
-    fireEvent.press(screen.getByTestId('bottom-dialog-backdrop'));
+    // The second tap of a double tap that opened the dialog lands on the backdrop: ignored.
+    act(() => jest.advanceTimersByTime(BACKDROP_GRACE_MS - 1));
+    fireEvent.press(screen.getByTestId('bottom-dialog-backdrop', hidden));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(screen.getByTestId('bottom-dialog-backdrop', hidden));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('محتوا')).toBeNull();
 

@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import {
-  Animated,
-  Easing,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-} from 'react-native';
+import { Animated, Easing, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { useBackKeyOverlay } from '../app/navigation/ScreenContext';
 import { useScreenShowing } from './screenPresence';
+import { useBackKeyOverlay } from './backKeyOverlay';
+import { nativeDriver } from './platform';
 
 export interface BottomDialogProps {
   visible: boolean;
@@ -22,7 +15,12 @@ export interface BottomDialogProps {
   /** Opacity of the black backdrop; the dialogs use a faint 0.1 unless their screen says more. */
   backdropOpacity?: number;
   testID?: string;
+  /** The dialog's name for assistive technology: its title. */
+  title?: string;
 }
+
+/** Presses on the backdrop this soon after opening are the tail of the tap that opened it. */
+export const BACKDROP_GRACE_MS = 400;
 
 /**
  * A dialog that slides up from the bottom edge and rides above the on-screen keyboard. Pressing
@@ -35,20 +33,25 @@ export function BottomDialog({
   style,
   backdropOpacity = 0.1,
   testID,
+  title,
 }: BottomDialogProps) {
   const offset = useRef(new Animated.Value(400)).current;
   const showing = useScreenShowing();
+  const [armed, setArmed] = useState(false);
   useBackKeyOverlay(visible, onClose);
 
   useEffect(() => {
-    if (!visible) return;
+    if (!visible) return undefined;
     offset.setValue(400);
     Animated.timing(offset, {
       toValue: 0,
       duration: 250,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
+    setArmed(false);
+    const timer = setTimeout(() => setArmed(true), BACKDROP_GRACE_MS);
+    return () => clearTimeout(timer);
   }, [visible, offset]);
 
   // A covered screen's dialog leaves with it (a modal is drawn outside the screen's area and would
@@ -56,19 +59,23 @@ export function BottomDialog({
   if (!showing) return null;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+      <KeyboardAvoidingView style={styles.root} behavior="height">
+        {/* A pointer target only: the back key (Escape) is the keyboard's way out. */}
         <Pressable
           style={[styles.backdrop, { opacity: backdropOpacity }]}
           onPress={onClose}
+          pointerEvents={armed ? 'auto' : 'none'}
           testID={testID ? `${testID}-backdrop` : 'bottom-dialog-backdrop'}
-          accessibilityLabel="بستن"
+          accessible={false}
+          focusable={false}
+          aria-hidden
         />
         <Animated.View
           style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
           testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={title}
         >
           {children}
         </Animated.View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Platform, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
+import { onWeb } from './platform';
 
 export interface ButtonProps {
   onPress?: () => void;
@@ -26,7 +27,7 @@ export function Button({
   rippleColor = '#00000022',
   pressedOpacity = 0.6,
 }: ButtonProps) {
-  const ripple = Platform.OS === 'android';
+  const ripple = !onWeb;
   return (
     <Pressable
       onPress={onPress}

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeNavigator } from '../../test/render';
 import { Icon } from './Icon';
 import { Notification } from './Notification';
 import { Offline } from './Offline';
@@ -36,13 +35,12 @@ describe('Notification', () => {
 });
 
 describe('Offline', () => {
-  it('starts over at Splash from its one control', () => {
-    const navigator = fakeNavigator();
-    render(<Offline navigator={navigator} />);
-    expect(screen.getByText('دسترسی به اینترنت ندارید!')).toBeTruthy();
+  it('says there is no connection and calls back from its one control', () => {
+    const onRetry = jest.fn();
+    render(<Offline onRetry={onRetry} />);
+    screen.getByText('دسترسی به اینترنت ندارید!');
     fireEvent.press(screen.getByText('تلاش مجدد'));
-    expect(navigator.resetTo).toHaveBeenCalledWith('Splash');
-    expect(navigator.push).not.toHaveBeenCalled();
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 

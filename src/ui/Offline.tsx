@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/types';
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { BaseStyles, ThemeStyles, colors } from './styles';
 import { FaBold } from './text';
 
 /** The full screen shown without a network connection; its one control starts over. */
-export function Offline({ navigator }: ScreenProps<'Offline'>) {
+export function Offline({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[styles.root, BaseStyles.bgWhite]} testID="offline">
       <View style={styles.centre}>
@@ -17,7 +16,7 @@ export function Offline({ navigator }: ScreenProps<'Offline'>) {
         </FaBold>
       </View>
       <Button
-        onPress={() => navigator.resetTo('Splash')}
+        onPress={onRetry}
         style={[styles.retry, ThemeStyles.bgPrimaryLight]}
         rippleColor="#ffffff77"
         testID="offline-retry"

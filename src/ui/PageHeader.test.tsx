@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/render';
 import { PageHeader } from './PageHeader';
-import { remainingTimeText } from './remainingTime';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -93,26 +92,5 @@ describe('PageHeader', () => {
     expect(screen.getByTestId('page-header-remaining').props.children).toBe(
       'اتمام فروش تا 3 روز دیگر',
     );
-  });
-});
-
-describe('remainingTimeText', () => {
-  const now = new Date(2024, 0, 10, 12, 0, 0);
-  it.each([
-    ['2024-01-15T12:00:00', 'اتمام فروش تا 5 روز دیگر'],
-    ['2024-01-15T11:59:59', 'اتمام فروش تا 4 روز دیگر'], // truncated, never rounded up
-    ['2024-01-15', 'اتمام فروش تا 4 روز دیگر'], // a bare date is local midnight
-    ['2024-01-11T12:00:00', 'اتمام فروش تا 1 روز دیگر'],
-    ['2024-01-11T11:00:00', 'مهلت فروش تمام شد'], // less than a whole day
-    ['2024-01-10T12:00:00', 'مهلت فروش تمام شد'],
-    ['2023-12-01T00:00:00', 'مهلت فروش تمام شد'],
-    [new Date(now.getTime() + 2.5 * 86400000).toISOString(), 'اتمام فروش تا 2 روز دیگر'], // with a zone
-    ['', 'مهلت فروش تمام شد'],
-    [undefined, 'مهلت فروش تمام شد'],
-    [null, 'مهلت فروش تمام شد'],
-    ['soon', 'مهلت فروش تمام شد'],
-    ['2024-02-31', 'مهلت فروش تمام شد'],
-  ])('%p reads %p', (remainTime, text) => {
-    expect(remainingTimeText(remainTime, now)).toBe(text);
   });
 });

@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackKeyOverlay } from '../app/navigation/ScreenContext';
+import { useBackKeyOverlay } from './backKeyOverlay';
 import { Button } from './Button';
 import { Icon } from './Icon';
-import { remainingTimeText } from './remainingTime';
+import { remainingTimeText } from '../lib';
 import { useScreenHeadingRef } from './screenPresence';
 import { BaseStyles, colors } from './styles';
 import { FaBold, FaBoldMulti } from './text';
+import { nativeDriver } from './platform';
 
 export interface PageHeaderProps {
   title: string;
@@ -33,7 +34,6 @@ export interface PageHeaderProps {
 const CLOSED = 65;
 const OPEN = 250;
 // Height is a layout property: the web driver cannot animate it natively and neither can Android.
-const native = Platform.OS !== 'web';
 const circleOut = Easing.out(Easing.circle);
 
 /** The top bar of every screen below the top level; on the deal screen it opens into a head box. */
@@ -67,7 +67,7 @@ export function PageHeader({
       toValue: 1,
       duration: 500,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: native,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [headbox, titleOpacity]);
 

@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeNavigator } from '../../test/render';
 import type { TabKey } from './TabBox';
-import { TabBox, useTabHandlers } from './TabBox';
+import { TabBox } from './TabBox';
 
 // The app loads every face before it draws; here the icon font counts as loaded from the start.
 jest.mock('expo-font', () => ({
@@ -40,26 +39,9 @@ describe('TabBox', () => {
     },
   );
 
-  it('lays the tabs out left to right with their labels', () => {
+  it('labels the five tabs, in order from the left', () => {
     render(<TabBox active="mainList" {...handlers()} />);
     const labels = keys.map((key) => screen.getByTestId(`tab-${key}-label`).props.children);
     expect(labels).toEqual(['تولوار ها', 'داشبورد', 'ابطال با QR', 'درخواست پرداخت', 'پروفایل']);
-  });
-});
-
-describe('useTabHandlers', () => {
-  it('opens the standard destinations', () => {
-    const navigator = fakeNavigator();
-    function Host() {
-      return <TabBox active="profile" {...useTabHandlers(navigator)} />;
-    }
-    render(<Host />);
-    for (const key of keys) fireEvent.press(screen.getByTestId(`tab-${key}`));
-    expect(navigator.resetTo.mock.calls).toEqual([['MainList', undefined, { animation: 'fade' }]]);
-    expect(navigator.push.mock.calls).toEqual([
-      ['Dashboard', undefined, { animation: 'fade' }],
-      ['AbrogationMenu'],
-      ['PaymentRequestAll'],
-    ]);
   });
 });

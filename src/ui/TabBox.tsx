@@ -1,7 +1,5 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Navigator } from '../app/navigation/types';
 import type { IconName } from './Icon';
 import { Icon } from './Icon';
 import { Fa } from './text';
@@ -78,20 +76,6 @@ export function TabBox(props: TabBoxProps) {
         })}
       </View>
     </View>
-  );
-}
-
-/** The handlers every host of the tab bar passes. */
-export function useTabHandlers(navigator: Navigator): TabHandlers {
-  return useMemo(
-    () => ({
-      mainList: () => navigator.resetTo('MainList', undefined, { animation: 'fade' }),
-      dashboard: () => navigator.push('Dashboard', undefined, { animation: 'fade' }),
-      qr: () => navigator.push('AbrogationMenu'),
-      paymentRequestAll: () => navigator.push('PaymentRequestAll'),
-      profile: () => navigator.push('Profile', undefined, { animation: 'fade' }),
-    }),
-    [navigator],
   );
 }
 

@@ -1,4 +1,6 @@
+import { getMeta } from '../db';
 import { DAY, isoDay, isoLocal, jalali, startOfDay } from '../dates';
+import { CHART_DAYS } from '../seed';
 import {
   dealOf,
   groupedToman,
@@ -97,7 +99,8 @@ export function dashboard(ctx: Ctx) {
        FROM purchases p JOIN deals d ON d.id = p.deal_id WHERE d.company_id = ?`,
     )
     .get(merchant.id) as { totalPrice: number; totalQuantity: number };
-  const since = midnight - 29 * DAY;
+  const chartDays = Number(getMeta(ctx.db, 'chartDays') ?? CHART_DAYS) || CHART_DAYS;
+  const since = midnight - (chartDays - 1) * DAY;
   const days = new Map<string, number>();
   for (const row of ctx.db
     .prepare(

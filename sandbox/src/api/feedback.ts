@@ -100,8 +100,13 @@ export function rateAndReviews(ctx: Ctx) {
     message: string;
     created_at: number;
   }[];
-  const counts = [rows.length, 0, 0, 0, 0, 0];
-  for (const r of rows) if (r.rate >= 1 && r.rate <= 5) counts[r.rate] = (counts[r.rate] ?? 0) + 1;
+  // A review with rate 0 carries no rating: it is listed, and counted nowhere.
+  const counts = [0, 0, 0, 0, 0, 0];
+  for (const r of rows) {
+    if (r.rate < 1 || r.rate > 5) continue;
+    counts[0] = (counts[0] ?? 0) + 1;
+    counts[r.rate] = (counts[r.rate] ?? 0) + 1;
+  }
   return {
     Rates: rows.map((r) => ({
       id: r.id,

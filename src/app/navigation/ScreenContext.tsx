@@ -1,4 +1,8 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { BackKeyOverlayContext } from '../../ui/backKeyOverlay';
+import type { RegisterBackKeyOverlay } from '../../ui/backKeyOverlay';
 
 import type { BackHandlerFn, NavigatorFacade } from './facade';
 
@@ -8,6 +12,27 @@ export interface ScreenContextValue {
 }
 
 export const ScreenContext = createContext<ScreenContextValue | null>(null);
+
+/** Gives a screen its context: its place in the navigator and its back-key overlays. */
+export function ScreenProvider({
+  value,
+  children,
+}: {
+  value: ScreenContextValue;
+  children: ReactNode;
+}) {
+  const registerOverlay = useMemo<RegisterBackKeyOverlay>(
+    () => (handler) => value.facade.registerOverlay(value.routeKey, handler),
+    [value],
+  );
+  return (
+    <ScreenContext.Provider value={value}>
+      <BackKeyOverlayContext.Provider value={registerOverlay}>
+        {children}
+      </BackKeyOverlayContext.Provider>
+    </ScreenContext.Provider>
+  );
+}
 
 export function useScreenContext(): ScreenContextValue | null {
   return useContext(ScreenContext);
@@ -27,25 +52,34 @@ export function useBackKeyClaim(handler: BackHandlerFn): void {
   }, [screen]);
 }
 
-/**
- * While `active`, the back key first goes to `onBack` (a dialog or an open panel of the showing
- * screen closes itself before the navigator closes anything).
- */
-export function useBackKeyOverlay(active: boolean, onBack: () => void): void {
-  const screen = useScreenContext();
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    if (!screen || !active) return undefined;
-    return screen.facade.registerOverlay(screen.routeKey, () => {
-      latest.current();
-      return true;
-    });
-  }, [screen, active]);
-}
-
 /** Leave the app (the splash screen's claim). */
 export function useExitApp(): () => void {
   const screen = useScreenContext();
   return () => screen?.facade.exitApp();
+}
+
+/**
+ * Calls `onTop` each time the screen is the one shown again after another screen (or the modal)
+ * covered it; not on its first showing. It runs once the change is drawn, so the screens that
+ * closed have finished their closing work (a slice they emptied is empty by then).
+ */
+export function useBackOnTop(onTop: () => void): void {
+  const screen = useScreenContext();
+  const latest = useRef(onTop);
+  latest.current = onTop;
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    if (!screen) return undefined;
+    const { facade, routeKey } = screen;
+    let covered = facade.isOpen(routeKey) && facade.visibleKey() !== routeKey;
+    return facade.subscribe(() => {
+      if (!facade.isOpen(routeKey)) return;
+      const onTopNow = facade.visibleKey() === routeKey;
+      if (covered && onTopNow) setReturns((n) => n + 1);
+      covered = !onTopNow;
+    });
+  }, [screen]);
+  useEffect(() => {
+    if (returns > 0) latest.current();
+  }, [returns]);
 }

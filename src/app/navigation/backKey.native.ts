@@ -9,6 +9,8 @@ export function listenToBackKey(onBack: () => void): () => void {
   return () => subscription.remove();
 }
 
-export function leaveApp(): void {
+/** Closes the app; returns true: it is gone. */
+export function leaveApp(): boolean {
   BackHandler.exitApp();
+  return true;
 }

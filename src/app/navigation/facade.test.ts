@@ -3,7 +3,7 @@ import type { BannerRequest } from './types';
 
 function setup(first: 'Splash' | 'MainList' = 'Splash') {
   const timers: { fn: () => void; ms: number }[] = [];
-  const exitApp = jest.fn();
+  const exitApp = jest.fn((): boolean => true);
   const facade = new NavigatorFacade(first, {
     exitApp,
     setTimer: (fn, ms) => timers.push({ fn, ms }),
@@ -73,42 +73,128 @@ describe('stack operations', () => {
   });
 });
 
-describe('handles of closed or covered screens', () => {
-  it.each([
-    ['push', (h: ReturnType<NavigatorFacade['handle']>) => h.push('Deal', { dealId: 9 })],
-    ['pop', (h: ReturnType<NavigatorFacade['handle']>) => h.pop()],
-    ['resetTo', (h: ReturnType<NavigatorFacade['handle']>) => h.resetTo('Login')],
-    ['showModal', (h: ReturnType<NavigatorFacade['handle']>) => h.showModal('Qr')],
-    ['dismissModal', (h: ReturnType<NavigatorFacade['handle']>) => h.dismissModal()],
-  ])('a late %s from a closed screen changes nothing and does not throw', (_, call) => {
-    const { facade, names, top } = setup('MainList');
-    top().push('Deal', { dealId: 1 });
+describe('handles of showing, covered and closed screens', () => {
+  type Handle = ReturnType<NavigatorFacade['handle']>;
+
+  // MainList, Deal, Search open with Search on top; a Profile opened and closed before them.
+  function threeOpen() {
+    const { facade, top } = setup('MainList');
+    top().push('Profile');
     const closed = top();
     closed.pop();
+    top().push('Deal', { dealId: 1 });
+    const covered = top();
     top().push('Search', { dealId: 1 });
+    const handles = { top: top(), covered, closed };
+    const picture = () => {
+      const { stack, modal, banners } = facade.getState();
+      const names = stack.map((r) => r.name).join(' ');
+      return `${names}${modal ? ` | ${modal.name}` : ''}${banners.length ? ' + banner' : ''}`;
+    };
+    return { facade, handles, picture };
+  }
+
+  const operations: [string, (h: Handle) => void][] = [
+    ['push', (h) => h.push('Comments', { dealId: 9 })],
+    ['pop', (h) => h.pop()],
+    ['resetTo', (h) => h.resetTo('Login')],
+    ['showModal', (h) => h.showModal('Qr')],
+    ['dismissModal', (h) => h.dismissModal()],
+    ['showInAppNotification', (h) => h.showInAppNotification(banner('پیام'))],
+  ];
+
+  const expected: Record<string, Record<'top' | 'covered' | 'closed', string>> = {
+    push: {
+      top: 'MainList Deal Search Comments',
+      covered: 'MainList Deal Search Comments',
+      closed: 'MainList Deal Search',
+    },
+    pop: { top: 'MainList Deal', covered: 'MainList Search', closed: 'MainList Deal Search' },
+    resetTo: { top: 'Login', covered: 'Login', closed: 'MainList Deal Search' },
+    showModal: {
+      top: 'MainList Deal Search | Qr',
+      covered: 'MainList Deal Search | Qr',
+      closed: 'MainList Deal Search',
+    },
+    dismissModal: {
+      top: 'MainList Deal Search',
+      covered: 'MainList Deal Search',
+      closed: 'MainList Deal Search',
+    },
+    showInAppNotification: {
+      top: 'MainList Deal Search + banner',
+      covered: 'MainList Deal Search + banner',
+      closed: 'MainList Deal Search + banner',
+    },
+  };
+
+  const cases = operations.flatMap(([name, call]) =>
+    (['top', 'covered', 'closed'] as const).map((place) => [name, place, call] as const),
+  );
+
+  it.each(cases)('%s from the %s screen', (name, place, call) => {
+    const { handles, picture } = threeOpen();
+    expect(() => call(handles[place])).not.toThrow();
+    expect(picture()).toBe(expected[name]![place]);
+  });
+
+  it('a closed screen leaves the very same state behind', () => {
+    const { facade, handles } = threeOpen();
     const before = facade.getState();
-    expect(() => call(closed)).not.toThrow();
-    expect(names()).toEqual(['MainList', 'Search']);
+    for (const [name, call] of operations)
+      if (name !== 'showInAppNotification') call(handles.closed);
     expect(facade.getState()).toBe(before);
   });
 
-  it('a covered screen cannot pop the screen above it', () => {
-    const { facade, names, top } = setup('MainList');
-    const list = top();
-    top().push('Deal', { dealId: 1 });
-    list.pop();
-    list.push('Profile');
-    expect(names()).toEqual(['MainList', 'Deal']);
-    expect(facade.getState().stack).toHaveLength(2);
+  it('the stack screen under the modal acts, and its pop leaves the modal showing', () => {
+    const { facade, top } = setup('MainList');
+    top().push('AbrogationMenu');
+    const menu = top();
+    menu.showModal('Qr');
+    const qr = facade.getState().modal!.key;
+    menu.push('AbrogationResult', { publicCode: 'A1', result: {} });
+    expect(facade.getState().stack.map((r) => r.name)).toEqual([
+      'MainList',
+      'AbrogationMenu',
+      'AbrogationResult',
+    ]);
+    expect(facade.visibleKey()).toBe(qr);
+    menu.pop();
+    expect(facade.getState().stack.map((r) => r.name)).toEqual(['MainList', 'AbrogationResult']);
+    expect(facade.visibleKey()).toBe(qr);
   });
 
-  it('a late banner from a closed screen still shows', () => {
+  it('the only stack screen cannot pop itself, covered or not', () => {
     const { facade, top } = setup('MainList');
-    top().push('Deal', { dealId: 1 });
-    const closed = top();
-    closed.pop();
-    closed.showInAppNotification(banner('دیر رسید'));
-    expect(facade.getState().banners.map((b) => b.message)).toEqual(['دیر رسید']);
+    const list = top();
+    list.pop();
+    list.showModal('Qr');
+    list.pop();
+    expect(facade.getState().stack.map((r) => r.name)).toEqual(['MainList']);
+    expect(facade.getState().modal?.name).toBe('Qr');
+  });
+
+  it('a closed modal opens nothing once the stack it covered has changed', () => {
+    const { facade, names, top } = setup('MainList');
+    top().showModal('Qr');
+    const qr = facade.handle(facade.visibleKey());
+    qr.dismissModal();
+    top().push('Profile');
+    qr.push('Deal', { dealId: 5, abrogation: true });
+    qr.showModal('Qr');
+    expect(names()).toEqual(['MainList', 'Profile']);
+    expect(facade.getState().modal).toBeNull();
+  });
+
+  it('a sign-in completing under the recovery screen replaces the stack with the deal list', () => {
+    const { facade, names, top } = setup('Splash');
+    top().resetTo('Login');
+    const login = top();
+    login.push('Forget');
+    login.showInAppNotification(banner('خوش آمدید'));
+    login.resetTo('MainList');
+    expect(names()).toEqual(['MainList']);
+    expect(facade.getState().banners).toHaveLength(1);
   });
 });
 
@@ -220,5 +306,19 @@ describe('the back key', () => {
     facade.handleBackKey();
     expect(splashClaim).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a closed app (Android) takes no more keys', true, true],
+    ['a browser tab that stayed keeps working', false, false],
+  ])('leaving at the bottom: %s', (_name, gone, exited) => {
+    const { facade, names, top, exitApp } = setup('MainList');
+    exitApp.mockReturnValue(gone);
+    facade.handleBackKey();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(facade.getState().exited).toBe(exited);
+    top().push('Profile');
+    facade.handleBackKey();
+    expect(names()).toEqual(exited ? ['MainList', 'Profile'] : ['MainList']);
   });
 });

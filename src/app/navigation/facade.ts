@@ -25,7 +25,7 @@ export interface NavigationState {
   stack: readonly RouteEntry[];
   modal: RouteEntry | null;
   banners: readonly Banner[];
-  /** The app was left by the back key (web shows a closed page; Android leaves for real). */
+  /** The app was left by the back key (Android; a browser tab stays alive). */
   exited: boolean;
 }
 
@@ -38,7 +38,11 @@ interface Registration {
 }
 
 export interface FacadeOptions {
-  exitApp?: () => void;
+  /**
+   * Leaves the app; returns false when the app stays alive (a browser tab going back in its
+   * history, or staying where there is nowhere to go back to), so no closed state is drawn.
+   */
+  exitApp?: () => boolean;
   /** Timers are injectable so tests can run banners on a fake clock. */
   setTimer?: (fn: () => void, ms: number) => unknown;
 }
@@ -128,8 +132,8 @@ export class NavigatorFacade {
   }
 
   exitApp(): void {
+    if (this.options.exitApp?.() === false) return;
     this.set({ ...this.state, exited: true });
-    this.options.exitApp?.();
   }
 
   // The lists are replaced when screens close (`set`), so a registration is removed from the list
@@ -161,14 +165,22 @@ export class NavigatorFacade {
     return this.state.stack[this.state.stack.length - 1]!.key;
   }
 
-  private isShowing(key: string): boolean {
-    return this.visibleKey() === key;
-  }
-
+  /**
+   * Covered screens are alive, so their completions act (a sign-in finishing under `Forget` still
+   * opens the deal list). A modal that closed itself may still open one screen over the stack it
+   * was shown above; any other closed screen opens nothing.
+   */
   private mayOpen(key: string): boolean {
-    if (this.isShowing(key)) return true;
+    if (this.isOpen(key)) return true;
     const dismissed = this.dismissedModal;
     return dismissed !== null && dismissed.key === key && dismissed.topKey === this.topKey();
+  }
+
+  /** Closes this stack screen only, wherever it lies, and never the last one. */
+  private close(key: string): void {
+    const { stack } = this.state;
+    if (stack.length < 2 || !stack.some((r) => r.key === key)) return;
+    this.set({ ...this.state, stack: stack.filter((r) => r.key !== key) });
   }
 
   private popTop(): void {
@@ -198,18 +210,16 @@ export class NavigatorFacade {
     return {
       push: open('push'),
       resetTo: open('reset'),
-      pop: () => {
-        if (this.state.modal === null && this.topKey() === key) this.popTop();
-      },
+      pop: () => this.close(key),
       showModal: (name) => {
-        if (!this.isShowing(key) || this.state.modal) return;
+        if (!this.isOpen(key) || this.state.modal) return;
         this.set({ ...this.state, modal: this.entry(name) });
       },
       dismissModal: () => {
         if (this.state.modal?.key === key) this.closeModal();
       },
-      // Banners belong to the app, not to a screen: a late reply of a closed screen may still tell
-      // the merchant what happened.
+      // Banners belong to the app, not to a screen: a late reply of a closed screen still tells the
+      // merchant what happened (a voiding that went through after they left its screen).
       showInAppNotification: (request: BannerRequest) => this.showBanner(request),
     };
   }

@@ -10,12 +10,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
+import { onWeb } from '../../ui/platform';
 import { ScreenHeadingContext, ScreenShowingContext } from '../../ui/screenPresence';
 import type { NavigatorFacade, RouteEntry } from './facade';
-import { ScreenContext } from './ScreenContext';
+import { ScreenProvider } from './ScreenContext';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
@@ -58,7 +59,7 @@ export function sceneDepths(entries: readonly RouteEntry[]): Map<string, number>
 }
 
 function focusHeading(node: unknown): void {
-  if (Platform.OS === 'web') {
+  if (onWeb) {
     (node as { focus?: (options?: object) => void }).focus?.({ preventScroll: true });
   } else {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -112,7 +113,7 @@ export function SceneBody({
   const context = useMemo(() => ({ facade, routeKey: entry.key }), [facade, entry.key]);
   const heading = useHeadingFocus(showing, focusOnShow);
   const body = (
-    <ScreenContext.Provider value={context}>
+    <ScreenProvider value={context}>
       <DrawsContentContext.Provider value={drawn}>
         <ScreenShowingContext.Provider value={showing}>
           <ScreenHeadingContext.Provider value={heading}>
@@ -122,7 +123,7 @@ export function SceneBody({
           </ScreenHeadingContext.Provider>
         </ScreenShowingContext.Provider>
       </DrawsContentContext.Provider>
-    </ScreenContext.Provider>
+    </ScreenProvider>
   );
   return frozen === undefined ? body : <Freeze freeze={frozen}>{body}</Freeze>;
 }

@@ -87,8 +87,9 @@ type Opener = <N extends StackScreenName>(
 ) => void;
 
 /**
- * The handle each screen instance gets. A call from a screen that is closed, or that is not the
- * one showing, is ignored: a late reply can never close somebody else's screen.
+ * The handle each screen instance gets. A covered screen is alive and its calls act; `pop` closes
+ * the calling screen only, never the one above it. A closed screen's calls change nothing but its
+ * banners, so a late reply can never close somebody else's screen.
  */
 export interface Navigator {
   push: Opener;

@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const About = placeholder('About');
+export { AboutScreen as About } from './AboutScreen';

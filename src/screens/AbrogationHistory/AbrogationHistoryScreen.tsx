@@ -17,7 +17,7 @@ import {
   colors,
 } from '../../ui';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
+import { checkConnection } from '../../app/navigation/checkConnection';
 
 export const historyTexts = {
   title: 'تاریخچه ابطال کوپن',
@@ -37,7 +37,7 @@ export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHi
   useEffect(() => {
     const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
     const getThem = async () => {
-      checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+      void checkConnection(navigator, service);
       const reply = await service.usedCouponCodeHistory({ token: token ?? '', page: 1, limit: 50 });
       if (reply.kind === 'refused') {
         setLoading(false);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { fakeNavigator, renderScreen } from '../../../test/render';
+import { backdropArmed, fakeNavigator, renderScreen } from '../../../test/render';
 import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../../service';
 import { AbrogationMenuScreen } from './AbrogationMenuScreen';
 
@@ -76,7 +76,7 @@ describe('AbrogationMenu', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('abrogation-menu-busy')).toBeTruthy();
     expect(navigator.push).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('abrogation-menu-popup-backdrop'));
+    fireEvent.press(await backdropArmed('abrogation-menu-popup-backdrop'));
     await waitFor(() => expect(screen.getByTestId('abrogation-menu-search')).toBeTruthy());
   });
 

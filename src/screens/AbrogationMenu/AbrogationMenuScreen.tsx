@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
@@ -18,9 +18,8 @@ import {
 } from '../../ui';
 import { codeToLookUp, lookupStep, menuTexts } from './lookup';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
-
-const native = Platform.OS !== 'web';
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { nativeDriver } from '../../ui/platform';
 
 /** The start of a voiding: the QR scanner, or a lookup of the coupon's public code. */
 export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'>) {
@@ -38,12 +37,20 @@ export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'
 
   useEffect(() => {
     const keyboardDidShow = () => {
-      Animated.timing(qrOpacity, { toValue: 0, duration: 100, useNativeDriver: native }).start();
+      Animated.timing(qrOpacity, {
+        toValue: 0,
+        duration: 100,
+        useNativeDriver: nativeDriver,
+      }).start();
       setActiveQr(false);
       Animated.timing(codeBottom, { toValue: 130, duration: 200, useNativeDriver: false }).start();
     };
     const keyboardDidHide = () => {
-      Animated.timing(qrOpacity, { toValue: 1, duration: 200, useNativeDriver: native }).start();
+      Animated.timing(qrOpacity, {
+        toValue: 1,
+        duration: 200,
+        useNativeDriver: nativeDriver,
+      }).start();
       setActiveQr(true);
       Animated.timing(codeBottom, { toValue: 0, duration: 200, useNativeDriver: false }).start();
     };
@@ -67,7 +74,7 @@ export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'
   };
 
   const handleSearch = async () => {
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     if (busy.current) return;
     const code = codeToLookUp(publicCode);
     if (code === null) {
@@ -151,6 +158,7 @@ export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'
         onClose={closePopUp}
         backdropOpacity={0.3}
         testID="abrogation-menu-popup"
+        title={modalContent ?? undefined}
       >
         <View style={styles.popUp}>
           <FaBold size={18} style={[styles.popUpText, BaseStyles.centerText]}>

@@ -5,13 +5,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
 import { handleDate, handleName, toEnglishDigits } from '../../lib';
-import { useScreenReporting } from '../../reporting';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, FaBoldMulti, PageHeader, TextField, colors } from '../../ui';
 import { resultStep, resultTexts } from './resultLogic';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
+import { checkConnection } from '../../app/navigation/checkConnection';
 
 /**
  * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;
@@ -36,7 +36,7 @@ export function AbrogationResultScreen({
       showBanner(navigator, 'error', resultTexts.missingCode, 2);
       return;
     }
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     setLoading(true);
     let outcome: AbrogationOutcome<SetCouponStatusTrueReply>;
     try {

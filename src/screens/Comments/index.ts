@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Comments = placeholder('Comments');
+export { CommentsScreen as Comments } from './CommentsScreen';

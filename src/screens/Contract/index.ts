@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Contract = placeholder('Contract');
+export { ContractScreen as Contract } from './ContractScreen';

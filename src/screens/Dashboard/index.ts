@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Dashboard = placeholder('Dashboard');
+export { DashboardScreen as Dashboard } from './DashboardScreen';

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackKeyOverlay } from '../../app/navigation/ScreenContext';
+import { useBackKeyOverlay } from '../../ui';
 import type { IconName } from '../../ui';
-import { BaseStyles, FaBold, Icon, colors } from '../../ui';
+import { BaseStyles, Busy, FaBold, Icon, colors } from '../../ui';
+import { nativeDriver } from '../../ui/platform';
 
 export interface SubAction {
   key: string;
@@ -12,14 +13,19 @@ export interface SubAction {
   onPress: () => void;
 }
 
-const native = Platform.OS !== 'web';
-
 /**
  * The floating action button over the lower right corner. Open, it dims the screen and stands its
  * sub-actions above itself, the first nearest; a sub-action, the dimmed backdrop, the button or
  * the back key closes it.
  */
-export function ActionButton({ actions }: { actions: readonly SubAction[] }) {
+export function ActionButton({
+  actions,
+  busy = false,
+}: {
+  actions: readonly SubAction[];
+  /** Work started from a sub-action runs: a busy indicator stands in the closed button. */
+  busy?: boolean;
+}) {
   const [open, setOpen] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
 
@@ -27,7 +33,7 @@ export function ActionButton({ actions }: { actions: readonly SubAction[] }) {
     Animated.timing(turn, {
       toValue: open ? 1 : 0,
       duration: 200,
-      useNativeDriver: native,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [open, turn]);
 
@@ -79,7 +85,9 @@ export function ActionButton({ actions }: { actions: readonly SubAction[] }) {
           accessibilityState={{ expanded: open }}
         >
           <Animated.View style={{ transform: [{ rotate }] }}>
-            {open ? (
+            {busy && !open ? (
+              <Busy color={colors.white} testID="deal-fab-busy" />
+            ) : open ? (
               <Icon name="close" size={20} color={colors.white} />
             ) : (
               <Icon name="menu" size={23} color={colors.white} />

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
 import type { Result, UserCouponsReply } from '../../service';
+import { getUnusedCoupons, getUsedCoupons } from '../../store';
 import { UnusedCouponsTab } from './UnusedCouponsTab';
 import { UsedCouponsTab } from './UsedCouponsTab';
 import { aPurchase, deferred, page, purchases } from './fixtures';
@@ -116,6 +117,26 @@ describe.each([
     await act(async () => late.resolve(page(purchases(6, 2))));
     expect(slice()).toHaveLength(0);
     expect(store.getState().loading).toBe(false);
+  });
+
+  // A second deal screen above shares the slice and empties it when it closes.
+  it.each([
+    ['emptied above: page 1 again', true, 2],
+    ['left as it was: no request', false, 1],
+  ])('back on top, %s', async (_name, emptied, requests) => {
+    const getUserCoupons = jest.fn().mockResolvedValue(page(purchases(1, 2)));
+    const { store, facade } = renderTab(kind, getUserCoupons);
+    await screen.findByTestId(card(2));
+    const below = facade.handle(facade.visibleKey());
+    act(() => below.push('Deal', { dealId: 7, abrogation: true }));
+    // The screen above empties the slice as it closes, after the pop.
+    act(() => {
+      facade.handle(facade.visibleKey()).pop();
+      if (emptied) store.dispatch((kind === 'unused' ? getUnusedCoupons : getUsedCoupons)([], 1));
+    });
+    expect(await screen.findByTestId(card(2))).toBeTruthy();
+    expect(getUserCoupons).toHaveBeenCalledTimes(requests);
+    expect(getUserCoupons).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 }));
   });
 });
 

@@ -1,17 +1,22 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
+import { checkConnection } from '../../app/navigation/checkConnection';
 import { useService } from '../../app/ServiceContext';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenReporting } from '../../reporting';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { DealDetail } from '../../store';
-import { getDeal, useAppDispatch, useAppSelector } from '../../store';
+import { getDeal, useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useBackOnTop } from '../../app/navigation/ScreenContext';
 import { BaseStyles, PageHeader, colors } from '../../ui';
+import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
+import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import { ActionButton } from './ActionButton';
 import type { SubAction } from './ActionButton';
-import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from './TabBar';
+import { ExportDialog } from './ExportDialog';
+import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
 import { UnusedCouponsView, useUnusedCoupons } from './UnusedCouponsTab';
 import { UsedCouponsView } from './UsedCouponsTab';
 import { useCouponPages } from './couponPages';
@@ -50,6 +55,11 @@ export function Deal(props: DealProps) {
   // undrawn while it lies deep under others and draw them again with nothing lost.
   const unused = useUnusedCoupons({ dealId, navigator });
   const usedPages = useCouponPages('used', dealId, navigator);
+  const [from, setFrom] = useState('1');
+  const [to, setTo] = useState('10');
+  const [showModal, setShowModal] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  const exportRunning = useRef(false);
 
   const errorNotification = useCallback(
     (message: string) => showBanner(navigator, 'error', message, 1),
@@ -71,13 +81,44 @@ export function Deal(props: DealProps) {
 
   useEffect(() => {
     // The detail waits for the connectivity check; the tabs start their own fetches at once.
-    void service.isOnline().then((online) => {
-      if (!online) navigator.resetTo('Offline');
-      else void getIt(dealId);
+    void checkConnection(navigator, service).then((online) => {
+      if (online) void getIt(dealId);
     });
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back on top with both coupon lists emptied by a deal screen that was above (a voiding there
+  // changed the counts): the badges are fetched again with the lists.
+  const store = useAppStore();
+  useBackOnTop(() => {
+    const { couponsUnused, couponsUsed } = store.getState();
+    if (couponsUnused.length === 0 && couponsUsed.length === 0) void getIt(dealId);
+  });
+
+  // The range goes out as typed; the service answers what it makes of it. A failure of the request,
+  // of the fonts or of the PDF shows nothing, and always ends the busy state.
+  const handleExport = useCallback(async () => {
+    setShowModal(false);
+    if (exportRunning.current) return;
+    exportRunning.current = true;
+    setExporting(true);
+    try {
+      const reply = await service.exportReport({ $token: token ?? '', id: dealId, from, to });
+      if (reply.kind !== 'ok') return;
+      const fonts = await loadReportFonts();
+      const { codes } = reply.value;
+      await deliverReport({
+        html: buildBuyersReport(codes, fonts ?? undefined),
+        landscape: isLandscapeReport(codes),
+      });
+    } catch {
+      // Nothing to tell beyond what the platform showed.
+    } finally {
+      exportRunning.current = false;
+      setExporting(false);
+    }
+  }, [dealId, from, service, to, token]);
 
   // The actions name the deal by this screen's own input: until the detail arrives the deal slice
   // may still hold the deal opened before.
@@ -112,6 +153,12 @@ export function Deal(props: DealProps) {
         title: 'مشاهده قرارداد',
         icon: 'contract',
         onPress: () => navigator.push('Contract'),
+      },
+      {
+        key: 'buyers-report',
+        title: 'گزارش خریداران',
+        icon: 'pdf',
+        onPress: () => setShowModal(true),
       },
     ],
     [dealId, navigator],
@@ -161,7 +208,16 @@ export function Deal(props: DealProps) {
         )}
         style={styles.tabs}
       />
-      <ActionButton actions={actions} />
+      <ActionButton actions={actions} busy={exporting} />
+      <ExportDialog
+        visible={showModal}
+        from={from}
+        to={to}
+        onChangeFrom={setFrom}
+        onChangeTo={setTo}
+        onSubmit={() => void handleExport()}
+        onClose={() => setShowModal(false)}
+      />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Animated, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
 import type { PurchaseRecord } from '../../service';
-import { BaseStyles, Busy, FaBold, colors } from '../../ui';
+import { BaseStyles, Busy, FaBold, colors, listRefresh } from '../../ui';
 import type { CouponPages } from './couponPages';
+import { nativeDriver } from '../../ui/platform';
 
 const keyExtractor = (purchase: PurchaseRecord) => String(purchase.id);
-const native = Platform.OS !== 'web';
 
 export interface PurchaseListProps {
   pages: CouponPages;
@@ -40,9 +40,11 @@ export function PurchaseList({
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={pages.onRefresh} onRefresh={() => pages.getThem(true)} />
-      }
+      {...listRefresh({
+        refreshing: pages.onRefresh,
+        onRefresh: () => void pages.getThem(true),
+        testID,
+      })}
       // An empty list has no end to reach; a list with cards asks for the next page each time.
       onEndReached={pages.list.length > 0 ? pages.nextPage : undefined}
       onEndReachedThreshold={0.1}
@@ -65,7 +67,7 @@ export function PurchaseList({
 function EndStrip({ testID }: { testID: string }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: native }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
   }, [opacity]);
   return (
     <Animated.View style={[styles.strip, { opacity }]} testID={`${testID}-end-strip`}>
@@ -76,7 +78,8 @@ function EndStrip({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  content: { paddingHorizontal: 10, paddingTop: 15 },
+  // Room under the last row for the screen's action button.
+  content: { paddingHorizontal: 10, paddingTop: 15, paddingBottom: 90 },
   empty: { ...BaseStyles.light4, textAlign: 'center', marginTop: 30 },
   strip: { height: 40, alignItems: 'center', justifyContent: 'center' },
 });

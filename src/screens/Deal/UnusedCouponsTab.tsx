@@ -3,14 +3,14 @@ import type { ListRenderItem } from 'react-native';
 import { View } from 'react-native';
 
 import type { Navigator } from '../../app/navigation/types';
-import { useScreenReporting } from '../../reporting';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles } from '../../ui';
 import { PurchaseList } from './PurchaseList';
-import { UnusedPurchaseCard } from './PurchaseCards';
-import { UniqueCodeDialog } from './UniqueCodeDialog';
-import type { CouponAbrogation } from './abrogation';
-import { unusedTabTexts, useCouponAbrogation } from './abrogation';
+import { UnusedPurchaseCard } from '../../coupons/PurchaseCards';
+import { UniqueCodeDialog } from '../../coupons/UniqueCodeDialog';
+import type { CouponAbrogation } from '../../coupons/abrogation';
+import { unusedTabTexts, useCouponAbrogation } from '../../coupons/abrogation';
 import type { CouponPages } from './couponPages';
 import { useCouponPages } from './couponPages';
 

@@ -1,11 +1,11 @@
 import type { ListRenderItem } from 'react-native';
 import { View } from 'react-native';
 
-import { useScreenReporting } from '../../reporting';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles } from '../../ui';
 import { PurchaseList } from './PurchaseList';
-import { UsedPurchaseCard } from './PurchaseCards';
+import { UsedPurchaseCard } from '../../coupons/PurchaseCards';
 import type { CouponTabProps } from './UnusedCouponsTab';
 import type { CouponPages } from './couponPages';
 import { useCouponPages } from './couponPages';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { UnusedCouponsTab } from './UnusedCouponsTab';
-import { listAbrogationStep, searchUnusedTabTexts, unusedTabTexts } from './abrogation';
+import { listAbrogationStep, searchUnusedTabTexts, unusedTabTexts } from '../../coupons/abrogation';
 import { aPurchase, deferred, page } from './fixtures';
 
 const voided = (id: number | string): AbrogationOutcome<SetCouponStatusReply> => ({

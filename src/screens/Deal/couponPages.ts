@@ -13,8 +13,10 @@ import {
   loadingStart,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
 } from '../../store';
 import { showBanner } from '../../app/navigation/showBanner';
+import { useBackOnTop } from '../../app/navigation/ScreenContext';
 
 export const PAGE_SIZE = 5;
 
@@ -129,6 +131,20 @@ export function useCouponPages(
     // Created with the deal screen: page 1 once; closing empties the slice.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Another deal screen opened above this one shares the slice and empties it when it closes: back
+  // on top with an empty list that no answer called empty, the tab asks for its first page again.
+  const store = useAppStore();
+  const noCouponsRef = useRef(noCoupons);
+  noCouponsRef.current = noCoupons;
+  useBackOnTop(() => {
+    const state = store.getState();
+    const now = kind === 'unused' ? state.couponsUnused : state.couponsUsed;
+    if (now.length === 0 && !noCouponsRef.current) {
+      page.current = 1;
+      void getThem();
+    }
+  });
 
   return { list, loading, noCoupons, onRefresh, endReach, getThem, nextPage };
 }

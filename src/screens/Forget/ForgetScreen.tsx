@@ -6,21 +6,12 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
 import { toEnglishDigits } from '../../lib';
 import { loadingFinish, loadingStart, useAppDispatch, useAppSelector } from '../../store';
-import {
-  BaseStyles,
-  Busy,
-  Button,
-  Fa,
-  FaBold,
-  PageHeader,
-  TextField,
-  ThemeStyles,
-  colors,
-} from '../../ui';
-import { checkEmail } from '../Login/forms';
+import { BaseStyles, Fa, PageHeader, TextField, ThemeStyles } from '../../ui';
+import { SubmitButton } from '../../signin/SubmitButton';
+import { checkEmail } from '../../signin/forms';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
-import { formStyles } from '../Login/formStyles';
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { formStyles } from '../../signin/formStyles';
 
 export const forgetTexts = {
   title: 'فراموشی رمز عبور',
@@ -41,7 +32,7 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
   const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
 
   const fetchForget = async () => {
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     const check = checkEmail(email);
     if (!check.ok) {
       errorNotification(check.message);
@@ -72,6 +63,7 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
           value={email}
           onChangeText={(text) => setEmail(toEnglishDigits(text))}
           keyboardType="email-address"
+          autoComplete="email"
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus
@@ -81,26 +73,13 @@ export function ForgetScreen({ navigator }: ScreenProps<'Forget'>) {
           testID="forget-email"
           accessibilityLabel="ایمیل"
         />
-        <View style={formStyles.submitBox}>
-          {loading ? (
-            <Busy
-              color={colors.white}
-              style={[formStyles.busy, ThemeStyles.bgPrimary]}
-              testID="forget-busy"
-            />
-          ) : (
-            <Button
-              onPress={() => void fetchForget()}
-              style={[ThemeStyles.btn, ThemeStyles.bgPrimary]}
-              rippleColor="#ffffff66"
-              testID="forget-submit"
-            >
-              <FaBold size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
-                {forgetTexts.send}
-              </FaBold>
-            </Button>
-          )}
-        </View>
+        <SubmitButton
+          busy={loading}
+          onPress={() => void fetchForget()}
+          label={forgetTexts.send}
+          labelSize={14}
+          name="forget"
+        />
       </ScrollView>
     </View>
   );

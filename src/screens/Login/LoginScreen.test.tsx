@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigator, renderScreen } from '../../../test/render';
 import type { LoginReply, Result } from '../../service';
 import { replaceMerchant } from '../../storage';
+import { notKeptText } from '../../signin/signIn';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../storage', () => ({ replaceMerchant: jest.fn(async () => undefined) }));
@@ -159,6 +160,20 @@ describe('Login sign-in', () => {
     expect(store.getState().user.token).toBeNull();
     expect(store.getState().loading).toBe(false);
     expect(screen.getByTestId('login-submit')).toBeTruthy();
+  });
+
+  it('without storage that keeps it, signs in for this run and says so', async () => {
+    replace.mockResolvedValue('thisRunOnly');
+    const { fill, submit, navigator, store } = setup();
+    fill('shop@tolvar.test', 'secret1');
+    await submit();
+    expect(navigator.showInAppNotification).toHaveBeenCalledWith({
+      screen: 'Notification',
+      passProps: { status: 'error', message: notKeptText },
+      autoDismissTimerSec: 4,
+    });
+    expect(navigator.resetTo).toHaveBeenCalledWith('MainList');
+    expect(store.getState().user.token).toBe('tok-12');
   });
 
   it('resets to Offline when the connection check says no', async () => {

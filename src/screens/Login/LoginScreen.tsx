@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
@@ -8,7 +8,6 @@ import { toEnglishDigits } from '../../lib';
 import { loadingFinish, loadingStart, useAppDispatch, useAppSelector } from '../../store';
 import {
   BaseStyles,
-  Busy,
   Button,
   Fa,
   FaBold,
@@ -17,13 +16,13 @@ import {
   MainNavbar,
   TextField,
   ThemeStyles,
-  colors,
 } from '../../ui';
-import { checkLogin, texts } from './forms';
-import { completeSignIn } from './signIn';
+import { SubmitButton } from '../../signin/SubmitButton';
+import { checkLogin, texts } from '../../signin/forms';
+import { completeSignIn } from '../../signin/signIn';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
-import { formStyles } from './formStyles';
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { formStyles } from '../../signin/formStyles';
 
 /** Sign-in with e-mail and password; also the way to the mobile sign-in and to recovery. */
 export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
@@ -45,7 +44,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
 
   const fetchLogin = async () => {
     if (signingIn.current) return;
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     const check = checkLogin(email, password);
     if (!check.ok) {
       errorNotification(check.message);
@@ -63,11 +62,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="login"
-    >
+    <View style={formStyles.root} testID="login">
       <MainNavbar mobileLogin={() => navigator.push('MobileLogin')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FaBold size={18} style={[BaseStyles.grayDark, BaseStyles.centerText]}>
@@ -85,6 +80,8 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
           value={email}
           onChangeText={(text) => setEmail(toEnglishDigits(text))}
           keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="next"
@@ -112,6 +109,8 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
             value={password}
             onChangeText={(text) => setPassword(toEnglishDigits(text))}
             secureTextEntry={!visiblePass}
+            autoComplete="current-password"
+            textContentType="password"
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="go"
@@ -122,28 +121,15 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
           />
         </View>
 
-        <View style={styles.submitBox}>
-          {loading ? (
-            <Busy
-              color={colors.white}
-              style={[styles.busy, ThemeStyles.bgPrimary]}
-              testID="login-busy"
-            />
-          ) : (
-            <Button
-              onPress={() => void fetchLogin()}
-              style={[ThemeStyles.btn, ThemeStyles.bgPrimary, BaseStyles.row, styles.submit]}
-              rippleColor="#ffffff66"
-              testID="login-submit"
-              accessibilityLabel="ورود"
-            >
-              <Icon name="login" size={20} color={colors.white} style={styles.mirrored} />
-              <FaBold size={15} style={[BaseStyles.white, styles.submitText]}>
-                ورود
-              </FaBold>
-            </Button>
-          )}
-        </View>
+        <SubmitButton
+          busy={loading}
+          onPress={() => void fetchLogin()}
+          label="ورود"
+          icon="login"
+          mirrorIcon
+          name="login"
+          boxStyle={styles.submitBox}
+        />
 
         <Button
           onPress={() => navigator.push('Forget')}
@@ -155,7 +141,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
           </Fa>
         </Button>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -165,11 +151,7 @@ const styles = StyleSheet.create({
   label: { marginTop: 15, marginBottom: 6 },
   passwordRow: { alignItems: 'center' },
   eye: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  submitBox: { height: 45, marginTop: 30, justifyContent: 'center' },
+  submitBox: { marginTop: 30 },
   // The indicator is white like the button's text; it sits on the button's colour.
-  busy: { height: 45, borderRadius: 22.5 },
-  submit: { width: '100%' },
-  submitText: { marginLeft: 8 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   forget: { marginTop: 20, paddingVertical: 10, alignSelf: 'center' },
 });

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DealListingEntry } from '../../service';
 import { BaseStyles, Button, FaBold, Icon, ThemeStyles, colors } from '../../ui';
 import { cardDate, handleDisabeledCheck, saleStateLook } from './saleState';
+import { nativeDriver } from '../../ui/platform';
 
 export interface DealCardActions {
   open(entry: DealListingEntry): void;
@@ -36,8 +37,6 @@ export function dealCardSpan(entry: DealListingEntry, now: Date): number {
   return (finished === 'finished' ? FINISHED_CARD_HEIGHT : CARD_HEIGHT) + CARD_GAP;
 }
 
-const native = Platform.OS !== 'web';
-
 function DealCardView({ entry, now, actions }: DealCardProps) {
   const deal = entry.Deal;
   const state = handleDisabeledCheck(deal.end_date, deal.deal_status_id, now);
@@ -46,7 +45,7 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
   const fade = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 3000, useNativeDriver: native }).start();
+    Animated.timing(fade, { toValue: 1, duration: 3000, useNativeDriver: nativeDriver }).start();
   }, [fade]);
 
   const open = () => actions.open(entry);

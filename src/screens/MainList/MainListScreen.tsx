@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Animated, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../app/ServiceContext';
-import { useBackKeyClaim, useBackKeyOverlay } from '../../app/navigation/ScreenContext';
+import { useBackKeyClaim } from '../../app/navigation/ScreenContext';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenReporting } from '../../reporting';
+import { useTabHandlers } from '../../app/navigation/tabHandlers';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { DealListingEntry } from '../../service';
 import { useAppSelector } from '../../store';
 import {
@@ -16,15 +17,18 @@ import {
   Icon,
   MainNavbar,
   TabBox,
+  useBackKeyOverlay,
   TextField,
   ThemeStyles,
   colors,
-  useTabHandlers,
+  listRefresh,
+  listRefreshHeight,
 } from '../../ui';
 import { DealCard, dealCardSpan } from './DealCard';
 import type { DealCardActions } from './DealCard';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { nativeDriver } from '../../ui/platform';
 
 export type MainListProps = ScreenProps<'MainList'> & {
   /** The clock of the sale states; the present moment when absent. */
@@ -33,7 +37,6 @@ export type MainListProps = ScreenProps<'MainList'> & {
 
 const LIST_TOP = 15;
 const FAILED_TEXT = 'مشکلی در اتصال به سرور پیش آمد!';
-const native = Platform.OS !== 'web';
 const systemClock = () => new Date();
 
 const keyExtractor = (entry: DealListingEntry) => String(entry.Deal.id);
@@ -67,7 +70,7 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
 
   const fetchData = useCallback(
     async (refresh = false, dealName: string | null = query.current) => {
-      checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+      void checkConnection(navigator, service);
       if (refresh) setOnRefresh(true);
       const reply = await service.dealIndex({
         token: token ?? '',
@@ -152,7 +155,7 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
 
   const offsets = useMemo(() => {
     const out: number[] = [];
-    let at = LIST_TOP;
+    let at = LIST_TOP + listRefreshHeight;
     for (const entry of data) {
       out.push(at);
       at += dealCardSpan(entry, now);
@@ -206,9 +209,14 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={onRefresh} onRefresh={() => fetchData(true)} />}
-        contentContainerStyle={faint ? styles.faint : null}
-        ListHeaderComponent={<View style={styles.top} />}
+        {...listRefresh({
+          refreshing: onRefresh,
+          onRefresh: () => void fetchData(true),
+          header: <View style={styles.top} />,
+          testID: 'mainlist',
+        })}
+        // The dimming is for the rows: an empty list's text stays legible under it.
+        contentContainerStyle={faint && data.length > 0 ? styles.faint : null}
         ListFooterComponent={<View style={ThemeStyles.safeBottom} />}
         ListEmptyComponent={
           noResults ? (
@@ -259,7 +267,7 @@ function SearchBar({
 }) {
   const fade = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: native }).start();
+    Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
   }, [fade]);
   return (
     <Animated.View style={[styles.searchBar, { opacity: fade }]} testID="deal-search-bar">

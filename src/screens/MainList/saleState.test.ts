@@ -1,10 +1,4 @@
-import {
-  cardDate,
-  handleDisabeledCheck,
-  parseServiceDate,
-  saleStateLook,
-  timeProgress,
-} from './saleState';
+import { cardDate, handleDisabeledCheck, saleStateLook, timeProgress } from './saleState';
 
 const HOUR = 60 * 60 * 1000;
 const now = new Date(2024, 2, 10, 12, 0, 0);
@@ -84,11 +78,6 @@ describe('saleStateLook', () => {
 });
 
 describe('dates', () => {
-  it('reads a date without a zone as local time', () => {
-    expect(parseServiceDate('2018-05-05').getTime()).toBe(new Date(2018, 4, 5).getTime());
-    expect(parseServiceDate('2018-05-05T08:30:00').getHours()).toBe(8);
-  });
-
   it('drops the century of the Jalaali date on a card', () => {
     expect(cardDate('2018-05-05T10:00:00')).toBe('97/2/15');
   });

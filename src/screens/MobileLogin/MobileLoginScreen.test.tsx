@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigator, renderScreen } from '../../../test/render';
+import { backdropArmed, fakeNavigator, renderScreen } from '../../../test/render';
 import type { Result, VerifyLoginOtpReply } from '../../service';
 import { replaceMerchant } from '../../storage';
 import { MobileLoginScreen } from './MobileLoginScreen';
@@ -156,7 +156,7 @@ describe('MobileLogin code dialog', () => {
 
     await request('09350000000');
     expect(requestLoginOtp).toHaveBeenLastCalledWith({ mobile: '09350000000' });
-    fireEvent.press(screen.getByTestId('code-dialog-backdrop'));
+    fireEvent.press(await backdropArmed('code-dialog-backdrop'));
     expect(screen.queryByTestId('code-field')).toBeNull();
   });
 

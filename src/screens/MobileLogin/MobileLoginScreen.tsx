@@ -5,24 +5,13 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
 import { toEnglishDigits } from '../../lib';
 import { loadingFinish, loadingStart, useAppDispatch, useAppSelector } from '../../store';
-import {
-  BaseStyles,
-  BottomDialog,
-  Busy,
-  Button,
-  Fa,
-  FaBold,
-  Icon,
-  PageHeader,
-  TextField,
-  ThemeStyles,
-  colors,
-} from '../../ui';
-import { texts as loginTexts } from '../Login/forms';
-import { completeSignIn } from '../Login/signIn';
+import { BaseStyles, BottomDialog, Fa, PageHeader, TextField, ThemeStyles } from '../../ui';
+import { SubmitButton } from '../../signin/SubmitButton';
+import { texts as loginTexts } from '../../signin/forms';
+import { completeSignIn } from '../../signin/signIn';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
-import { formStyles } from '../Login/formStyles';
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { formStyles } from '../../signin/formStyles';
 
 export const mobileTexts = {
   title: 'ورود با شماره موبایل',
@@ -50,7 +39,7 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
 
   const requestCode = async () => {
     if (requesting.current) return;
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     const m = mobile.trim();
     if (m === '') {
       errorNotification(mobileTexts.mobileEmpty);
@@ -99,6 +88,7 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
           value={mobile}
           onChangeText={(text) => setMobile(toEnglishDigits(text))}
           keyboardType="phone-pad"
+          autoComplete="tel"
           autoFocus
           returnKeyType="go"
           onSubmitEditing={() => void requestCode()}
@@ -106,28 +96,14 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
           testID="mobile-number"
           accessibilityLabel="شماره موبایل"
         />
-        <View style={formStyles.submitBox}>
-          {loading && !showModal ? (
-            <Busy
-              color={colors.white}
-              style={[formStyles.busy, ThemeStyles.bgPrimary]}
-              testID="mobile-busy"
-            />
-          ) : (
-            <Button
-              onPress={() => void requestCode()}
-              style={[ThemeStyles.btn, ThemeStyles.bgPrimary, BaseStyles.row]}
-              rippleColor="#ffffff66"
-              testID="mobile-submit"
-              accessibilityLabel="ورود"
-            >
-              <Icon name="login" size={20} color={colors.white} style={styles.mirrored} />
-              <FaBold size={15} style={[BaseStyles.white, styles.buttonText]}>
-                ورود
-              </FaBold>
-            </Button>
-          )}
-        </View>
+        <SubmitButton
+          busy={loading && !showModal}
+          onPress={() => void requestCode()}
+          label="ورود"
+          icon="login"
+          mirrorIcon
+          name="mobile"
+        />
       </ScrollView>
 
       <BottomDialog
@@ -135,6 +111,7 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
         onClose={() => setShowModal(false)}
         style={styles.dialog}
         testID="code-dialog"
+        title="کد ارسالی را وارد نمایید"
       >
         <Fa size={13} style={[BaseStyles.grayMid, formStyles.label]}>
           {'کد ارسالی را وارد نمایید: '}
@@ -143,6 +120,8 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
           value={confirmCode}
           onChangeText={(text) => setConfirmCode(toEnglishDigits(text))}
           keyboardType="numeric"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
           autoFocus
           selectTextOnFocus
           maxLength={4}
@@ -153,36 +132,19 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
           testID="code-field"
           accessibilityLabel="کد ارسالی"
         />
-        <View style={formStyles.submitBox}>
-          {loading ? (
-            <Busy
-              color={colors.white}
-              style={[formStyles.busy, ThemeStyles.bgPrimary]}
-              testID="code-busy"
-            />
-          ) : (
-            <Button
-              onPress={() => void sendConfirmCode()}
-              style={[ThemeStyles.btn, ThemeStyles.bgPrimary, BaseStyles.row]}
-              rippleColor="#ffffff66"
-              testID="code-submit"
-              accessibilityLabel="تایید کد"
-            >
-              <Icon name="confirm" size={20} color={colors.white} />
-              <FaBold size={15} style={[BaseStyles.white, styles.buttonText]}>
-                تایید کد
-              </FaBold>
-            </Button>
-          )}
-        </View>
+        <SubmitButton
+          busy={loading}
+          onPress={() => void sendConfirmCode()}
+          label="تایید کد"
+          icon="confirm"
+          name="code"
+        />
       </BottomDialog>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  buttonText: { marginLeft: 8 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   dialog: { height: 270, backgroundColor: '#fff' },
   code: {
     height: 60,

@@ -1,1 +1,1 @@
-export { Offline } from '../../ui/Offline';
+export { Offline } from './OfflineScreen';

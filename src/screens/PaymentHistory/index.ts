@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const PaymentHistory = placeholder('PaymentHistory');
+export { PaymentHistoryScreen as PaymentHistory } from './PaymentHistoryScreen';

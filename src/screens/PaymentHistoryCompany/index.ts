@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const PaymentHistoryCompany = placeholder('PaymentHistoryCompany');
+export { PaymentHistoryCompanyScreen as PaymentHistoryCompany } from './PaymentHistoryCompanyScreen';

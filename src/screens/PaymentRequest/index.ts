@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const PaymentRequest = placeholder('PaymentRequest');
+export { PaymentRequestScreen as PaymentRequest } from './PaymentRequestScreen';

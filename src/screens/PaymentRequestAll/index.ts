@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const PaymentRequestAll = placeholder('PaymentRequestAll');
+export { PaymentRequestAllScreen as PaymentRequestAll } from './PaymentRequestAllScreen';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
+import { expectTabBar } from '../../../test/tabs';
 import { deleteMerchant } from '../../storage';
 import glyphMap from '../../ui/icons/glyphmap.json';
 import { ProfileScreen } from './ProfileScreen';
@@ -71,14 +72,7 @@ describe('Profile', () => {
 
   it('the tab bar: profile is inert, the others go to their screens', () => {
     const { navigator } = setup();
-    for (const key of ['mainList', 'dashboard', 'qr', 'paymentRequestAll', 'profile'])
-      fireEvent.press(screen.getByTestId(`tab-${key}`));
-    expect(navigator.resetTo.mock.calls).toEqual([['MainList', undefined, { animation: 'fade' }]]);
-    expect(navigator.push.mock.calls).toEqual([
-      ['Dashboard', undefined, { animation: 'fade' }],
-      ['AbrogationMenu'],
-      ['PaymentRequestAll'],
-    ]);
+    expectTabBar(navigator, 'profile');
   });
 });
 

@@ -2,6 +2,7 @@ import { Fragment, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Navigator, ScreenProps } from '../../app/navigation/types';
+import { useTabHandlers } from '../../app/navigation/tabHandlers';
 import { logo } from '../../modules/images';
 import { deleteMerchant } from '../../storage';
 import { useAppSelector } from '../../store';
@@ -15,7 +16,6 @@ import {
   TabBox,
   ThemeStyles,
   colors,
-  useTabHandlers,
 } from '../../ui';
 import type { IconName } from '../../ui';
 

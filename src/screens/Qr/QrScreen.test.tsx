@@ -90,6 +90,28 @@ describe('Qr', () => {
     expect(setCouponStatus).toHaveBeenCalledTimes(2);
   });
 
+  it('"اسکن دوباره" pressed twice re-arms once: one request per read and per refusal', async () => {
+    jest.useFakeTimers();
+    const refused: AbrogationOutcome<SetCouponStatusReply> = {
+      kind: 'Refused',
+      message: 'این کوپن قبلا باطل شده است.',
+    };
+    const { setCouponStatus } = setup([voided, refused, refused, refused]);
+    await read('AB12C*4821');
+    // A double click, with the code still held in front of the camera between the two presses.
+    fireEvent.press(screen.getByTestId('qr-scan-again'));
+    await read('AB12C*4821');
+    fireEvent.press(screen.getByTestId('qr-scan-again'));
+    await read('AB12C*4821');
+    expect(setCouponStatus).toHaveBeenCalledTimes(2);
+    for (const expected of [3, 4]) {
+      await act(async () => jest.advanceTimersByTime(2000));
+      await read('AB12C*4821');
+      await read('AB12C*4821');
+      expect(setCouponStatus).toHaveBeenCalledTimes(expected);
+    }
+  });
+
   it('ignores an empty read without disarming', async () => {
     const { setCouponStatus } = setup([voided]);
     await read('');

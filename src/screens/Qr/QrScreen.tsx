@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { useBackKeyOverlay } from '../../app/navigation/ScreenContext';
+import { useBackKeyOverlay } from '../../ui';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
 import { handleDate, toman } from '../../lib';
-import { useScreenReporting } from '../../reporting';
+import { useScreenReporting } from '../../app/useScreenReporting';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { useAppSelector } from '../../store';
-import { BaseStyles, Button, Fa, FaBold, FaMulti, Icon, colors } from '../../ui';
+import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, Icon, colors } from '../../ui';
 import { REARM_MS, initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
 import type { QrData } from './qrLogic';
 import { Scanner } from './Scanner';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { nativeDriver } from '../../ui/platform';
 
 const ERROR_SEC = 2;
 const NONE_LEFT_SEC = 4;
@@ -37,6 +38,8 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
   const dataRef = useRef(data);
   const rearmTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
+  // The pop-up's buttons still take presses while it fades out; only the first one re-arms.
+  const popUpShown = useRef(false);
 
   useEffect(
     () => () => {
@@ -46,14 +49,34 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
     [],
   );
 
+  // One arming at a time: a pending re-arm is dropped whenever the scanner is armed or re-armed.
+  const cancelRearm = useCallback(() => {
+    if (rearmTimer.current) clearTimeout(rearmTimer.current);
+    rearmTimer.current = null;
+  }, []);
+
   const arm = useCallback(() => {
+    cancelRearm();
     armed.current = true;
     setScan(true);
+  }, [cancelRearm]);
+
+  const rearmLater = useCallback(() => {
+    cancelRearm();
+    rearmTimer.current = setTimeout(() => {
+      rearmTimer.current = null;
+      if (open.current) arm();
+    }, REARM_MS);
+  }, [arm, cancelRearm]);
+
+  const openPopUp = useCallback(() => {
+    popUpShown.current = true;
+    setShowModal(true);
   }, []);
 
   const handleAbrogation = useCallback(
     async (codes: { publicCode: string | null; uniqueCode: string }) => {
-      checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+      void checkConnection(navigator, service);
       setLoading(true);
       let outcome: AbrogationOutcome<SetCouponStatusReply>;
       try {
@@ -73,7 +96,7 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
           dataRef.current = step.data;
           setData(step.data);
           setError(null);
-          setShowModal(true);
+          openPopUp();
           return;
         case 'noneLeft':
           showBanner(navigator, 'success', qrTexts.noneLeft, NONE_LEFT_SEC);
@@ -84,18 +107,15 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
           return;
         case 'refused':
           showBanner(navigator, 'error', step.message, ERROR_SEC);
-          rearmTimer.current = setTimeout(() => {
-            rearmTimer.current = null;
-            if (open.current) arm();
-          }, REARM_MS);
+          rearmLater();
           return;
         case 'failed':
           setError(step.message);
-          setShowModal(true);
+          openPopUp();
           return;
       }
     },
-    [arm, navigator, service, token],
+    [navigator, openPopUp, rearmLater, service, token],
   );
 
   const handleScan = useCallback(
@@ -118,6 +138,8 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
   );
 
   const scanAgain = useCallback(() => {
+    if (!popUpShown.current) return;
+    popUpShown.current = false;
     setShowModal(false);
     setError(null);
     arm();
@@ -126,6 +148,8 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
   useBackKeyOverlay(showModal, scanAgain);
 
   const usedList = () => {
+    if (!popUpShown.current) return;
+    popUpShown.current = false;
     const dealId = data.dealId;
     navigator.dismissModal();
     if (dealId !== undefined) navigator.push('Deal', { abrogation: true, dealId });
@@ -182,7 +206,7 @@ function ResultPopUp({
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: 250,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
       if (finished && !visible) setMounted(false);
     });
@@ -190,7 +214,11 @@ function ResultPopUp({
 
   if (!mounted && !visible) return null;
   return (
-    <Animated.View style={[styles.popUp, { opacity }]} testID="qr-result">
+    <Animated.View
+      style={[styles.popUp, { opacity }]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      testID="qr-result"
+    >
       <View style={styles.panel}>
         {error ? (
           <FaBold size={20} style={[styles.title, styles.error]} testID="qr-error">
@@ -267,8 +295,9 @@ function Line({
   bold?: boolean;
   testID?: string;
 }) {
-  const Value = bold ? FaBold : Fa;
-  // One text for label and value, so the space between them survives the layout.
+  // One text for label and value, so the space between them survives the layout. The value may
+  // wrap (a single-line text inside another one cannot clip, so a long name would run off).
+  const Value = bold ? FaBoldMulti : FaMulti;
   return (
     <FaMulti size={15} style={[BaseStyles.grayMid, styles.line]}>
       {label}

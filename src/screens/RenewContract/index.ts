@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const RenewContract = placeholder('RenewContract');
+export { RenewContractScreen as RenewContract } from './RenewContractScreen';

@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Reply = placeholder('Reply');
+export { ReplyScreen as Reply } from './ReplyScreen';

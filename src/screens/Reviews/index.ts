@@ -1,4 +1,1 @@
-import { placeholder } from '../../app/Placeholder';
-
-// Not built yet.
-export const Reviews = placeholder('Reviews');
+export { ReviewsScreen as Reviews } from './ReviewsScreen';

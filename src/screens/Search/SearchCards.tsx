@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { handleDate, handleName, toman } from '../../lib';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, ThemeStyles, colors } from '../../ui';
-import { purchaseCardStyles, useFadeIn } from '../Deal/PurchaseCards';
+import { purchaseCardStyles, useFadeIn } from '../../coupons/PurchaseCards';
 
 function Head({
   purchase,

@@ -17,13 +17,13 @@ import {
   useAppSelector,
 } from '../../store';
 import { BaseStyles, Busy, Button, FaBold, Icon, TextField, colors } from '../../ui';
-import { searchUnusedTabTexts, useCouponAbrogation } from '../Deal/abrogation';
-import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../Deal/TabBar';
-import { UniqueCodeDialog } from '../Deal/UniqueCodeDialog';
+import { searchUnusedTabTexts, useCouponAbrogation } from '../../coupons/abrogation';
+import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
+import { UniqueCodeDialog } from '../../coupons/UniqueCodeDialog';
 import { RemainingCard, VoidedCard } from './SearchCards';
 import { searchStep, searchTexts, shouldSearch } from './searchLogic';
 import { showBanner } from '../../app/navigation/showBanner';
-import { checkOnline } from '../../service';
+import { checkConnection } from '../../app/navigation/checkConnection';
 
 type Route = { key: 'used' | 'unused'; title: string };
 const routes: Route[] = [
@@ -60,7 +60,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   );
 
   const getResult = async (text: string, page: number, kind: 0 | 1, run: number) => {
-    checkOnline(() => navigator.resetTo('Offline'), service.isOnline);
+    void checkConnection(navigator, service);
     dispatch(loadingStart());
     dispatch(getSearchUnusedCoupons([], 1));
     dispatch(getSearchUsedCoupons([], 1));

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useBackKeyClaim, useExitApp } from '../../app/navigation/ScreenContext';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
+import { markContentShown } from '../../app/startSplash';
 import { useStatusBar } from '../../app/systemBars';
 import { settings } from '../../config';
 import { update } from '../../modules/images';
@@ -11,7 +12,7 @@ import type { VersioningReply } from '../../service';
 import { readMerchant } from '../../storage';
 import { storeUser, useAppDispatch } from '../../store';
 import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, ThemeStyles } from '../../ui';
-import { openLink } from './openLink';
+import { openLink } from '../../ui/openLink';
 import { decideUpdate } from './versionDecision';
 import { showBanner } from '../../app/navigation/showBanner';
 
@@ -105,6 +106,9 @@ export function SplashScreen({ navigator }: ScreenProps<'Splash'>) {
   const openUpdateLink = () => void openLink(String(updateObject.link ?? ''));
 
   const offered = forceUpdate || normalUpdate;
+  useEffect(() => {
+    if (offered) markContentShown();
+  }, [offered]);
   return (
     <View style={styles.root} testID="splash">
       {offered ? (

@@ -1,0 +1,103 @@
+// Which folder of src/ may import which. `npm run check` runs this; a violation fails it.
+//
+//   app/                  entry, registry, navigator: may import anything
+//   screens/<Name>/       one registered screen; never another screen's folder
+//   <domain>/             pieces two or more screens share (coupons/, signin/, ...): never screens or
+//                         the entry and registry
+//   kit: ui/ lib/ service/ store/ storage/ reporting/ modules/ config.ts
+//                         know nothing of app/, screens/ or the domain folders
+//
+// Type-only imports count: a cycle of types is still a tangle to read.
+
+const kit = '^src/(ui|lib|service|store|storage|reporting|modules)/|^src/config\\.ts$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      comment:
+        'Imports point one way; a cycle means two modules are really one, or one is misplaced.',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'screen-to-other-screen',
+      severity: 'error',
+      comment:
+        'A screen never imports another screen. Move what both need to a shared folder beside screens/ ' +
+        '(src/coupons/, src/signin/, ...) or, when it carries nothing of the domain, to ui/ or lib/.',
+      from: { path: '^src/screens/([^/]+)/' },
+      to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
+    },
+    {
+      name: 'only-app-imports-screens',
+      severity: 'error',
+      comment: 'Screens are reached through the registry in app/, never imported by shared code.',
+      from: { path: '^src/', pathNot: '^src/(app|screens)/' },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'nothing-imports-the-entry',
+      severity: 'error',
+      comment: 'The entry and the registry sit on top; importing them from below makes a cycle.',
+      from: { path: '^src/', pathNot: '^src/app/' },
+      to: { path: '^src/app/(App|registry)\\.tsx?$' },
+    },
+    {
+      name: 'kit-stays-below',
+      severity: 'error',
+      comment:
+        'ui, lib, service, store, storage and reporting know nothing of app/, screens/ or the shared ' +
+        'domain folders: a kit component that needs the navigator or the back key takes it as a prop ' +
+        'or through a context that app/ provides.',
+      from: { path: kit },
+      to: { path: '^src/', pathNot: kit },
+    },
+    {
+      name: 'lib-is-pure',
+      severity: 'error',
+      comment: 'lib/ holds pure helpers: it imports only lib/ and plain packages.',
+      from: { path: '^src/lib/' },
+      to: {
+        path: '^src/(?!lib/)|^node_modules/(react|react-native|expo[^/]*|@expo|@react-native[^/]*)/',
+      },
+    },
+    {
+      name: 'ui-draws-only',
+      severity: 'error',
+      comment:
+        'The interface kit takes its data as props: it does not call the service or read the store.',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/(service|store|storage|reporting)/' },
+    },
+    {
+      name: 'service-without-react',
+      severity: 'error',
+      comment: 'The service layer is plain TypeScript: no React, no store, no storage.',
+      from: { path: '^src/service/' },
+      to: {
+        path: '^src/(store|storage|reporting)/|^node_modules/(react|react-native|react-redux)/',
+      },
+    },
+    {
+      name: 'reporting-is-told',
+      severity: 'error',
+      comment: 'Reporting is told what to report; it does not read the store itself.',
+      from: { path: '^src/reporting/' },
+      to: { path: '^src/(store|storage|service)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.(test|e2e)\\.tsx?$|^src/.*/__tests__/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.js', '.json'],
+    },
+  },
+};

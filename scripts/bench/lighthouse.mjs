@@ -1,0 +1,158 @@
+// Lighthouse benchmark: Lighthouse's mobile profile (simulated slow 4G, 4× CPU) on the bare Expo
+// app and on this app, new merchant (Login) and stored merchant (MainList), each served by the
+// sandbox on loopback. Runs are interleaved so that a busy machine weighs on all three alike; the
+// medians and our ratios to bare are printed.
+//
+// Lighthouse is not a dependency of the project (it brings some 110 MB): on the first run it is
+// installed into scripts/bench/out/ with npm, pinned, and reused afterwards.
+//
+//   node scripts/bench/lighthouse.mjs [--runs 3] [--no-build]
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../chromium.mjs';
+
+import { buildApps, dists, out, signIn, startSandbox } from './apps.mjs';
+import { median, option, runUnderTsx } from './harness.mjs';
+
+runUnderTsx();
+
+const LIGHTHOUSE = '12.2.3';
+const runs = option('--runs', 3);
+const build = !process.argv.includes('--no-build');
+
+async function loadLighthouse() {
+  const dir = join(out, `lighthouse-${LIGHTHOUSE}`);
+  const entry = join(dir, 'node_modules', 'lighthouse', 'core', 'index.js');
+  if (!existsSync(entry)) {
+    console.log(`Installing lighthouse ${LIGHTHOUSE} into ${dir}…`);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'package.json'), '{ "private": true }\n');
+    execSync(`npm install --no-audit --no-fund --save-exact lighthouse@${LIGHTHOUSE}`, {
+      cwd: dir,
+      stdio: 'inherit',
+    });
+  }
+  const { default: lighthouse } = await import(pathToFileURL(entry).href);
+  const launcher = await import(
+    pathToFileURL(join(dir, 'node_modules', 'chrome-launcher', 'dist', 'index.js')).href
+  );
+  return { lighthouse, launch: launcher.launch };
+}
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  const builds =
+    build || !existsSync(dists.bare) || !existsSync(dists.app) ? await buildApps() : {};
+  const { lighthouse, launch } = await loadLighthouse();
+  const bareServer = await startSandbox(dists.bare);
+  const appServer = await startSandbox(dists.app);
+  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'];
+  const chromePath = findChromium();
+  // Two browsers, two profiles: the fresh one is emptied by Lighthouse before every run, the
+  // signed-in one keeps the stored merchant.
+  const fresh = await launch({ chromePath, chromeFlags });
+  const signed = await launch({ chromePath, chromeFlags });
+  try {
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${signed.port}`);
+    const signedContext = cdp.contexts()[0];
+    await signIn(signedContext, appServer.url);
+    // Lighthouse leaves the cache alone when told to keep storage: it is emptied here instead.
+    const blank = await signedContext.newPage();
+    const signedSession = await signedContext.newCDPSession(blank);
+
+    const cases = [
+      { key: 'bare', name: 'bare Expo app', url: bareServer.url, chrome: fresh, keep: false },
+      {
+        key: 'login',
+        name: 'ours, new merchant (Login)',
+        url: appServer.url,
+        chrome: fresh,
+        keep: false,
+      },
+      {
+        key: 'main',
+        name: 'ours, stored merchant (MainList)',
+        url: appServer.url,
+        chrome: signed,
+        keep: true,
+      },
+    ];
+    const samples = Object.fromEntries(cases.map((c) => [c.key, []]));
+    for (let i = 0; i < runs; i++) {
+      for (const c of cases) {
+        if (c.keep) await signedSession.send('Network.clearBrowserCache');
+        const result = await lighthouse(c.url, {
+          port: c.chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: c.keep,
+        });
+        const { audits, categories } = result.lhr;
+        if (i === 0) writeFileSync(join(out, `lighthouse-${c.key}.json`), result.report);
+        samples[c.key].push({
+          score: Math.round(categories.performance.score * 100),
+          fcp: audits['first-contentful-paint'].numericValue,
+          lcp: audits['largest-contentful-paint'].numericValue,
+          tbt: audits['total-blocking-time'].numericValue,
+          bytes: audits['total-byte-weight'].numericValue,
+        });
+      }
+    }
+    const summary = {};
+    for (const c of cases) {
+      const s = samples[c.key];
+      const m = (k) => median(s.map((x) => x[k]));
+      summary[c.key] = {
+        name: c.name,
+        score: m('score'),
+        fcp: m('fcp'),
+        lcp: m('lcp'),
+        tbt: m('tbt'),
+        bytes: m('bytes'),
+        runs: s,
+      };
+    }
+    writeFileSync(
+      join(out, 'lighthouse.json'),
+      JSON.stringify({ lighthouse: LIGHTHOUSE, runs, builds, ...summary }, null, 2),
+    );
+
+    const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
+    const ms = (x) => `${Math.round(x)} ms`;
+    const bare = summary.bare;
+    console.log(`\nLighthouse ${LIGHTHOUSE}, mobile profile, median of ${runs}\n`);
+    console.log(
+      `${''.padEnd(34)} ${'score'.padStart(5)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ` +
+        `${'TBT'.padStart(7)} ${'bytes'.padStart(8)}`,
+    );
+    for (const r of Object.values(summary)) {
+      console.log(
+        `${r.name.padEnd(34)} ${String(r.score).padStart(5)} ${ms(r.fcp).padStart(8)} ` +
+          `${ms(r.lcp).padStart(8)} ${ms(r.tbt).padStart(7)} ${kb(r.bytes).padStart(8)}`,
+      );
+    }
+    for (const r of [summary.login, summary.main]) {
+      const ratio = (k) => (r[k] / Math.max(bare[k], 1)).toFixed(2);
+      console.log(
+        `\n${r.name}: score ${r.score} (target ≥ 90: ${r.score >= 90 ? 'met' : 'missed'}); ` +
+          `FCP ${ratio('fcp')}× bare; LCP ${ratio('lcp')}× (target ≤ 1.5×: ` +
+          `${r.lcp <= 1.5 * bare.lcp ? 'met' : 'missed'}); TBT ${ratio('tbt')}×; bytes ` +
+          `${ratio('bytes')}× (target ≤ 2×: ${r.bytes <= 2 * bare.bytes ? 'met' : 'missed'})`,
+      );
+    }
+    console.log(`\nFigures written to ${join(out, 'lighthouse.json')}`);
+  } finally {
+    await fresh.kill();
+    await signed.kill();
+    await bareServer.stop();
+    await appServer.stop();
+  }
+}
+
+await main();

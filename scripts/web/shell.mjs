@@ -1,0 +1,127 @@
+// Finishes an exported web build so that it is served like a product: index.html draws the start
+// splash before any script runs and asks for the fonts and the entry scripts at once, and every
+// compressible file gets Brotli and gzip siblings for the server to send as they are.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function files(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+const round = (x) => Math.round(x * 100) / 100;
+
+/**
+ * The logo's SVG with its wordmark set in Vazirmatn Bold as outlines, so the page draws it before
+ * (and without) any web font.
+ */
+export async function splashLogoSvg() {
+  const hb = await import('harfbuzzjs');
+  const fontFile = readFileSync(join(repo, 'assets', 'fonts', 'Vazirmatn-Bold.ttf'));
+  const face = new hb.Face(new hb.Blob(fontFile));
+  const font = new hb.Font(face);
+  const svg = readFileSync(join(repo, 'src', 'modules', 'images', 'src', 'logo.svg'), 'utf8');
+  return svg
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .replace(/<text ([^>]*)>([^<]*)<\/text>/g, (_all, attrs, text) => {
+      const attr = (name) => new RegExp(`${name}="([^"]*)"`).exec(attrs)?.[1];
+      const size = Number(attr('font-size'));
+      const scale = size / face.upem;
+      const buffer = new hb.Buffer();
+      buffer.addText(text);
+      buffer.guessSegmentProperties();
+      hb.shape(font, buffer);
+      const infos = buffer.getGlyphInfos();
+      const positions = buffer.getGlyphPositions();
+      const width = positions.reduce((sum, p) => sum + p.xAdvance, 0);
+      const anchor = attr('text-anchor') ?? 'start';
+      const shift = anchor === 'end' ? width : anchor === 'middle' ? width / 2 : 0;
+      const x = Number(attr('x')) - shift * scale;
+      let pen = 0;
+      const glyphs = infos.map((info, i) => {
+        const p = positions[i];
+        const d = font.glyphToPath(info.codepoint);
+        const at = `translate(${pen + p.xOffset} ${p.yOffset})`;
+        pen += p.xAdvance;
+        return d ? `<path transform="${at}" d="${d}"/>` : '';
+      });
+      return (
+        `<g fill="${attr('fill')}" transform="translate(${round(x)} ${attr('y')}) ` +
+        `scale(${round(scale * 1e4) / 1e4} ${-round(scale * 1e4) / 1e4})">${glyphs.join('')}</g>`
+      );
+    })
+    .replace('<svg ', '<svg role="presentation" ')
+    .trim();
+}
+
+/** Adds the preloads and the splash logo to the exported index.html. */
+export async function finishIndexHtml(dist) {
+  const path = join(dist, 'index.html');
+  let html = readFileSync(path, 'utf8');
+  const served = (file) => `/${relative(dist, file).replace(/\\/g, '/')}`;
+  const fonts = files(join(dist, 'assets')).filter((f) =>
+    /\/(Vazirmatn-(Regular|Bold)\.[0-9a-f]+\.woff2|tolvar_merchants\.[0-9a-f]+\.ttf)$/.test(f),
+  );
+  if (fonts.length !== 3)
+    throw new Error(`index.html: expected 3 start fonts, found ${fonts.length}`);
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  const preloads = [
+    ...fonts.sort().map((f) => {
+      const type = f.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+      return `<link rel="preload" href="${served(f)}" as="font" type="${type}" crossorigin>`;
+    }),
+    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
+  ];
+  html = html.replace('</head>', `${preloads.join('')}\n  </head>`);
+  const marker = '<!-- start-splash-logo -->';
+  if (!html.includes(marker)) throw new Error('index.html: the start splash marker is missing');
+  html = html.replace(marker, await splashLogoSvg());
+  writeFileSync(path, html);
+}
+
+const compressible = /\.(html|js|css|json|svg|ttf|otf|wasm|map|txt|ico)$/;
+
+/** Writes a .br and a .gz beside every compressible file that they make smaller. */
+export function precompress(dist) {
+  let raw = 0;
+  let br = 0;
+  for (const file of files(dist)) {
+    if (!compressible.test(file)) continue;
+    const data = readFileSync(file);
+    raw += data.length;
+    if (data.length < 1024) {
+      br += data.length;
+      continue;
+    }
+    const brotli = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    const gzip = gzipSync(data, { level: 9 });
+    if (brotli.length < data.length) writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < data.length) writeFileSync(`${file}.gz`, gzip);
+    br += Math.min(brotli.length, data.length);
+  }
+  return { raw, br };
+}
+
+/** Everything a finished build of this app needs after the export. */
+export async function finishWebBuild(dist) {
+  await finishIndexHtml(dist);
+  return precompress(dist);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dist = process.argv[2];
+  if (!dist) throw new Error('usage: node scripts/web/shell.mjs <exported web build>');
+  const { raw, br } = await finishWebBuild(dist);
+  console.log(`Compressed ${(raw / 1024).toFixed(0)} KB to ${(br / 1024).toFixed(0)} KB (Brotli).`);
+}

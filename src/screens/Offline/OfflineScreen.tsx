@@ -1,0 +1,7 @@
+import type { ScreenProps } from '../../app/navigation/types';
+import { Offline as OfflineView } from '../../ui';
+
+/** "Try again" starts the whole start-up over at a new Splash. */
+export function Offline({ navigator }: ScreenProps<'Offline'>) {
+  return <OfflineView onRetry={() => navigator.resetTo('Splash')} />;
+}

@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../app/navigation/showBanner';
+import { useScreenReporting } from '../../app/useScreenReporting';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../app/ServiceContext';
+import { PaymentEntry, handleHeader, paymentDate } from '../../payments';
+import type { HeaderCounts } from '../../payments';
+import type { PaymentRecord } from '../../service';
+import { useAppSelector } from '../../store';
+import { BaseStyles, Busy, Fa, FaBold, PageHeader, ThemeStyles, colors } from '../../ui';
+
+export const historyTexts = {
+  title: 'تاریخچه پرداخت',
+  noPayment: 'این تولوار سابقه پرداختی ندارد!',
+  failed: 'مشکلی در اتصال به سرور پیش آمد!',
+} as const;
+
+const PAYABLE_BLUE = '#14AAEC';
+const zero: HeaderCounts = { paid: 0, inProgress: 0, payable: 0 };
+
+const keyExtractor = (p: PaymentRecord) => String(p.id);
+
+const renderItem: ListRenderItem<PaymentRecord> = ({ item, index }) => (
+  <PaymentEntry
+    position={index + 1}
+    payment={item}
+    paidOn={paymentDate(item.status, item.payment_date_fa, false)}
+    testID={`payment-history-entry-${index + 1}`}
+  />
+);
+
+/** Every payment request of one deal, under the coupon counts by stage. */
+export function PaymentHistoryScreen({ navigator, dealId }: ScreenProps<'PaymentHistory'>) {
+  useScreenReporting('PaymentHistory');
+  const service = useService();
+  const token = useAppSelector((s) => s.user.token) ?? '';
+  const dealName = useAppSelector((s) => s.deal.deal_short_name);
+  const [data, setData] = useState<readonly PaymentRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [noPayment, setNoPayment] = useState(false);
+  const [counts, setCounts] = useState<HeaderCounts>(zero);
+
+  const errorNotification = useCallback(
+    (message: string) => showBanner(navigator, 'error', message, 2),
+    [navigator],
+  );
+
+  useEffect(() => {
+    const getThem = async () => {
+      const reply = await service.dealPaymentLists({ token, deal_id: dealId });
+      setLoading(false);
+      if (reply.kind === 'ok') {
+        const payments = reply.value.payments;
+        setData(payments);
+        setNoPayment(payments.length === 0);
+        setCounts(handleHeader(payments));
+      } else {
+        errorNotification(reply.kind === 'refused' ? reply.message : historyTexts.failed);
+      }
+    };
+    void checkConnection(navigator, service).then((online) => {
+      if (online) void getThem();
+    });
+    // First showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.root} testID="payment-history">
+      <PageHeader
+        title={historyTexts.title}
+        description={dealName}
+        rightTitle
+        border
+        back={() => navigator.pop()}
+      />
+      {loading ? (
+        <View style={styles.centre}>
+          <Busy size="large" color={colors.grayLight} testID="payment-history-busy" />
+        </View>
+      ) : (
+        <FlatList
+          data={data}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          ListHeaderComponent={<CountsRow counts={counts} />}
+          ListFooterComponent={
+            noPayment ? (
+              <FaBold size={16} style={styles.empty} testID="payment-history-empty">
+                {historyTexts.noPayment}
+              </FaBold>
+            ) : (
+              <View style={styles.end} />
+            )
+          }
+          initialNumToRender={4}
+          windowSize={7}
+          testID="payment-history-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const columns = [
+  { key: 'paid', label: 'کوپن های پرداخت شده', color: colors.green },
+  { key: 'inProgress', label: 'کوپن های در دست بررسی', color: colors.primaryLight },
+  { key: 'payable', label: 'کوپن های قابل پرداخت', color: PAYABLE_BLUE },
+] as const;
+
+/** The three counts, right to left; plain digits, no separators. */
+function CountsRow({ counts }: { counts: HeaderCounts }) {
+  return (
+    <View style={[BaseStyles.rtl, styles.counts]} testID="payment-history-counts">
+      {columns.map((c) => (
+        <View key={c.key} style={ThemeStyles.paymentHistoryHeaderItems}>
+          <FaBold size={26} style={[styles.count, { color: c.color }]} testID={`count-${c.key}`}>
+            {String(counts[c.key])}
+          </FaBold>
+          <Fa size={10} style={[styles.countLabel, { color: c.color }]}>
+            {c.label}
+          </Fa>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  counts: {
+    height: 100,
+    backgroundColor: colors.light1,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e8ebef',
+  },
+  count: { textAlign: 'center' },
+  countLabel: { textAlign: 'center', marginTop: 2 },
+  empty: { ...BaseStyles.light4, textAlign: 'center', marginTop: 40 },
+  end: { height: 30 },
+});

@@ -1,0 +1,200 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../app/navigation/showBanner';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../app/ServiceContext';
+import type { DealListingEntry } from '../../service';
+import { useAppSelector } from '../../store';
+import {
+  BaseStyles,
+  Button,
+  FaBold,
+  FaBoldMulti,
+  Icon,
+  PageHeader,
+  colors,
+  nativeDriver,
+} from '../../ui';
+
+export const chooserTexts = {
+  title: 'لیست درخواست های پرداخت',
+  empty: 'هیچ موردی وجود ندارد!',
+  button: 'ثبت درخواست',
+  chooseOne: 'لطفا یکی از درخواست ها را انتخاب کنید!',
+  failed: 'مشکلی در اتصال به سرور پیش آمد!',
+} as const;
+
+const RING = '#d4d4d4';
+const CHOSEN = '#fe8b51';
+
+const keyExtractor = (entry: DealListingEntry) => String(entry.Deal.id);
+
+/** The merchant's deals to choose one for a payout request. */
+export function PaymentRequestAllScreen({ navigator }: ScreenProps<'PaymentRequestAll'>) {
+  const service = useService();
+  const token = useAppSelector((s) => s.user.token) ?? '';
+  const [data, setData] = useState<DealListingEntry[]>([]);
+  const [active, setActive] = useState<number | null>(null);
+  const [noResult, setNoResult] = useState(false);
+
+  const errorNotification = useCallback(
+    (message: string, seconds = 2) => showBanner(navigator, 'error', message, seconds),
+    [navigator],
+  );
+
+  useEffect(() => {
+    const getDealsList = async () => {
+      void checkConnection(navigator, service);
+      const reply = await service.dealIndex({ token, limit: 1000, page: 1 });
+      if (reply.kind === 'ok') {
+        const deals = reply.value.result.Deals;
+        setData(deals);
+        if (deals.length === 0) setNoResult(true);
+      } else if (reply.kind === 'failed') {
+        errorNotification(chooserTexts.failed);
+      }
+    };
+    void getDealsList();
+    // First showing only: the list and the choice stay while PaymentRequest is on top.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleRequest = () => {
+    if (active !== null) navigator.push('PaymentRequest', { dealId: active });
+  };
+  const selectOne = () => errorNotification(chooserTexts.chooseOne, 1);
+
+  const renderItem = useCallback<ListRenderItem<DealListingEntry>>(
+    ({ item }) => (
+      <ChooserRow
+        id={item.Deal.id}
+        name={item.Deal.deal_short_name}
+        chosen={item.Deal.id === active}
+        onChoose={setActive}
+      />
+    ),
+    [active],
+  );
+
+  return (
+    <View style={styles.root} testID="payment-request-all">
+      <PageHeader title={chooserTexts.title} rightTitle border back={() => navigator.pop()} />
+      {noResult ? (
+        <View style={styles.centre}>
+          <FaBold size={16} style={styles.empty} testID="payment-request-all-empty">
+            {chooserTexts.empty}
+          </FaBold>
+        </View>
+      ) : (
+        <FlatList
+          data={data}
+          extraData={active}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          initialNumToRender={12}
+          windowSize={7}
+          style={styles.list}
+          testID="payment-request-all-list"
+        />
+      )}
+      {data.length > 0 ? (
+        <Button
+          onPress={active !== null ? handleRequest : selectOne}
+          style={styles.button}
+          rippleColor="#ffffff77"
+          testID="payment-request-all-submit"
+          accessibilityLabel={chooserTexts.button}
+        >
+          <FaBold size={16} style={styles.buttonLabel}>
+            {chooserTexts.button}
+          </FaBold>
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+interface ChooserRowProps {
+  id: number;
+  name: string;
+  chosen: boolean;
+  onChoose: (id: number) => void;
+}
+
+/** One deal; only its ring takes taps. */
+const ChooserRow = memo(function ChooserRow({ id, name, chosen, onChoose }: ChooserRowProps) {
+  return (
+    <View style={styles.row} testID={`payment-request-all-row-${id}`}>
+      <Pressable
+        onPress={() => onChoose(id)}
+        hitSlop={12}
+        style={[styles.ring, chosen ? styles.ringChosen : null]}
+        role="radio"
+        aria-checked={chosen}
+        accessibilityLabel={name}
+        testID={`payment-request-all-ring-${id}`}
+      >
+        {chosen ? <ZoomingCheck /> : null}
+      </Pressable>
+      <View style={styles.name}>
+        <FaBoldMulti size={14} style={BaseStyles.grayMid}>
+          {name}
+        </FaBoldMulti>
+      </View>
+    </View>
+  );
+});
+
+function ZoomingCheck() {
+  const scale = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }).start();
+  }, [scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }} testID="payment-request-all-check">
+      <Icon name="check2" size={15} color={CHOSEN} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { ...BaseStyles.light4, textAlign: 'center' },
+  // Right to left: the ring at the right edge, the name beside it.
+  row: {
+    minHeight: 80,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  name: { flex: 1, marginRight: 15 },
+  ring: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    borderWidth: 2,
+    borderColor: RING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringChosen: { borderColor: CHOSEN },
+  separator: { height: 1, backgroundColor: '#e8ebef' },
+  button: {
+    height: 55,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  buttonLabel: { color: colors.white, textAlign: 'center' },
+});

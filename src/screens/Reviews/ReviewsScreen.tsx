@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../app/navigation/showBanner';
+import { useService } from '../../app/ServiceContext';
+import { useOpenRef } from '../../app/useOpenRef';
+import type { ReviewRecord } from '../../store';
+import {
+  getReviews,
+  loadingFinish,
+  loadingStart,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
+import { BaseStyles, Busy, PageHeader, colors } from '../../ui';
+import { handleRating, noRating } from './rating';
+import type { Rating } from './rating';
+import { RatingSummary } from './RatingSummary';
+import { ReviewCard } from './ReviewCard';
+
+export const reviewsTexts = {
+  title: 'نظرات',
+  failed: 'مشکلی در اتصال به سرور پیش آمد!',
+} as const;
+
+/** How buyers rated the business: the summary, then every review in the service's order. */
+export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
+  const service = useService();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.user.token);
+  const businessTitle = useAppSelector((s) => s.user.businessTitle);
+  const loading = useAppSelector((s) => s.loading);
+  const reviews = useAppSelector((s) => s.reviews);
+  const [rating, setRating] = useState<Rating>(noRating);
+  const open = useOpenRef();
+
+  useEffect(() => {
+    const getThem = async () => {
+      void checkConnection(navigator, service);
+      dispatch(loadingStart());
+      const reply = await service.rateAndReviews({ token: token ?? '' });
+      dispatch(loadingFinish());
+      // Closing emptied the slice; a late list must not fill it again.
+      if (!open.current) return;
+      if (reply.kind === 'ok') {
+        dispatch(getReviews(reply.value.Rates ?? [], undefined));
+        setRating(handleRating(reply.value.ratingAvarage));
+      } else {
+        showBanner(navigator, 'error', reviewsTexts.failed, 1);
+      }
+    };
+    void getThem();
+    return () => {
+      dispatch(getReviews([], undefined));
+    };
+    // First showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ReviewRecord; index: number }) => (
+      <ReviewCard review={item} index={index} />
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.root} testID="screen-Reviews">
+      <PageHeader
+        title={reviewsTexts.title}
+        description={businessTitle ?? undefined}
+        rightTitle
+        border
+        back={() => navigator.pop()}
+      />
+      <View style={[styles.root, BaseStyles.bgLight3]}>
+        {loading ? (
+          <View style={styles.middle}>
+            <Busy size="large" color={colors.grayLight} testID="reviews-busy" />
+          </View>
+        ) : (
+          <FlatList
+            data={reviews}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={renderItem}
+            ListHeaderComponent={<RatingSummary rating={rating} />}
+            contentContainerStyle={styles.list}
+            initialNumToRender={8}
+            maxToRenderPerBatch={6}
+            windowSize={5}
+            testID="reviews-list"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 15 },
+});
