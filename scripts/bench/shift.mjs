@@ -79,7 +79,7 @@ try {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const of = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
     const deals = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="screen-Deal"]').length,
+      () => document.querySelectorAll('[data-testid="scene-Deal"]').length,
     );
     return {
       heap: of('JSHeapUsedSize'),

@@ -59,6 +59,7 @@ const Scene = memo(function Scene({
       style={[styles.scene, motion, visible ? null : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
+      testID={`scene-${entry.name}`}
     >
       <SceneBody
         entry={entry}

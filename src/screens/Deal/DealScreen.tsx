@@ -174,7 +174,7 @@ export function Deal(props: DealProps) {
       <UnusedCouponsView {...unused} />
     );
 
-  if (!drawn) return <View style={styles.root} testID="screen-Deal" />;
+  if (!drawn) return null;
   return (
     <View style={styles.root} testID="screen-Deal">
       <PageHeader
