@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
@@ -6,7 +6,7 @@ import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 import type { RegisteredScreen } from '../registry';
 import type { NavigatorFacade, RouteEntry } from './facade';
 import type { AnyScreen } from './scene';
-import { SceneBody, sceneDepths, useSceneFreeze } from './scene';
+import { SceneBody, useOpenScenes, useSceneFreeze } from './scene';
 
 interface ItemProps {
   entry: RouteEntry;
@@ -74,30 +74,19 @@ export function AppNavigator({
   facade: NavigatorFacade;
   screens: readonly RegisteredScreen[];
 }) {
-  const state = useSyncExternalStore(facade.subscribe, facade.getState);
-  const components = useMemo(() => new Map(screens.map((s) => [s.name, s.component])), [screens]);
-  const firstKeys = useRef<Set<string> | null>(null);
-  const entries = [...state.stack, ...(state.modal ? [state.modal] : [])];
-  firstKeys.current ??= new Set(entries.map((e) => e.key));
-  const depths = sceneDepths(entries);
-
   return (
     <ScreenStack style={styles.root}>
-      {entries.map((entry) => {
-        const Screen = components.get(entry.name);
-        if (!Screen) return null;
-        return (
-          <Item
-            key={entry.key}
-            entry={entry}
-            depth={depths.get(entry.key)!}
-            Screen={Screen}
-            facade={facade}
-            modal={entry === state.modal}
-            focusOnShow={!firstKeys.current!.has(entry.key)}
-          />
-        );
-      })}
+      {useOpenScenes(facade, screens).map(({ entry, Screen, depth, modal, atStart }) => (
+        <Item
+          key={entry.key}
+          entry={entry}
+          depth={depth}
+          Screen={Screen}
+          facade={facade}
+          modal={modal}
+          focusOnShow={!atStart}
+        />
+      ))}
     </ScreenStack>
   );
 }

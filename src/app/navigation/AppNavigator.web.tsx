@@ -1,11 +1,11 @@
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { RegisteredScreen } from '../registry';
 import type { NavigatorFacade, RouteEntry } from './facade';
 import type { AnyScreen } from './scene';
-import { SceneBody, sceneDepths, useSceneFreeze } from './scene';
+import { SceneBody, useOpenScenes, useSceneFreeze } from './scene';
 
 interface SceneProps {
   entry: RouteEntry;
@@ -85,31 +85,19 @@ export function AppNavigator({
   facade: NavigatorFacade;
   screens: readonly RegisteredScreen[];
 }) {
-  const state = useSyncExternalStore(facade.subscribe, facade.getState);
-  const components = useMemo(() => new Map(screens.map((s) => [s.name, s.component])), [screens]);
-  const firstKeys = useRef<Set<string> | null>(null);
-  const entries = [...state.stack, ...(state.modal ? [state.modal] : [])];
-  firstKeys.current ??= new Set(entries.map((e) => e.key));
-  const depths = sceneDepths(entries);
-
   return (
     <View style={styles.root}>
-      {entries.map((entry) => {
-        const Screen = components.get(entry.name);
-        if (!Screen) return null;
-        const atStart = firstKeys.current!.has(entry.key);
-        return (
-          <Scene
-            key={entry.key}
-            entry={entry}
-            depth={depths.get(entry.key)!}
-            Screen={Screen}
-            facade={facade}
-            animate={!atStart || entry.animation === 'fade'}
-            focusOnShow={!atStart}
-          />
-        );
-      })}
+      {useOpenScenes(facade, screens).map(({ entry, Screen, depth, atStart }) => (
+        <Scene
+          key={entry.key}
+          entry={entry}
+          depth={depth}
+          Screen={Screen}
+          facade={facade}
+          animate={!atStart || entry.animation === 'fade'}
+          focusOnShow={!atStart}
+        />
+      ))}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
@@ -53,9 +54,43 @@ export function useSceneFreeze(depth: number): { frozen: boolean; drawn: boolean
   return { frozen: depth > 0 && committed === target, drawn };
 }
 
-/** Depth of every open instance under the showing one (the modal, else the top of the stack). */
-export function sceneDepths(entries: readonly RouteEntry[]): Map<string, number> {
-  return new Map(entries.map((e, i) => [e.key, entries.length - 1 - i]));
+export interface OpenScene {
+  entry: RouteEntry;
+  Screen: AnyScreen;
+  /** 0 for the one showing (the modal, else the top of the stack), 1 right under it, and so on. */
+  depth: number;
+  modal: boolean;
+  /** Opened at start-up (shown at once, takes no focus). */
+  atStart: boolean;
+}
+
+/** The facade's model as the renderers draw it: the stack bottom to top, then the modal. */
+export function useOpenScenes(
+  facade: NavigatorFacade,
+  // The registry's entries; named by shape, as the registry itself imports the screens.
+  screens: readonly { name: string; component: AnyScreen }[],
+): OpenScene[] {
+  const state = useSyncExternalStore(facade.subscribe, facade.getState);
+  const components = useMemo(
+    () => new Map<string, AnyScreen>(screens.map((s) => [s.name, s.component])),
+    [screens],
+  );
+  const firstKeys = useRef<Set<string> | null>(null);
+  const entries = [...state.stack, ...(state.modal ? [state.modal] : [])];
+  firstKeys.current ??= new Set(entries.map((e) => e.key));
+  const scenes: OpenScene[] = [];
+  entries.forEach((entry, i) => {
+    const Screen = components.get(entry.name);
+    if (!Screen) return;
+    scenes.push({
+      entry,
+      Screen,
+      depth: entries.length - 1 - i,
+      modal: entry === state.modal,
+      atStart: firstKeys.current!.has(entry.key),
+    });
+  });
+  return scenes;
 }
 
 function focusHeading(node: unknown): void {
