@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { banner, bodies, timeout } from './fixtures/journeys';
+import { banner, bodies, fadedIn, timeout } from './fixtures/journeys';
 import { journeyEnv, phone, screenshot } from './support';
 
 const env = journeyEnv();
@@ -61,6 +61,7 @@ describe('questions', () => {
     ]);
     assert.deepEqual(await answers(card(page, q.openQuestion)), []);
     await card(page, q.openQuestion).getByText('علی محمدی', { exact: true }).waitFor(timeout);
+    await fadedIn(comments(page).getByTestId('page-header-title'));
     await screenshot(page, 'comments');
 
     await card(page, q.openQuestion).getByTestId(`question-reply-${q.openQuestion}`).click();
@@ -68,6 +69,7 @@ describe('questions', () => {
     await reply.getByText('پاسخ به علی محمدی', { exact: true }).waitFor(timeout);
     const text = '  سلام، رزرو لازم نیست؛ فقط کد را همراه داشته باشید.  ';
     await reply.getByTestId('reply-message').fill(text);
+    await fadedIn(reply.getByTestId('page-header-title'));
     await screenshot(page, 'reply');
     await reply.getByTestId('reply-send').click();
 
@@ -227,6 +229,7 @@ describe('reviews', () => {
       await reviews.getByTestId('page-header-title').innerText(),
       /نظرات\s+\(کافه رستوران نارنج\)/,
     );
+    await fadedIn(reviews.getByTestId('page-header-title'));
     await screenshot(page, 'reviews');
     await reviews.getByTestId('star-rating').screenshot({
       path: 'e2e/artifacts/reviews-stars.png',
@@ -261,6 +264,7 @@ describe('reviews', () => {
     await page.getByRole('button', { name: 'نظرات', exact: true }).click();
     const reviews = page.getByTestId('screen-Reviews');
     await reviews.getByTestId('review-0').waitFor(timeout);
+    await fadedIn(reviews.getByTestId('page-header-title'));
     await screenshot(page, 'reviews-profile');
     const facts = await reviewsFacts(page, 16);
     assert.equal(facts.score, 'امتیاز کسب و کار: 3.7');

@@ -3,28 +3,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { banner } from './fixtures/journeys';
+import { fadedIn, voidOnUnusedTab } from './fixtures/journeys';
 import { demo, journeyEnv, phone, screenshot } from './support';
 
 const env = journeyEnv();
 
 const timeout = { timeout: 20_000 };
-
-/** Waits until the element and everything around it have faded in. */
-async function shown(page: Page, testId: string) {
-  await page.waitForFunction(
-    (id) => {
-      for (let e = document.querySelector(`[data-testid="${id}"]`); e; e = e.parentElement) {
-        if (getComputedStyle(e).opacity !== '1') return false;
-      }
-      return document.querySelector(`[data-testid="${id}"]`) !== null;
-    },
-    testId,
-    timeout,
-  );
-}
 
 test('sign-in, the deal list, a deal and a voiding on it', async () => {
   await env.sandbox.reset('variations');
@@ -46,20 +30,15 @@ test('sign-in, the deal list, a deal and a voiding on it', async () => {
   assert.match(await page.getByTestId('deal-state-101').innerText(), /روز دیگر/);
   const card = await page.getByTestId('deal-card-101').boundingBox();
   assert.ok(card && card.x >= 0 && card.x + card.width <= 400, 'the card stays on the page');
-  await shown(page, 'deal-card-101');
+  await fadedIn(page.getByTestId('deal-card-101'));
   await screenshot(page, 'variations-mainlist');
 
   await page.getByTestId('deal-open-101').click();
   await page.getByTestId('purchase-unused-1006').waitFor(timeout);
-  await shown(page, 'purchase-unused-1006');
+  await fadedIn(page.getByTestId('purchase-unused-1006'));
   await screenshot(page, 'variations-deal');
 
-  await page.getByTestId(`coupon-void-${coupon.publicCode}`).click();
-  const input = page.getByTestId('unique-code-input');
-  await input.fill(coupon.uniqueCode);
-  await input.press('Enter');
-  await banner(page, 'success', 'ابطال کوپن انجام شد!');
-  await page.getByTestId(`used-unique-${coupon.publicCode}`).filter({ visible: true }).waitFor();
+  await voidOnUnusedTab(page, coupon);
   assert.equal(await page.getByTestId('screen-Deal').count(), 2);
   assert.equal(
     (await env.sandbox.coupons(101)).find((c) => c.publicCode === coupon.publicCode)?.used,

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { banner, toPersian } from './fixtures/journeys';
+import { banner, toPersian, voidOnUnusedTab } from './fixtures/journeys';
 import { journeyEnv, phone, screenshot } from './support';
 import type { CouponFact } from './support';
 
@@ -118,12 +118,7 @@ describe('voiding from the unused coupons tab', () => {
   test("the buyer's last coupon gives the same banner and the same deal screen", async () => {
     const coupon = await unusedCoupon(1003);
     const page = await openDeal101();
-    await page.getByTestId(`coupon-void-${coupon.publicCode}`).click();
-    const input = page.getByTestId('unique-code-input');
-    await input.fill(coupon.uniqueCode);
-    await input.press('Enter');
-    await banner(page, 'success', 'ابطال کوپن انجام شد!');
-    await page.getByTestId(`used-unique-${coupon.publicCode}`).filter({ visible: true }).waitFor();
+    await voidOnUnusedTab(page, coupon);
     assert.equal(await page.getByTestId('screen-Deal').count(), 2);
   });
 

@@ -9,6 +9,11 @@ import { qrStep, initialData } from '../src/screens/Qr/qrLogic';
 import { decideUpdate } from '../src/screens/Splash/versionDecision';
 import { recordingService } from '../src/service/testing';
 import type { FakeReply } from '../src/service/testing';
+import { handleStatus, requestedCoupons } from '../src/payments/paymentLogic';
+import { toCommentRecord } from '../src/screens/Comments/comments';
+import { handleChartData } from '../src/screens/Dashboard/chartData';
+import { handleEmoji, handleRating, noRating } from '../src/screens/Reviews/rating';
+import type { PaymentRecord } from '../src/service';
 import { merchantFromReply } from '../src/signin/signIn';
 
 const ok = (body: unknown): FakeReply => ({ status: 200, text: JSON.stringify(body) });
@@ -448,31 +453,257 @@ describe('searchByCouponCode and setCouponStatus/true.json, then the menu and th
   });
 });
 
-// The screens of these endpoints read the decoded value directly.
-describe('the other endpoints, decoded', () => {
-  const S = (s: ReturnType<typeof recordingService>['service']) => s;
+type Api = ReturnType<typeof recordingService>['service'];
+
+describe('dashboard, then its lists and chart', () => {
+  const body = (over: object = {}) => ({
+    todayTotalPurchase: [{ deal_id: 101, total: 3, _matchingData: { Deals: { short_name: 'پ' } } }],
+    todayTotalUsed: [],
+    total: { totalPrice: 1500000, totalQuantity: 12 },
+    totalPurchasePerDate: [{ date: '2018-08-03', total: 1500000 }],
+    ...over,
+  });
+  const seen = (v: Awaited<ReturnType<Api['dashboard']>>) => {
+    if (v.kind !== 'ok') return v.kind;
+    const [entry] = v.value.todayTotalPurchase;
+    return [
+      entry?.deal_id,
+      entry?.total,
+      v.value.total.totalQuantity,
+      handleChartData(v.value.totalPurchasePerDate)[0],
+    ];
+  };
+  const point = { date: '5/12', price: 1500000, label: '150k' };
   it.each([
+    ['numbers', body(), [101, 3, 12, point]],
     [
-      'dashboard: ids and counts as texts',
-      (s) => S(s).dashboard({ token: T }),
-      {
+      'ids, counts and amounts as texts, extra members',
+      body({
         todayTotalPurchase: [
-          { deal_id: '101', total: '3', _matchingData: { Deals: { short_name: 'پ' } } },
+          { deal_id: '101', total: '3', _matchingData: { Deals: { name: 'پ' }, x: 1 } },
         ],
-        todayTotalUsed: [],
-        total: { totalPrice: '1500000', totalQuantity: '12' },
-        totalPurchasePerDate: [{ date: '2026-01-02', total: 150000 }],
-      },
-      (v) => [
-        v.todayTotalPurchase[0].deal_id,
-        v.todayTotalPurchase[0].total,
-        v.total.totalQuantity,
-      ],
-      [101, 3, 12],
+        total: { totalPrice: '1500000', totalQuantity: '12', other: 1 },
+        totalPurchasePerDate: [{ date: '2018-08-03', total: '1500000' }],
+      }),
+      [101, 3, 12, point],
     ],
     [
-      'export: counts as texts',
-      (s) => S(s).exportReport({ $token: T, id: 101, from: '1', to: '10' }),
+      'a count that is no number',
+      body({ total: { totalPrice: 1, totalQuantity: 'دوازده' } }),
+      'failed',
+    ],
+  ])('%s', async (_, reply, expected) => {
+    expect(seen(await answer(reply, (s) => s.dashboard({ token: T })))).toEqual(expected);
+  });
+});
+
+describe('rateAndReviews, then the summary and the faces', () => {
+  const seen = (v: Awaited<ReturnType<Api['rateAndReviews']>>) => {
+    if (v.kind !== 'ok') return v.kind;
+    return [
+      handleRating(v.value.ratingAvarage),
+      (v.value.Rates ?? []).map((r) => handleEmoji(r.rate)),
+    ];
+  };
+  const summary = { starRate: 4.5, allRate: 2, happy: '100', normal: '0', sad: '0' };
+  it.each([
+    [
+      'numbers',
+      { Rates: [{ rate: 5 }, { rate: 4 }], ratingAvarage: [2, 0, 0, 0, 1, 1] },
+      [summary, ['face-smile', 'face-smile']],
+    ],
+    [
+      'counts and rates as texts',
+      {
+        Rates: [{ Customer: { firstName: 'ع' }, message: 'خوب', rate: '5' }, { rate: '4' }],
+        ratingAvarage: ['2', '0', '0', '0', '1', '1'],
+      },
+      [summary, ['face-smile', 'face-smile']],
+    ],
+    ['no reviews: both lists absent', {}, [noRating, []]],
+    ['no reviews: both lists null', { Rates: null, ratingAvarage: null }, [noRating, []]],
+    [
+      'a review without its rate',
+      { Rates: [{ message: 'بد نبود' }], ratingAvarage: [0, 0, 0, 0, 0, 0] },
+      [noRating, ['face-normal']],
+    ],
+  ])('%s', async (_, reply, expected) => {
+    expect(seen(await answer(reply, (s) => s.rateAndReviews({ token: T })))).toEqual(expected);
+  });
+});
+
+describe('getComments, then the comments slice', () => {
+  const question = (over: object = {}) => ({
+    TopicDiscussion: { id: 5, comment: 'سوال' },
+    UserProfile: { first_name: 'علی', last_name: 'رضایی' },
+    children: [
+      {
+        UserProfile: { first_name: 'تولوار', last_name: '' },
+        TopicDiscussion: { comment: 'پاسخ' },
+      },
+    ],
+    ...over,
+  });
+  const seen = (v: Awaited<ReturnType<Api['getComments']>>) =>
+    v.kind === 'ok'
+      ? v.value.comments
+          .map((q) => toCommentRecord(q))
+          .map((c) => [c.id, c.response?.length ?? null])
+      : v.kind;
+  it.each([
+    ['numbers', { status: { success: true }, comments: [question()] }, [[5, 1]]],
+    [
+      'ids as texts, extra members',
+      {
+        status: { success: true, x: 1 },
+        comments: [question({ TopicDiscussion: { id: '5', comment: 'س', likes: 2 } })],
+      },
+      [[5, 1]],
+    ],
+    [
+      'no answers: null',
+      { status: { success: true }, comments: [question({ children: null })] },
+      [[5, null]],
+    ],
+    [
+      'no answers: absent',
+      { status: { success: true }, comments: [question({ children: undefined })] },
+      [[5, null]],
+    ],
+    [
+      'names absent',
+      { status: { success: true }, comments: [question({ UserProfile: {} })] },
+      [[5, 1]],
+    ],
+    [
+      'an id that is no number',
+      {
+        status: { success: true },
+        comments: [question({ TopicDiscussion: { id: 'x', comment: 'س' } })],
+      },
+      'failed',
+    ],
+  ])('%s', async (_, reply, expected) => {
+    expect(seen(await answer(reply, (s) => s.getComments({ token: T, deal_id: 101 })))).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('dealPaymentLists and companyPaymentLists, then the payment rows', () => {
+  const payment = (over: object = {}) => ({
+    id: 3,
+    status: 5,
+    sales_number: 4,
+    sales_number_requested: 2,
+    amount: 2000000,
+    refCode: 'R1',
+    description: 'd',
+    payment_date_fa: '1404-10-01',
+    created_fa: '1404-09-30',
+    ...over,
+  });
+  const row = (p: PaymentRecord) => [p.id, handleStatus(p.status), requestedCoupons(p)];
+  it.each([
+    ['numbers, no result', { payments: [payment()] }, [[3, 'پرداخت شده', 2]]],
+    [
+      'ids and counts as texts',
+      {
+        result: { status: true },
+        payments: [
+          payment({ id: '3', status: '5', sales_number: '4', sales_number_requested: '2' }),
+        ],
+      },
+      [[3, 'پرداخت شده', 2]],
+    ],
+    [
+      'optional members absent or null, extra members',
+      {
+        payments: [
+          payment({
+            sales_number_requested: undefined,
+            refCode: undefined,
+            description: null,
+            payment_date_fa: null,
+            bank: 'x',
+          }),
+        ],
+      },
+      [[3, 'پرداخت شده', 4]],
+    ],
+    ['refused', { result: { status: false, message: 'نه' }, payments: [] }, 'refused: نه'],
+    ['a status that is no number', { payments: [payment({ status: 'paid' })] }, 'failed'],
+  ])('dealPaymentLists: %s', async (_, reply, expected) => {
+    const v = valueOf(await answer(reply, (s) => s.dealPaymentLists({ token: T, deal_id: 101 })));
+    expect(typeof v === 'string' ? v : v.payments.map(row)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'numbers',
+      {
+        payments: [
+          {
+            id: 101,
+            name: 'پ',
+            contract_deals: [{ payment_request: payment({ export_date_fa: null }) }],
+          },
+        ],
+      },
+      [[101, [3, 'پرداخت شده', 2]]],
+    ],
+    [
+      'ids and counts as texts, extra members',
+      {
+        result: { status: true },
+        payments: [
+          {
+            id: '101',
+            name: 'پ',
+            contract_deals: [
+              {
+                payment_request: payment({
+                  id: '3',
+                  status: '5',
+                  sales_number_requested: '2',
+                  x: 1,
+                }),
+              },
+            ],
+            y: 2,
+          },
+        ],
+      },
+      [[101, [3, 'پرداخت شده', 2]]],
+    ],
+  ])('companyPaymentLists: %s', async (_, reply, expected) => {
+    const v = valueOf(await answer(reply, (s) => s.companyPaymentLists({ token: T })));
+    expect(
+      typeof v === 'string'
+        ? v
+        : v.payments.map((g) => [g.id, row(g.contract_deals[0]!.payment_request)]),
+    ).toEqual(expected);
+  });
+});
+
+describe('paymentRequestPreview, export, reContract and addComment, decoded', () => {
+  it.each([
+    [
+      'paymentRequestPreview: counts as texts',
+      (s: Api) => s.paymentRequestPreview({ token: T, deal_id: 101 }),
+      {
+        result: { status: true },
+        deal: { short_name: 'پ', contract: {}, sales_number: '4', amount: '2000000', x: 1 },
+      },
+      (v: { deal?: { sales_number: number; amount: unknown } }) => [
+        v.deal?.sales_number,
+        v.deal?.amount,
+      ],
+      [4, '2000000'],
+    ],
+    [
+      'export: counts as texts, optional records absent',
+      (s: Api) => s.exportReport({ $token: T, id: 101, from: '1', to: '10' }),
       {
         codes: {
           Deal: {
@@ -492,138 +723,28 @@ describe('the other endpoints, decoded', () => {
           ],
         },
       },
-      (v) => [v.codes.Deal.deal_user_count, v.codes.DealUsers[0].quantity],
+      (v: { codes: { Deal: { deal_user_count: number }; DealUsers: { quantity: number }[] } }) => [
+        v.codes.Deal.deal_user_count,
+        v.codes.DealUsers[0]!.quantity,
+      ],
       [1, 2],
     ],
     [
       'reContract: extra members',
-      (s) => S(s).reContract({ token: T, message: 'm' }),
+      (s: Api) => s.reContract({ token: T, message: 'm' }),
       { result: { message: 'ثبت شد', id: 4 } },
-      (v) => v.result.message,
+      (v: { result: { message: string } }) => v.result.message,
       'ثبت شد',
-    ],
-    [
-      'getComments: ids as texts, children null or absent',
-      (s) => S(s).getComments({ token: T, deal_id: 101 }),
-      {
-        status: { success: true },
-        comments: [
-          {
-            TopicDiscussion: { id: '5', comment: 'س' },
-            UserProfile: { first_name: 'ع' },
-            children: null,
-          },
-          { TopicDiscussion: { id: 6, comment: 'س' }, UserProfile: {} },
-        ],
-      },
-      (v) =>
-        v.comments.map((c: { TopicDiscussion: { id: number }; children?: unknown }) => [
-          c.TopicDiscussion.id,
-          c.children ?? 'none',
-        ]),
-      [
-        [5, 'none'],
-        [6, 'none'],
-      ],
     ],
     [
       'addComment: extra members',
-      (s) => S(s).addComment({ token: T, deal_id: 101, parent_id: 5, comment: 'c' }),
+      (s: Api) => s.addComment({ token: T, deal_id: 101, parent_id: 5, comment: 'c' }),
       { status: { success: true, message: 'ثبت شد' }, comment: { id: 9 } },
-      (v) => v.status.message,
+      (v: { status: { message: string } }) => v.status.message,
       'ثبت شد',
     ],
-    [
-      'rateAndReviews: counts and rates as texts',
-      (s) => S(s).rateAndReviews({ token: T }),
-      {
-        Rates: [{ Customer: { firstName: 'ع' }, message: 'خوب', rate: '5' }],
-        ratingAvarage: ['2', '0', '0', '0', '1', '1'],
-      },
-      (v) => [v.Rates[0].rate, v.ratingAvarage],
-      [5, [2, 0, 0, 0, 1, 1]],
-    ],
-    [
-      'rateAndReviews: no reviews, both lists absent or null',
-      (s) => S(s).rateAndReviews({ token: T }),
-      { Rates: null },
-      (v) => [v.Rates ?? [], v.ratingAvarage ?? []],
-      [[], []],
-    ],
-    [
-      'paymentRequestPreview: counts as texts',
-      (s) => S(s).paymentRequestPreview({ token: T, deal_id: 101 }),
-      {
-        result: { status: true },
-        deal: { short_name: 'پ', contract: {}, sales_number: '4', amount: '2000000' },
-      },
-      (v) => [v.deal.sales_number, v.deal.amount],
-      [4, '2000000'],
-    ],
-    [
-      'dealPaymentLists: no result, ids and counts as texts, optional members absent',
-      (s) => S(s).dealPaymentLists({ token: T, deal_id: 101 }),
-      {
-        payments: [
-          {
-            id: '3',
-            status: '1',
-            sales_number: '4',
-            amount: 2000000,
-            payment_date_fa: null,
-            created_fa: '1404-10-01',
-          },
-        ],
-      },
-      (v) => [
-        v.payments[0].id,
-        v.payments[0].status,
-        v.payments[0].sales_number,
-        v.payments[0].sales_number_requested,
-      ],
-      [3, 1, 4, undefined],
-    ],
-    [
-      'companyPaymentLists: ids as texts, extra members',
-      (s) => S(s).companyPaymentLists({ token: T }),
-      {
-        result: { status: true },
-        payments: [
-          {
-            id: '101',
-            name: 'پ',
-            contract_deals: [
-              {
-                payment_request: {
-                  id: '3',
-                  status: 0,
-                  sales_number: 4,
-                  sales_number_requested: '2',
-                  amount: '1',
-                  export_date_fa: null,
-                  x: 1,
-                },
-              },
-            ],
-          },
-        ],
-      },
-      (v) => [
-        v.payments[0].id,
-        v.payments[0].contract_deals[0].payment_request.sales_number_requested,
-      ],
-      [101, 2],
-    ],
-  ] as [
-    string,
-    (s: ReturnType<typeof recordingService>['service']) => Promise<{ kind: string }>,
-    unknown,
-    // The value is read as the screens read it, member by member.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    (v: any) => unknown,
-    unknown,
-  ][])('%s', async (_, call, body, read, expected) => {
-    const v = valueOf(await answer(body, call));
-    expect(typeof v === 'string' ? v : read(v)).toEqual(expected);
+  ] as const)('%s', async (_, call, body, read, expected) => {
+    const v = valueOf(await answer(body, call as (s: Api) => Promise<{ kind: string }>));
+    expect(typeof v === 'string' ? v : (read as (x: unknown) => unknown)(v)).toEqual(expected);
   });
 });

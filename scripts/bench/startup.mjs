@@ -1,10 +1,11 @@
 // Start-up benchmark: builds, in this run and with this repo's toolchain, a bare Expo web app (the
 // blank template's one screen) and this app, then measures both in headless Chromium with the CPU
-// slowed down 4×: the gzipped JavaScript and the bytes transferred before the first screen, and the time from the
-// navigation to that screen painted. Ours is measured twice: a new merchant (Login) and a stored
-// one (MainList), both against the sandbox on loopback. Median of 5 runs each, after one warm-up.
+// slowed down 4×: the gzipped JavaScript and the bytes transferred before the first screen, and
+// the time from the navigation to that screen painted. Ours is measured twice: a new merchant (Login) and a stored
+// one (MainList), both against the sandbox on loopback. Median of 5 runs each, after one warm-up,
+// the runs of all cases taken in turns.
 //
-//   node scripts/bench/startup.mjs [--runs 5] [--no-build]
+//   node scripts/bench/startup.mjs [--runs 5] [--no-build] [--earlier <exported web app>]
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +23,8 @@ runUnderTsx();
 const args = process.argv.slice(2);
 const runs = option('--runs', 5);
 const build = !args.includes('--no-build');
+// Another export of this app (an earlier commit's, say) measured in the same run.
+const earlier = args.includes('--earlier') ? args[args.indexOf('--earlier') + 1] : undefined;
 const CPU_SLOWDOWN = 4;
 
 // Runs in the page from its first byte: notes when the screen's element first shows (it exists,
@@ -107,12 +110,7 @@ async function measureOnce(context, url, selector) {
   return { ms: firstScreen, gzip, raw, scripts: scripts.length, api, fontBytes, transferred };
 }
 
-async function series(name, newContext, url, selector) {
-  const context = await newContext();
-  await measureOnce(context, url, selector); // warm-up, not counted
-  const samples = [];
-  for (let i = 0; i < runs; i++) samples.push(await measureOnce(context, url, selector));
-  await context.close();
+function summary(name, samples) {
   const apiMs = samples.map((s) => s.api.reduce((sum, a) => sum + a.ms, 0));
   return {
     name,
@@ -128,6 +126,23 @@ async function series(name, newContext, url, selector) {
   };
 }
 
+/** Each case warmed up once, then the runs taken in turns, so that a busy spell hits all alike. */
+async function measureInTurns(cases) {
+  const contexts = [];
+  for (const c of cases) {
+    const context = await c.newContext();
+    await measureOnce(context, c.url, c.selector); // warm-up, not counted
+    contexts.push(context);
+  }
+  const samples = cases.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [k, c] of cases.entries())
+      samples[k].push(await measureOnce(contexts[k], c.url, c.selector));
+  }
+  for (const context of contexts) await context.close();
+  return cases.map((c, k) => summary(c.name, samples[k]));
+}
+
 async function main() {
   mkdirSync(out, { recursive: true });
   const builds =
@@ -135,6 +150,7 @@ async function main() {
 
   const bareServer = await startSandbox(dists.bare);
   const appServer = await startSandbox(dists.app);
+  const earlierServer = earlier ? await startSandbox(earlier) : null;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -144,27 +160,34 @@ async function main() {
     browser.newContext({ viewport: { width: 400, height: 820 }, locale: 'fa-IR' });
 
   // A stored merchant: one sign-in through the form, then every run opens the app in that context.
-  async function signedInContext() {
+  const signedInContext = (url) => async () => {
     const context = await phone();
-    await signIn(context, appServer.url);
+    await signIn(context, url);
     return context;
-  }
+  };
+  const ours = (label, url) => [
+    { name: `${label}, new merchant (Login)`, newContext: phone, url, selector: selectors.login },
+    {
+      name: `${label}, stored merchant (MainList)`,
+      newContext: signedInContext(url),
+      url,
+      selector: selectors.mainList,
+    },
+  ];
 
   try {
-    const bare = await series('bare Expo app', phone, bareServer.url, selectors.bare);
-    const login = await series('ours, new merchant (Login)', phone, appServer.url, selectors.login);
-    const main = await series(
-      'ours, stored merchant (MainList)',
-      signedInContext,
-      appServer.url,
-      selectors.mainList,
-    );
-    const results = { runs, cpuSlowdown: CPU_SLOWDOWN, builds, bare, login, main };
+    const measured = await measureInTurns([
+      { name: 'bare Expo app', newContext: phone, url: bareServer.url, selector: selectors.bare },
+      ...ours('ours', appServer.url),
+      ...(earlierServer ? ours('earlier build', earlierServer.url) : []),
+    ]);
+    const [bare, login, main, ...others] = measured;
+    const results = { runs, cpuSlowdown: CPU_SLOWDOWN, builds, bare, login, main, others };
     writeFileSync(join(out, 'startup.json'), JSON.stringify(results, null, 2));
 
     const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
     console.log(`\nStart-up, median of ${runs}, CPU ${CPU_SLOWDOWN}× slower, cache off\n`);
-    for (const r of [bare, login, main]) {
+    for (const r of measured) {
       console.log(
         `${r.name.padEnd(34)} ${String(r.medianMs).padStart(6)} ms  JS ${kb(r.gzipBytes)} gz ` +
           `(${kb(r.rawBytes)} raw, ${r.scripts} files)  fonts ${kb(r.fontBytes)}  ` +
@@ -172,7 +195,7 @@ async function main() {
           `${r.apiRequests.join(', ') || 'none'} (${r.apiMedianMs} ms)  runs ${r.samplesMs.join(' ')}`,
       );
     }
-    for (const r of [login, main]) {
+    for (const r of measured.slice(1)) {
       const timeBudget = 1.5 * bare.medianMs + r.apiMedianMs;
       console.log(
         `\n${r.name}: time ${(r.medianMs / bare.medianMs).toFixed(2)}× bare ` +
@@ -188,6 +211,7 @@ async function main() {
     await browser.close();
     await bareServer.stop();
     await appServer.stop();
+    await earlierServer?.stop();
   }
 }
 

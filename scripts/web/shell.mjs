@@ -1,10 +1,12 @@
 // Finishes an exported web build so that it is served like a product: index.html draws the start
-// splash before any script runs and asks for the fonts and the entry scripts at once, and every
-// compressible file gets Brotli and gzip siblings for the server to send as they are.
+// splash before any script runs and asks for the fonts at once, and every compressible file gets
+// Brotli and gzip siblings for the server to send as they are.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { shellHead, writeServiceWorker } from './serviceWorker.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -60,7 +62,12 @@ export async function splashLogoSvg() {
     .trim();
 }
 
-/** Adds the preloads and the splash logo to the exported index.html. */
+/**
+ * Adds the font preloads and the splash logo to the exported index.html. The faces are otherwise
+ * asked for only once the bundle has run; the entry scripts are not preloaded, as the page names
+ * them itself a few hundred bytes further on (a preload of them measured no gain and made
+ * Lighthouse's first paint estimate later).
+ */
 export async function finishIndexHtml(dist) {
   const path = join(dist, 'index.html');
   let html = readFileSync(path, 'utf8');
@@ -70,14 +77,10 @@ export async function finishIndexHtml(dist) {
   );
   if (fonts.length !== 3)
     throw new Error(`index.html: expected 3 start fonts, found ${fonts.length}`);
-  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
-  const preloads = [
-    ...fonts.sort().map((f) => {
-      const type = f.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
-      return `<link rel="preload" href="${served(f)}" as="font" type="${type}" crossorigin>`;
-    }),
-    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
-  ];
+  const preloads = fonts.sort().map((f) => {
+    const type = f.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+    return `<link rel="preload" href="${served(f)}" as="font" type="${type}" crossorigin>`;
+  });
   html = html.replace('</head>', `${preloads.join('')}\n  </head>`);
   const marker = '<!-- start-splash-logo -->';
   if (!html.includes(marker)) throw new Error('index.html: the start splash marker is missing');
@@ -113,9 +116,18 @@ export function precompress(dist) {
   return { raw, br };
 }
 
+/** The icon, the manifest and the offline app shell (index.html is final by now). */
+export function addAppShell(dist) {
+  const path = join(dist, 'index.html');
+  const html = readFileSync(path, 'utf8').replace(/<link rel="icon"[^>]*>\s*/, '');
+  writeFileSync(path, html.replace('</head>', `${shellHead()}\n  </head>`));
+  writeServiceWorker(dist);
+}
+
 /** Everything a finished build of this app needs after the export. */
 export async function finishWebBuild(dist) {
   await finishIndexHtml(dist);
+  addAppShell(dist);
   return precompress(dist);
 }
 

@@ -329,6 +329,15 @@ const cases: Case[] = [
     { kind: 'ok', value: { ratingAvarage: [1, 0, 0, 0, 0, 1] } },
   ],
   [
+    'a review whose rate is null (shown with the grey face)',
+    (s) => s.rateAndReviews({ token: t }),
+    ok({ Rates: [{ Customer: { firstName: 'علی' }, message: 'خوب', rate: null }] }),
+    {
+      kind: 'ok',
+      value: { Rates: [{ Customer: { firstName: 'علی' }, message: 'خوب', rate: null }] },
+    },
+  ],
+  [
     'reviews with a count that is not a number',
     (s) => s.rateAndReviews({ token: t }),
     ok({ Rates: [], ratingAvarage: [1, 'x', 0, 0, 0, 1] }),

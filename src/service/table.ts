@@ -309,7 +309,7 @@ const rateAndReviewsReply: d.Decoder<RateAndReviewsReply> = d.object({
     d.openObject({
       Customer: d.optional(d.openObject({ firstName: maybeText })),
       message: maybeText,
-      rate: d.optional(whole),
+      rate: d.optional(d.nullable(whole)),
     }),
   ),
   ratingAvarage: optionalList(whole),

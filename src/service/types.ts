@@ -324,7 +324,7 @@ export interface AddCommentReply {
 export interface ReviewEntry {
   Customer?: { firstName?: string | null; [member: string]: unknown };
   message?: string | null;
-  rate?: number;
+  rate?: number | null;
   [member: string]: unknown;
 }
 export interface RateAndReviewsReply {

@@ -5,7 +5,8 @@ import { Animated, Easing, KeyboardAvoidingView, Modal, Pressable, StyleSheet } 
 
 import { useScreenShowing } from './screenPresence';
 import { useBackKeyOverlay } from './backKeyOverlay';
-import { nativeDriver } from './platform';
+import { webColumnWidth } from './column';
+import { nativeDriver, onWeb } from './platform';
 
 export interface BottomDialogProps {
   visible: boolean;
@@ -58,7 +59,14 @@ export function BottomDialog({
   // stay over the next screen); it shows again, if still open, when the screen is back on top.
   if (!showing) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // On web the modal is the page's dialog element; it takes the title as its name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...(title ? ({ 'aria-label': title } as object) : null)}
+    >
       <KeyboardAvoidingView style={styles.root} behavior="height">
         {/* A pointer target only: the back key (Escape) is the keyboard's way out. */}
         <Pressable
@@ -71,11 +79,13 @@ export function BottomDialog({
           aria-hidden
         />
         <Animated.View
-          style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
+          style={[
+            styles.sheet,
+            onWeb ? styles.inColumn : null,
+            style,
+            { transform: [{ translateY: offset }] },
+          ]}
           testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={title}
         >
           {children}
         </Animated.View>
@@ -87,6 +97,8 @@ export function BottomDialog({
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  // Inside the app's column on a wide browser window.
+  inColumn: { width: '100%', maxWidth: webColumnWidth, alignSelf: 'center' },
   sheet: {
     backgroundColor: '#f7f8fa',
     borderTopLeftRadius: 10,

@@ -166,7 +166,7 @@ export function PageHeader({
         ) : null}
         <View style={styles.titleArea}>
           {headbox ? null : (
-            <Animated.View style={{ opacity: titleOpacity }}>
+            <Animated.View style={{ opacity: titleOpacity }} role="heading">
               <Pressable
                 ref={headingRef as never}
                 accessibilityRole="header"

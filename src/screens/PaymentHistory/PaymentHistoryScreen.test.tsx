@@ -20,12 +20,12 @@ const listed = (payments: PaymentRecord[]): Result<DealPaymentListsReply> => ({
   value: { payments },
 });
 
-function setup(reply: Result<DealPaymentListsReply>, online = true) {
+function setup(reply: Result<DealPaymentListsReply>, online = true, dealId = 101) {
   const navigator = fakeNavigator();
   const dealPaymentLists = jest.fn(async () => reply);
   const store = createAppStore();
   store.dispatch(getDeal({ id: 101, deal_short_name: 'پیتزا دو نفره' }));
-  const view = renderScreen(<PaymentHistoryScreen navigator={navigator} dealId={101} />, {
+  const view = renderScreen(<PaymentHistoryScreen navigator={navigator} dealId={dealId} />, {
     service: { dealPaymentLists, isOnline: jest.fn(async () => online) },
     store,
   });
@@ -137,6 +137,13 @@ describe('PaymentHistory', () => {
         },
       ],
     ]);
+  });
+
+  it("names no deal in the header while the slice still holds another deal's detail", async () => {
+    const { dealPaymentLists } = setup(listed([]), true, 102);
+    await settled();
+    expect(dealPaymentLists.mock.calls).toEqual([[{ token: 'tok-test', deal_id: 102 }]]);
+    expect(screen.queryByText('  (پیتزا دو نفره)')).toBeNull();
   });
 
   it('offline: resets to Offline and asks nothing', async () => {

@@ -38,7 +38,10 @@ export function PaymentHistoryScreen({ navigator, dealId }: ScreenProps<'Payment
   useScreenReporting('PaymentHistory');
   const service = useService();
   const token = useAppSelector((s) => s.user.token) ?? '';
-  const dealName = useAppSelector((s) => s.deal.deal_short_name);
+  // The deal slice may still hold the deal opened before, if this one's detail has not come.
+  const dealName = useAppSelector((s) =>
+    Number(s.deal.id) === dealId ? s.deal.deal_short_name : undefined,
+  );
   const [data, setData] = useState<readonly PaymentRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [noPayment, setNoPayment] = useState(false);

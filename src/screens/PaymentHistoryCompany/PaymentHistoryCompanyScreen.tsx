@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { SectionListData, SectionListRenderItem } from 'react-native';
-import { SectionList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { checkConnection } from '../../app/navigation/checkConnection';
 import { showBanner } from '../../app/navigation/showBanner';
@@ -19,36 +19,66 @@ export const companyHistoryTexts = {
 } as const;
 
 type Request = CompanyPaymentEntry['contract_deals'][number]['payment_request'];
-type Group = SectionListData<Request, { id: number; name: string }>;
 
-// Each request is its own list row, so a long history only draws what is near the screen.
-const renderItem: SectionListRenderItem<Request, { id: number; name: string }> = ({
-  item,
-  index,
-  section,
-}) => (
-  <PaymentEntry
-    position={index + 1}
-    payment={item}
-    paidOn={paymentDate(item.status, item.export_date_fa, true)}
-    testID={`company-history-${section.id}-${index + 1}`}
-  />
-);
+/** One row of the list: a group's title, or one of its requests numbered within the group. */
+export type HistoryRow =
+  | { key: string; kind: 'group'; id: number; name: string; empty: boolean; first: boolean }
+  | { key: string; kind: 'entry'; groupId: number; position: number; request: Request };
 
-const renderSectionHeader = ({ section }: { section: Group }) => (
-  <View style={styles.groupHead} testID={`company-history-group-${section.id}`}>
-    <FaBoldMulti size={16} numberOfLines={2} style={BaseStyles.grayLight}>
-      {section.name}
-    </FaBoldMulti>
-    {section.data.length === 0 ? (
-      <FaBold size={12} style={[BaseStyles.grayLight, styles.emptyGroup]}>
-        {companyHistoryTexts.emptyGroup}
-      </FaBold>
-    ) : null}
-  </View>
-);
+/**
+ * The groups laid out flat, so the list can find any row at once and draw only those near the
+ * screen (a grouped list looks rows up group by group, which grows with the history).
+ */
+export function historyRows(groups: readonly CompanyPaymentEntry[]): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  groups.forEach((g, i) => {
+    rows.push({
+      key: `g${i}`,
+      kind: 'group',
+      id: g.id,
+      name: g.name,
+      empty: g.contract_deals.length === 0,
+      first: i === 0,
+    });
+    g.contract_deals.forEach((c, n) =>
+      rows.push({
+        key: `g${i}-${n}`,
+        kind: 'entry',
+        groupId: g.id,
+        position: n + 1,
+        request: c.payment_request,
+      }),
+    );
+  });
+  return rows;
+}
 
-const keyExtractor = (item: Request, index: number) => `${item.id}-${index}`;
+const renderItem: ListRenderItem<HistoryRow> = ({ item }) =>
+  item.kind === 'group' ? (
+    <View testID={`company-history-group-${item.id}`}>
+      {/* Between groups: a thin line with room above and below. */}
+      {item.first ? null : <View style={styles.separator} />}
+      <View style={styles.groupHead}>
+        <FaBoldMulti size={16} numberOfLines={2} style={BaseStyles.grayLight}>
+          {item.name}
+        </FaBoldMulti>
+        {item.empty ? (
+          <FaBold size={12} style={[BaseStyles.grayLight, styles.emptyGroup]}>
+            {companyHistoryTexts.emptyGroup}
+          </FaBold>
+        ) : null}
+      </View>
+    </View>
+  ) : (
+    <PaymentEntry
+      position={item.position}
+      payment={item.request}
+      paidOn={paymentDate(item.request.status, item.request.export_date_fa, true)}
+      testID={`company-history-${item.groupId}-${item.position}`}
+    />
+  );
+
+const keyExtractor = (row: HistoryRow) => row.key;
 
 /** The payment requests of all the merchant's deals, one group per deal. */
 export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentHistoryCompany'>) {
@@ -85,16 +115,7 @@ export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentH
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sections = useMemo<Group[]>(
-    () =>
-      data.map((g) => ({
-        id: g.id,
-        name: g.name,
-        key: String(g.id),
-        data: g.contract_deals.map((c) => c.payment_request),
-      })),
-    [data],
-  );
+  const rows = useMemo(() => historyRows(data), [data]);
 
   let content = null;
   if (noResult) {
@@ -111,19 +132,19 @@ export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentH
         <Busy size="large" color={colors.grayLight} testID="company-history-busy" />
       </View>
     );
-  } else if (sections.length > 0) {
+  } else if (rows.length > 0) {
     content = (
-      <SectionList
-        sections={sections}
+      <FlatList
+        data={rows}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        renderSectionFooter={GroupFooter}
-        stickySectionHeadersEnabled={false}
         showsVerticalScrollIndicator={false}
-        // Titles, entries and group ends are rows alike: ten fill the first screen.
+        // Titles and entries are rows alike: ten fill the first screen.
         initialNumToRender={10}
         windowSize={7}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={30}
+        ListFooterComponent={<View style={styles.end} />}
         testID="company-history-list"
       />
     );
@@ -142,11 +163,6 @@ export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentH
   );
 }
 
-// Between groups: a thin line with room above and below.
-function GroupFooter() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -154,4 +170,5 @@ const styles = StyleSheet.create({
   groupHead: { paddingHorizontal: 15, paddingTop: 10 },
   emptyGroup: { marginTop: 8 },
   separator: { height: 1, backgroundColor: '#e8ebef', marginTop: 25, marginBottom: 15 },
+  end: { height: 30 },
 });

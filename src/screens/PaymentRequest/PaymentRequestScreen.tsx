@@ -11,7 +11,7 @@ import { KeyValueTable } from '../../payments';
 import type { TableRow } from '../../payments';
 import type { PaymentSummary } from '../../service';
 import { useAppSelector } from '../../store';
-import { BaseStyles, Busy, Button, FaBold, FaBoldMulti, PageHeader, colors } from '../../ui';
+import { BaseStyles, BarButton, Busy, FaBold, FaBoldMulti, PageHeader, colors } from '../../ui';
 
 export const paymentRequestTexts = {
   title: 'درخواست پرداخت',
@@ -146,17 +146,11 @@ export function PaymentRequestScreen({ navigator, dealId }: ScreenProps<'Payment
       />
       <View style={styles.content}>{content}</View>
       {allowRequest ? (
-        <Button
+        <BarButton
+          label={paymentRequestTexts.button}
           onPress={() => void handleFinalRequest()}
-          style={styles.button}
-          rippleColor="#ffffff77"
           testID="payment-request-submit"
-          accessibilityLabel={paymentRequestTexts.button}
-        >
-          <FaBold size={16} style={styles.buttonLabel}>
-            {paymentRequestTexts.button}
-          </FaBold>
-        </Button>
+        />
       ) : null}
     </View>
   );
@@ -169,11 +163,4 @@ const styles = StyleSheet.create({
   notAllowed: { ...BaseStyles.light4, textAlign: 'center' },
   summary: { padding: 15 },
   sentence: { textAlign: 'center', marginTop: 25, lineHeight: 28, color: colors.grayMid },
-  button: {
-    height: 55,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryLight,
-  },
-  buttonLabel: { color: colors.white, textAlign: 'center' },
 });

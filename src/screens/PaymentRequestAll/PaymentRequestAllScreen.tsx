@@ -10,7 +10,7 @@ import type { DealListingEntry } from '../../service';
 import { useAppSelector } from '../../store';
 import {
   BaseStyles,
-  Button,
+  BarButton,
   FaBold,
   FaBoldMulti,
   Icon,
@@ -102,17 +102,11 @@ export function PaymentRequestAllScreen({ navigator }: ScreenProps<'PaymentReque
         />
       )}
       {data.length > 0 ? (
-        <Button
+        <BarButton
+          label={chooserTexts.button}
           onPress={active !== null ? handleRequest : selectOne}
-          style={styles.button}
-          rippleColor="#ffffff77"
           testID="payment-request-all-submit"
-          accessibilityLabel={chooserTexts.button}
-        >
-          <FaBold size={16} style={styles.buttonLabel}>
-            {chooserTexts.button}
-          </FaBold>
-        </Button>
+        />
       ) : null}
     </View>
   );
@@ -190,11 +184,4 @@ const styles = StyleSheet.create({
   },
   ringChosen: { borderColor: CHOSEN },
   separator: { height: 1, backgroundColor: '#e8ebef' },
-  button: {
-    height: 55,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryLight,
-  },
-  buttonLabel: { color: colors.white, textAlign: 'center' },
 });

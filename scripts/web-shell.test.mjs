@@ -1,0 +1,78 @@
+// The finishing of a web export: the start splash and font preloads in index.html, and Brotli and
+// gzip siblings that hold exactly the files they stand for.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { finishWebBuild } from './web/shell.mjs';
+
+const dist = mkdtempSync(join(tmpdir(), 'web-shell-test-'));
+after(() => rmSync(dist, { recursive: true, force: true }));
+
+const bundle = `console.log(${JSON.stringify('screen '.repeat(500))});`;
+const files = {
+  'index.html':
+    '<html><head><title>t</title></head><body><div id="root"></div>' +
+    '<div id="start-splash"><!-- start-splash-logo --></div>' +
+    '<script src="/_expo/static/js/web/index-0a1b.js" defer></script></body></html>',
+  '_expo/static/js/web/index-0a1b.js': bundle,
+  '_expo/static/js/web/tiny-9f.js': 'x()',
+  'assets/assets/fonts/Vazirmatn-Regular.0a1b2c.woff2': 'wOF2 regular',
+  'assets/assets/fonts/Vazirmatn-Bold.3d4e5f.woff2': 'wOF2 bold',
+  'assets/src/ui/icons/tolvar_merchants.6a7b.ttf': 'icons '.repeat(300),
+};
+for (const [path, text] of Object.entries(files)) {
+  mkdirSync(dirname(join(dist, path)), { recursive: true });
+  writeFileSync(join(dist, path), text);
+}
+await finishWebBuild(dist);
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+
+test('index.html preloads the three start faces the way the app asks for them', () => {
+  const preloads = [
+    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="([^"]+)" crossorigin>/g),
+  ];
+  assert.deepEqual(
+    preloads.map((m) => [m[1], m[2]]),
+    [
+      ['/assets/assets/fonts/Vazirmatn-Bold.3d4e5f.woff2', 'font/woff2'],
+      ['/assets/assets/fonts/Vazirmatn-Regular.0a1b2c.woff2', 'font/woff2'],
+      ['/assets/src/ui/icons/tolvar_merchants.6a7b.ttf', 'font/ttf'],
+    ],
+  );
+  assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
+});
+
+test('the splash logo is in the page, its wordmark drawn as outlines that need no web font', () => {
+  const splash = /<div id="start-splash">([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '';
+  assert.match(splash, /^<svg [^>]*viewBox="0 0 600 300"/);
+  assert.doesNotMatch(splash, /<text|font-family|start-splash-logo/);
+  // Two lines of wordmark, one group of glyph outlines each.
+  assert.equal(
+    [...splash.matchAll(/<g fill="[^"]+" transform="translate\([^)]+\) scale\([^)]+\)"><path /g)]
+      .length,
+    2,
+  );
+});
+
+test('each compressible file has Brotli and gzip siblings holding it exactly; tiny ones are left as they are', () => {
+  for (const path of [
+    'index.html',
+    '_expo/static/js/web/index-0a1b.js',
+    'assets/src/ui/icons/tolvar_merchants.6a7b.ttf',
+  ]) {
+    const original = readFileSync(join(dist, path));
+    assert.deepEqual(brotliDecompressSync(readFileSync(join(dist, `${path}.br`))), original, path);
+    assert.deepEqual(gunzipSync(readFileSync(join(dist, `${path}.gz`))), original, path);
+    assert.ok(readFileSync(join(dist, `${path}.br`)).length < original.length, path);
+  }
+  for (const path of [
+    '_expo/static/js/web/tiny-9f.js',
+    'assets/assets/fonts/Vazirmatn-Regular.0a1b2c.woff2',
+  ]) {
+    assert.ok(!existsSync(join(dist, `${path}.br`)) && !existsSync(join(dist, `${path}.gz`)), path);
+  }
+});
