@@ -169,7 +169,6 @@ export function PageHeader({
             <Animated.View style={{ opacity: titleOpacity }} role="heading">
               <Pressable
                 ref={headingRef as never}
-                accessibilityRole="header"
                 onPress={headboxEnabled ? open : undefined}
                 disabled={!headboxEnabled}
                 testID="page-header-title"

@@ -58,7 +58,6 @@ const Scene = memo(function Scene({
     <Animated.View
       style={[styles.scene, motion, visible ? null : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
-      aria-hidden={!visible}
       testID={`scene-${entry.name}`}
     >
       <SceneBody
