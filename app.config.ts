@@ -20,20 +20,20 @@ const BOLD = './assets/fonts/Vazirmatn-Bold.ttf';
 const ICONS = './src/ui/icons/tolvar_merchants.ttf';
 
 // Permissions that libraries ask for and the app never uses (storage: the report is shared from
-// the app's own files; no overlay windows; no vibration).
+// the app's own files; no overlay windows; sounds are only played, never recorded).
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
 ];
 
 // Crash reports of a release build carry readable stack traces only with its source maps, which
 // the crash reporter's Gradle step uploads. Its project and address are build settings (the
 // upload token comes from SENTRY_AUTH_TOKEN in the build's environment, never from this file).
 const crashDsn = setting('EXPO_PUBLIC_CRASH_DSN');
-const crashReporterPlugin: [string, object][] = crashDsn
+// Only a real DSN (the journeys' build names the sandbox's capture path, `/__capture/1`).
+const crashReporterPlugin: [string, object][] = /^https?:\/\//.test(crashDsn)
   ? [
       [
         '@sentry/react-native/expo',
@@ -56,7 +56,8 @@ const config: ExpoConfig = {
   android: {
     package: 'ir.tolvar.merchants',
     versionCode: 3,
-    permissions: ['android.permission.CAMERA'],
+    // The camera scans coupons; the counter feels each voiding's outcome (haptics).
+    permissions: ['android.permission.CAMERA', 'android.permission.VIBRATE'],
     blockedPermissions: BLOCKED_PERMISSIONS,
     // A restored copy of the local database is useless without its key, which stays behind in the
     // old phone's keystore: nothing is backed up.

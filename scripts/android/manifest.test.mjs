@@ -30,16 +30,16 @@ describe('the generated Android manifest', () => {
     assert.equal(attribute('activity', 'android:screenOrientation'), 'portrait');
   });
 
-  it('asks only for the camera and the network; the libraries’ extra permissions are removed', () => {
+  it('asks only for the camera, the network and vibration; the libraries’ extra ones are removed', () => {
     assert.deepEqual(permissions(false), [
       'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.VIBRATE',
     ]);
     assert.deepEqual(permissions(true), [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
   });
