@@ -158,3 +158,59 @@ describe('the unique-code dialog', () => {
     await page.context().close();
   });
 });
+
+describe('a wide window', () => {
+  test('draws the app as a centred phone-width column, tab bar and dialogs inside', async () => {
+    const context = await env.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'fa-IR',
+    });
+    const page = await context.newPage();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    const inColumn = async (testID: string) => {
+      const box = await page.getByTestId(testID).filter({ visible: true }).first().boundingBox();
+      assert.ok(box, testID);
+      return { left: Math.round(box.x), right: Math.round(box.x + box.width) };
+    };
+    const column = { left: (1280 - 480) / 2, right: (1280 + 480) / 2 };
+    assert.deepEqual(await inColumn('screen-MainList'), column);
+    assert.deepEqual(await inColumn('tab-box'), column);
+    await screenshot(page, 'wide-mainlist');
+
+    await page.getByTestId('deal-open-101').click();
+    await page.locator('[data-testid^="coupon-void-"]').filter({ visible: true }).first().click();
+    await page.getByTestId('unique-code-input').waitFor();
+    assert.deepEqual(await inColumn('unique-code-dialog'), column);
+    await screenshot(page, 'wide-unique-code-dialog');
+    await context.close();
+  });
+});
+
+describe('the app shell', () => {
+  test("a reload without a connection opens the app's own Offline screen; the API is never kept", async () => {
+    const { page, context } = await phone(env.browser);
+    await page.goto(env.sandbox.url);
+    await page.getByTestId('login-email').waitFor(timeout);
+    assert.equal(
+      await page.evaluate(() =>
+        document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      ),
+      '/manifest.webmanifest',
+    );
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, timeout);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('offline').waitFor(timeout);
+    await screenshot(page, 'browser-offline-reload');
+
+    // Back online, the retry asks the service itself.
+    await env.sandbox.clearRequests();
+    await context.setOffline(false);
+    await page.getByText('تلاش مجدد', { exact: true }).click();
+    await page.getByTestId('login-email').waitFor(timeout);
+    assert.equal((await env.sandbox.requests('mobapp2/newMerchants/versioning')).length, 1);
+    await context.close();
+  });
+});

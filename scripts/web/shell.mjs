@@ -6,6 +6,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { shellHead, writeServiceWorker } from './serviceWorker.mjs';
+
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 function files(dir) {
@@ -114,9 +116,18 @@ export function precompress(dist) {
   return { raw, br };
 }
 
+/** The icon, the manifest and the offline app shell (index.html is final by now). */
+export function addAppShell(dist) {
+  const path = join(dist, 'index.html');
+  const html = readFileSync(path, 'utf8').replace(/<link rel="icon"[^>]*>\s*/, '');
+  writeFileSync(path, html.replace('</head>', `${shellHead()}\n  </head>`));
+  writeServiceWorker(dist);
+}
+
 /** Everything a finished build of this app needs after the export. */
 export async function finishWebBuild(dist) {
   await finishIndexHtml(dist);
+  addAppShell(dist);
   return precompress(dist);
 }
 

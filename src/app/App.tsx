@@ -16,6 +16,7 @@ import { preloadScreens, registerScreens } from './registry';
 import { markContentShown, markFontsReady } from './startSplash';
 import { SystemBars } from './systemBars';
 import { onWeb } from '../ui/platform';
+import { webColumnWidth } from '../ui/column';
 
 // Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
 startReporting(settings);
@@ -50,9 +51,15 @@ function Shell() {
   }, [firstScreenUp]);
 
   return (
-    <View style={styles.root}>
-      <View style={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.content}>
+    <View style={[styles.root, onWeb ? styles.page : null]}>
+      <View
+        style={[
+          styles.content,
+          onWeb ? styles.column : null,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
+        <View style={styles.content} role="main">
           <AppNavigator facade={facade} screens={screens} />
           <BannerHost facade={facade} Banner={Notification} />
         </View>
@@ -97,6 +104,14 @@ export function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { flex: 1 },
+  // A wide browser window shows the app as a phone-width column in the middle.
+  page: { backgroundColor: '#e9ecef', alignItems: 'center' },
+  column: {
+    width: '100%',
+    maxWidth: webColumnWidth,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
   invisible: { opacity: 0 },
   exited: { ...StyleSheet.absoluteFill, backgroundColor: '#000', zIndex: 2000 },
 });

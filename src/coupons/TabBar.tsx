@@ -56,6 +56,7 @@ export function TabBar({
       style={[styles.bar, background]}
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       testID="coupon-tab-bar"
+      role="tablist"
     >
       {tabs.map((label, page) => {
         const tint = page === activeTab ? activeTextColor : inactiveTextColor;
@@ -67,7 +68,6 @@ export function TabBar({
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: page === activeTab }}
-            accessibilityLabel={label}
             testID={`coupon-tab-${page}`}
           >
             <View style={[BaseStyles.rtl, styles.inner]}>

@@ -4,7 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Easing, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { useBackKeyOverlay } from './backKeyOverlay';
-import { nativeDriver } from './platform';
+import { webColumnWidth } from './column';
+import { nativeDriver, onWeb } from './platform';
 
 export interface BottomDialogProps {
   visible: boolean;
@@ -53,7 +54,14 @@ export function BottomDialog({
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // On web the modal is the page's dialog element; it takes the title as its name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...(title ? ({ 'aria-label': title } as object) : null)}
+    >
       <KeyboardAvoidingView style={styles.root} behavior="height">
         {/* A pointer target only: the back key (Escape) is the keyboard's way out. */}
         <Pressable
@@ -66,11 +74,13 @@ export function BottomDialog({
           aria-hidden
         />
         <Animated.View
-          style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
+          style={[
+            styles.sheet,
+            onWeb ? styles.inColumn : null,
+            style,
+            { transform: [{ translateY: offset }] },
+          ]}
           testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={title}
         >
           {children}
         </Animated.View>
@@ -82,6 +92,8 @@ export function BottomDialog({
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  // Inside the app's column on a wide browser window.
+  inColumn: { width: '100%', maxWidth: webColumnWidth, alignSelf: 'center' },
   sheet: {
     backgroundColor: '#f7f8fa',
     borderTopLeftRadius: 10,

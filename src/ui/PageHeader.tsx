@@ -164,7 +164,7 @@ export function PageHeader({
         ) : null}
         <View style={styles.titleArea}>
           {headbox ? null : (
-            <Animated.View style={{ opacity: titleOpacity }}>
+            <Animated.View style={{ opacity: titleOpacity }} role="heading">
               <Pressable
                 onPress={headboxEnabled ? open : undefined}
                 disabled={!headboxEnabled}

@@ -43,7 +43,7 @@ export function TabBox(props: TabBoxProps) {
       <View style={styles.archHolder} pointerEvents="none">
         <Icon name="tabbox" size={100} color={colors.light1} style={styles.arch} />
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {tabs.map((tab) => {
           const isActive = tab.key === active;
           const tint = isActive ? colors.primaryLight : colors.grayMid;

@@ -27,6 +27,7 @@ export { StarRating, starFills } from './StarRating';
 export type { StarRatingProps, StarFill } from './StarRating';
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
+export { useColumnWidth, webColumnWidth } from './column';
 export { listRefresh, listRefreshHeight, REFRESH_LABEL } from './listRefresh';
 export type { ListRefreshOptions, ListRefreshProps } from './listRefresh';
 export { openLink } from './openLink';

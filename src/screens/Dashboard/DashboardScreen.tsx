@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../app/ServiceContext';
 import { showBanner } from '../../app/navigation/showBanner';
@@ -20,6 +20,7 @@ import {
   TabBox,
   ThemeStyles,
   colors,
+  useColumnWidth,
 } from '../../ui';
 import { BarChart } from './BarChart';
 import { handleChartData } from './chartData';
@@ -34,7 +35,7 @@ export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
   const tabs = useTabHandlers(navigator);
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useColumnWidth();
 
   const [loading, setLoading] = useState(true);
   const [todaySold, setTodaySold] = useState<DashboardEntry[] | null>(null);

@@ -48,7 +48,9 @@ export function ActionButton({
           style={styles.dim}
           onPress={() => setOpen(false)}
           testID="deal-fab-backdrop"
-          accessibilityLabel="بستن"
+          accessible={false}
+          focusable={false}
+          aria-hidden
         />
       ) : null}
       <View style={styles.holder} pointerEvents="box-none">

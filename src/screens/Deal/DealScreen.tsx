@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
@@ -10,7 +10,7 @@ import { useScreenReporting } from '../../app/useScreenReporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { useBackOnTop } from '../../app/navigation/ScreenContext';
-import { BaseStyles, PageHeader, colors } from '../../ui';
+import { BaseStyles, PageHeader, colors, useColumnWidth } from '../../ui';
 import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import { ActionButton } from './ActionButton';
@@ -44,7 +44,7 @@ export function Deal(props: DealProps) {
   const service = useService();
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.user.token);
-  const window = useWindowDimensions();
+  const columnWidth = useColumnWidth();
 
   const [deal, setDeal] = useState<DealDetail>(() => ({ deal_short_name: dealName }));
   const [currentTab, setCurrentTab] = useState(abrogation ? 0 : 1);
@@ -182,7 +182,7 @@ export function Deal(props: DealProps) {
         navigationState={{ index: currentTab, routes }}
         onIndexChange={setCurrentTab}
         renderScene={renderScene}
-        initialLayout={{ width: window.width }}
+        initialLayout={{ width: columnWidth }}
         direction="ltr"
         renderTabBar={({ position, jumpTo, layout }) => (
           <TabBar

@@ -62,7 +62,6 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
         onPress={open}
         style={({ pressed }) => [styles.picture, pressed ? styles.held : null]}
         accessibilityRole="button"
-        accessibilityLabel={deal.deal_short_name}
         testID={`deal-open-${deal.id}`}
       >
         <Image

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
@@ -16,7 +16,16 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { BaseStyles, Busy, Button, FaBold, Icon, TextField, colors } from '../../ui';
+import {
+  BaseStyles,
+  Busy,
+  Button,
+  FaBold,
+  Icon,
+  TextField,
+  colors,
+  useColumnWidth,
+} from '../../ui';
 import { searchUnusedTabTexts, useCouponAbrogation } from '../../coupons/abrogation';
 import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
 import { UniqueCodeDialog } from '../../coupons/UniqueCodeDialog';
@@ -40,7 +49,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   const loading = useAppSelector((s) => s.loading);
   const unused = useAppSelector((s) => s.searchCouponsUnused);
   const used = useAppSelector((s) => s.searchCouponsUsed);
-  const window = useWindowDimensions();
+  const columnWidth = useColumnWidth();
   const [query, setQuery] = useState<string | null>(null);
   const [searchResults, setSearchResults] = useState(false);
   const [currentTab, setCurrentTab] = useState(1);
@@ -173,7 +182,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
           navigationState={{ index: currentTab, routes }}
           onIndexChange={setCurrentTab}
           renderScene={renderScene}
-          initialLayout={{ width: window.width }}
+          initialLayout={{ width: columnWidth }}
           direction="ltr"
           renderTabBar={({ position, jumpTo, layout }) => (
             <View>
