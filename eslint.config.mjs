@@ -1,6 +1,24 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const noSecretLogs = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token|password|auth|Authorization/i], MemberExpression[property.name=/token|password|auth|Authorization/i])",
+  message: 'Do not log the access token, the password or the service credentials.',
+};
+
+// A getBy or findBy query already throws when nothing matches: wrapping it in an assertion that
+// it is truthy asserts nothing more.
+const query = '/^(get|find)(All)?By/';
+const noTruthyQueries = [
+  `CallExpression[callee.property.name=/^(toBeTruthy|toBeDefined)$/][callee.object.callee.name='expect'][callee.object.arguments.0.callee.property.name=${query}]`,
+  `CallExpression[callee.property.name=/^(toBeTruthy|toBeDefined)$/][callee.object.callee.name='expect'][callee.object.arguments.0.callee.name=${query}]`,
+  `CallExpression[callee.property.name=/^(toBeTruthy|toBeDefined)$/][callee.object.callee.name='expect'][callee.object.arguments.0.argument.callee.property.name=${query}]`,
+].map((selector) => ({
+  selector,
+  message: 'A getBy/findBy query is its own assertion: call it without expect(...).toBeTruthy().',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,14 +50,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-require-imports': 'off',
       // Secrets never reach a log: no console call may mention the token, the password or Auth.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token|password|auth|Authorization/i], MemberExpression[property.name=/token|password|auth|Authorization/i])",
-          message: 'Do not log the access token, the password or the service credentials.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noSecretLogs],
     },
   },
   {
@@ -60,6 +71,10 @@ export default tseslint.config(
     },
   },
   // Which folder may import which is checked by dependency-cruiser (.dependency-cruiser.cjs).
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', noSecretLogs, ...noTruthyQueries] },
+  },
   {
     files: ['src/service/**/*.{ts,tsx}'],
     rules: {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { banner, bodies, openAbrogationMenu, timeout, toPersian } from './fixtures/journeys';
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 
@@ -18,7 +18,7 @@ const coupons = [
 test('a public code typed in Persian digits finds the buyer; voiding shrinks the list to none and back to the menu', async () => {
   const { page } = await phone(env.browser);
   await openAbrogationMenu(page, env.sandbox.url);
-  await page.waitForTimeout(600); // the header title's fade-in
+  await still(page); // the header title's fade-in
   await screenshot(page, 'abrogation-menu');
 
   const field = page.getByTestId('abrogation-menu-code');
@@ -66,13 +66,13 @@ test('a public code typed in Persian digits finds the buyer; voiding shrinks the
   assert.equal(await page.getByTestId('abrogation-result').count(), 0);
   assert.equal(await page.getByTestId('abrogation-menu-code').inputValue(), '');
   await screenshot(page, 'abrogation-menu-after');
-  // Four seconds: still there after three, gone a little after four.
-  await page.waitForTimeout(Math.max(0, 3000 - (Date.now() - shownAt)));
-  assert.equal(await page.getByTestId('banner-success').getByText(last).count(), 1);
+  // Four seconds: the banner leaves between a little before and a little after four.
   await page
     .getByTestId('banner-success')
     .getByText(last)
-    .waitFor({ state: 'detached', timeout: 3000 });
+    .waitFor({ state: 'detached', timeout: 6000 });
+  const shownFor = Date.now() - shownAt;
+  assert.ok(shownFor > 3000 && shownFor < 5500, `the banner stayed ${shownFor} ms`);
 
   const voids = bodies(
     await env.sandbox.requests('mobapp2/newMerchants/setCouponStatus/true.json'),

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { banner } from './fixtures/journeys';
-import { journeyEnv, leftForEarlierPage, phone, screenshot } from './support';
+import { afterFrames, journeyEnv, leftForEarlierPage, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 
@@ -180,6 +180,7 @@ describe('the deal list', () => {
     // Outside the search the first back press does nothing; the second leaves the app for the
     // page the tab showed before it.
     await page.keyboard.press('Escape');
+    await afterFrames(page);
     assert.match(page.url(), /^http/);
     assert.equal(await count(page, 'app-exited'), 0);
     await page.keyboard.press('Escape');
@@ -206,7 +207,7 @@ describe('the deal screen', () => {
     const x = async () => (await underline.boundingBox())!.x;
     assert.ok((await x()) > 150);
     await page.getByTestId('coupon-tab-0').click();
-    await page.waitForTimeout(600);
+    await still(page);
     assert.ok((await x()) < 10);
     await page.getByTestId('purchase-used-1010').waitFor();
     await screenshot(page, 'deal-used');
@@ -226,8 +227,12 @@ describe('the deal screen', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="purchase-unused-"]').length === 7,
     );
+    const third = page.waitForResponse(
+      (r) => r.url().endsWith(COUPONS) && /"page":3\b/.test(r.request().postData() ?? ''),
+    );
     await scrollToEnd(page, 'unused-list');
-    await page.waitForTimeout(800);
+    await third;
+    await afterFrames(page);
     const pages = (await env.sandbox.requests(COUPONS))
       .map((r) => (r.body as { data: { is_used: number; page: number } }).data)
       .filter((d) => d.is_used === 0)
@@ -257,12 +262,21 @@ describe('the deal screen', () => {
     await banner(page, 'error', 'سرویس در دسترس نیست');
     await page.keyboard.press('Escape');
     await page.getByTestId('screen-MainList').waitFor();
-    await page.waitForTimeout(1200);
+    // The refusal's banner closes before the next look for banners.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="banner-error"]'));
 
     await env.sandbox.fault({ endpoint: COUPONS, mode: 'notfound', count: 2 });
+    const answered = [0, 1].map((used) =>
+      page.waitForResponse(
+        (r) =>
+          r.url().endsWith(COUPONS) &&
+          new RegExp(`"is_used":${used}\\b`).test(r.request().postData() ?? ''),
+      ),
+    );
     await page.getByTestId('deal-open-101').click();
     await page.getByTestId('unused-list').waitFor();
-    await page.waitForTimeout(1000);
+    await Promise.all(answered);
+    await afterFrames(page);
     assert.equal(await page.getByTestId('banner-error').count(), 0);
     assert.equal(await count(page, 'purchase-'), 0);
   });

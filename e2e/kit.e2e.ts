@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 
@@ -64,10 +64,10 @@ test('the kit gallery draws every piece with the app fonts, left-to-right page, 
   // The deal-screen header grows into its head box and back shrinks it again.
   const header = page.getByTestId('page-header').nth(1);
   await header.getByTestId('page-header-title').click();
-  await page.waitForTimeout(800);
+  await still(page);
   assert.equal((await header.boundingBox())?.height, 250);
   await header.getByTestId('page-header-back').click();
-  await page.waitForTimeout(800);
+  await still(page);
   assert.equal((await header.boundingBox())?.height, 65);
   await header.getByTestId('page-header-title').waitFor();
   await context.close();

@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { timeout } from './fixtures/journeys';
-import { demo, journeyEnv, leftForEarlierPage, phone, screenshot } from './support';
+import {
+  afterFrames,
+  demo,
+  journeyEnv,
+  leftForEarlierPage,
+  phone,
+  screenshot,
+  still,
+} from './support';
 
 const env = journeyEnv();
 
@@ -81,7 +89,7 @@ test('the profile tab opens the menu with the merchant, its six rows and the tab
   // The profile tab is the active one here: pressing it opens nothing. (The deal list stays
   // mounted, hidden, under the profile, with its own tab bar.)
   await profile.getByTestId('tab-profile').click({ force: true });
-  await page.waitForTimeout(300);
+  await afterFrames(page);
   assert.equal(await page.getByTestId('screen-Profile').count(), 1);
   assert.equal((await env.sandbox.requests('')).length, 0, 'the profile sends no request');
   // The tab bar's arch runs past both sides of the page, so the document can scroll sideways and
@@ -102,7 +110,7 @@ test('"خروج" leads to sign-in; the back key does not return and a reload sta
     'sign-out tells the service nothing',
   );
   await page.evaluate(() => window.scrollTo(0, 0));
-  await page.waitForTimeout(400); // the sign-in form fading in
+  await still(page); // the sign-in form fading in
   await screenshot(page, 'profile-signed-out');
 
   // Sign-in is the only screen left, so the back key leaves the app (for the tab's page before it)
@@ -113,7 +121,7 @@ test('"خروج" leads to sign-in; the back key does not return and a reload sta
   // The next start finds no stored merchant.
   await page.goto(env.sandbox.url);
   await page.getByTestId('login-submit').waitFor(timeout);
-  await page.waitForTimeout(500);
+  await still(page);
   assert.equal(await page.getByTestId('screen-MainList').count(), 0);
   assert.equal(await page.getByTestId('screen-Profile').count(), 0);
 });

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { qrVideo } from './fixtures/qrVideo';
 import type { Segment } from './fixtures/qrVideo';
 import { banner, bodies, fadedIn, openAbrogationMenu, timeout } from './fixtures/journeys';
-import { Sandbox, launchBrowser, phone, screenshot } from './support';
+import { launchBrowser, phone, Sandbox, screenshot, still } from './support';
 import type { RecordedRequest } from './support';
 
 const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
@@ -87,7 +87,7 @@ test('"public*unique" is voided at once and the pop-up shows the buyer; the deco
     (await page.getByTestId('qr-purchase-date').textContent()) ?? '',
     /^14\d\d\/\d+\/\d+$/,
   );
-  await fadedIn(page.getByTestId('qr-result'));
+  await still(page); // the pop-up's fade-in
   await screenshot(page, 'qr-result');
   assert.deepEqual(
     bodies(await sandbox.requests(VOID)).map((b) => [b.coupon_code, b.unique_coupon_code]),
@@ -125,7 +125,16 @@ test('the same code held in front of the camera for 5 seconds sends one request'
   const { page } = await scannerWith([{ text: '12170513*33528', seconds: 30 }]);
   await openScanner(page);
   await page.getByTestId('qr-result').waitFor(timeout);
-  await page.waitForTimeout(5000);
+  // The code stays in front of the camera for 75 more of its frames (5 s at the fake camera's
+  // 15 a second), time for over a dozen of the scanner's reads.
+  // (A string, so that the test runner's transform adds nothing the page does not have.)
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const video = document.querySelector('video');
+    if (!video) return reject(new Error('no camera picture on the page'));
+    let left = 75;
+    const next = () => (--left <= 0 ? resolve() : video.requestVideoFrameCallback(next));
+    video.requestVideoFrameCallback(next);
+  })`);
   assert.equal((await sandbox.requests(VOID)).length, 1);
   // Scanning again takes the next read of the same code: the service now refuses it.
   await page.getByTestId('qr-scan-again').click();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { signIn } from './signin-helper';
 import { banner, bodies, timeout } from './fixtures/journeys';
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 
@@ -27,12 +27,12 @@ test('a buyer name finds purchases in both tabs with their counts; one is voided
   // Counts are purchases: one purchase with two coupons counts 1.
   assert.equal(await search.getByTestId('coupon-tab-badge-1').textContent(), '1');
   assert.equal(await search.getByTestId('coupon-tab-badge-0').textContent(), '1');
-  await page.waitForTimeout(1600); // the cards fade in
+  await still(page); // the cards fade in
   await screenshot(page, 'search-remaining');
 
   await search.getByTestId('coupon-tab-0').click();
   await search.getByTestId('search-used-1008').getByText('کد اختصاصی: 26813').waitFor(timeout);
-  await page.waitForTimeout(3100);
+  await still(page);
   await screenshot(page, 'search-voided');
   await search.getByTestId('coupon-tab-1').click();
 

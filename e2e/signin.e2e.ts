@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { banner } from './fixtures/journeys';
-import { demo, journeyEnv, phone, screenshot } from './support';
+import { demo, journeyEnv, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 
@@ -38,6 +38,7 @@ const focusedTestId = (page: Page) =>
 describe('sign-in by e-mail', () => {
   test('the checks show their texts, a wrong password the service text, the right one lands on MainList and survives a reload', async () => {
     const page = await openLogin();
+    await still(page); // the form fades in
     await screenshot(page, 'signin-login');
     const email = page.getByTestId('login-email');
     const password = page.getByTestId('login-password');

@@ -5,7 +5,14 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyEnv, leftForEarlierPage, openAfterEarlierPage, phone, screenshot } from './support';
+import {
+  journeyEnv,
+  leftForEarlierPage,
+  openAfterEarlierPage,
+  phone,
+  screenshot,
+  still,
+} from './support';
 
 const env = journeyEnv();
 
@@ -132,11 +139,10 @@ describe('no connection', () => {
     await page.getByTestId('offline').waitFor(timeout);
 
     const before = await versionRequests();
+    await page.getByTestId('offline').evaluate((el) => el.setAttribute('data-seen', ''));
     await page.getByText('تلاش مجدد', { exact: true }).click();
-    // The new Splash comes and goes: Offline again, and the version was never asked for.
-    await page.getByTestId('offline').waitFor(timeout);
-    await page.waitForTimeout(500);
-    await page.getByTestId('offline').waitFor();
+    // The new Splash comes and goes: a new Offline, and the version was never asked for.
+    await page.locator('[data-testid="offline"]:not([data-seen])').waitFor(timeout);
     assert.equal(await versionRequests(), before);
     await screenshot(page, 'start-offline');
 
@@ -162,7 +168,7 @@ describe('no connection', () => {
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('update-optional').count(), 0);
     assert.match(page.url(), /^http/);
-    await page.waitForTimeout(300);
+    await still(page);
     assert.equal(await versionRequests(), 1, 'the uncovered Splash does not start again');
 
     await backKey(page);

@@ -217,6 +217,45 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Signs the demo merchant in by storing nothing: goes through the e-mail sign-in form. */
 export const demo = { email: 'demo@tolvar.test', password: 'demo1234', mobile: '09121234567' };
 
+/**
+ * Resolves once the page has drawn `frames` more frames: whatever a key press or a click before it
+ * changed has been handled and drawn. For checks that something did not happen.
+ */
+export async function afterFrames(page: Page, frames = 3): Promise<void> {
+  // A string, so that the test runner's transform adds nothing the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    let left = ${frames};
+    const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  })`);
+}
+
+/**
+ * Waits until nothing on the page moves: the inline styles that animations write stay the same for
+ * `frames` frames in a row (fades, slides and the tab pager have finished). Before screenshots and
+ * measurements of animated parts.
+ */
+export async function still(page: Page, frames = 5): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as { __still?: unknown }).__still;
+  });
+  await page.waitForFunction(
+    (need) => {
+      const w = window as { __still?: { last: string; same: number } };
+      const styles = Array.from(
+        document.querySelectorAll('[style]'),
+        (e) => (e as HTMLElement).style.cssText,
+      ).join('|');
+      const state = (w.__still ??= { last: '', same: 0 });
+      state.same = styles === state.last ? state.same + 1 : 0;
+      state.last = styles;
+      return state.same >= need;
+    },
+    frames,
+    { polling: 'raf', timeout: 20_000 },
+  );
+}
+
 /** A page the tab shows before the app, so that leaving the app is seen as going back to it. */
 export const EARLIER_PAGE = 'data:text/html,<title>earlier</title><p>earlier page</p>';
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { banner, toPersian, voidOnUnusedTab } from './fixtures/journeys';
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, phone, screenshot, still } from './support';
 import type { CouponFact } from './support';
 
 const env = journeyEnv();
@@ -44,7 +44,7 @@ describe('voiding from the unused coupons tab', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'unique-code-input',
     );
-    await page.waitForTimeout(400); // the dialog's slide
+    await still(page); // the dialog's slide
     await screenshot(page, 'voiding-dialog');
 
     await input.press('Enter');

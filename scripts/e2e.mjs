@@ -3,8 +3,15 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-import { buildWeb } from './build-web.mjs';
 import { ensurePoppler, findChromium } from './chromium.mjs';
+
+// The journeys run with reporting on, sent to the capture sink of the sandbox that serves the page,
+// so that they can read what left in a report. Their build has its own folder: the demo's stays.
+process.env.WEB_DIST ??= 'dist-e2e';
+process.env.EXPO_PUBLIC_CRASH_DSN ??= '/__capture/1';
+process.env.EXPO_PUBLIC_ANALYTICS_ID ??= 'phc_sandbox';
+process.env.EXPO_PUBLIC_ANALYTICS_HOST ??= '/__capture';
+const { buildWeb } = await import('./build-web.mjs');
 
 const chromium = findChromium({ install: true });
 ensurePoppler();

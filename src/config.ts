@@ -21,11 +21,23 @@ function baseUrl(configured: string): string {
   return `${origin}/api/`;
 }
 
-function read(): Settings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>;
+/**
+ * A reporting address may be given from the service's origin ("/__capture"): the sandbox's capture
+ * sink lives there, so one build reports to whichever sandbox serves it. A crash-reporter DSN needs
+ * a public key; a relative one gets "sandbox". Empty when there is no origin to resolve against.
+ */
+function fromServiceOrigin(address: string, serviceUrl: string, key?: string): string {
+  if (!address.startsWith('/')) return address;
+  const origin = /^(https?:)\/\/([^/]+)/.exec(serviceUrl);
+  if (!origin) return '';
+  return key ? `${origin[1]}//${key}@${origin[2]}${address}` : `${origin[0]}${address}`;
+}
+
+export function readSettings(extra: Partial<Record<keyof Settings, unknown>>): Settings {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const url = baseUrl(text(extra.url));
   return {
-    url: baseUrl(text(extra.url)),
+    url,
     auth: text(extra.auth),
     version:
       typeof extra.version === 'number' && Number.isFinite(extra.version) ? extra.version : 3,
@@ -34,10 +46,12 @@ function read(): Settings {
         ? extra.requestTimeoutMs
         : 30_000,
     analyticsId: text(extra.analyticsId),
-    analyticsHost: text(extra.analyticsHost),
-    crashDsn: text(extra.crashDsn),
+    analyticsHost: fromServiceOrigin(text(extra.analyticsHost), url),
+    crashDsn: fromServiceOrigin(text(extra.crashDsn), url, 'sandbox'),
     website: text(extra.website),
   };
 }
 
-export const settings: Settings = read();
+export const settings: Settings = readSettings(
+  (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>,
+);

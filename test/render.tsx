@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -77,6 +77,19 @@ export function renderScreen(ui: ReactElement, setup: ScreenSetup = {}, options?
   );
   return { ...result, store, service, facade, backKey: () => facade.handleBackKey() };
 }
+
+/**
+ * Lets the replies a test has already given land, and the zero-delay timers they start run, inside
+ * act(): a test ends or asserts only once the screen has finished reacting to what it did.
+ */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** Lists draw further cells in batches 50 ms after they update. */
+export const LIST_BATCH_MS = 60;
 
 /** Waits until a dialog's backdrop takes presses (it ignores them for a moment after opening). */
 export async function backdropArmed(

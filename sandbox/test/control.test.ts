@@ -38,14 +38,12 @@ describe('control endpoints are loopback-only and opt-in', () => {
 describe('reset', async () => {
   const s = await TestServer.start();
 
-  it('rebuilds every scenario well under 300 ms, keeping the codes of the seed', async () => {
+  // How long a reset takes is a benchmark: scripts/bench/sandbox-reset.ts.
+  it('rebuilds every scenario, keeping the codes of the seed', async () => {
     const before = await s.fixtures();
     for (const scenario of [...SCENARIOS, 'default']) {
-      const started = performance.now();
       const r = await s.control('reset', { scenario });
-      const ms = performance.now() - started;
       assert.equal(r.code, 200, scenario);
-      assert.ok(ms < 300, `${scenario} took ${ms} ms`);
     }
     const after = await s.fixtures();
     assert.deepEqual(after.purchases.threeUnused.coupons, before.purchases.threeUnused.coupons);

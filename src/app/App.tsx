@@ -39,7 +39,8 @@ function Shell() {
     if (firstScreenUp || exited) markContentShown();
   }, [firstScreenUp, exited]);
 
-  // Registered after the navigation container's own listener, so ours is asked first and decides.
+  // The app's one listener of the hardware back key (Escape and the browser's Back on web): the
+  // facade decides what a press does.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
 
   // Once the first screen is up and has settled, fetch the others' code while the merchant reads.

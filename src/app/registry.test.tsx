@@ -37,7 +37,7 @@ describe('registerScreens', () => {
     const before = seen.length;
     render(<Notification status="success" message="ok" />);
     expect(seen).toHaveLength(before);
-    expect(screen.UNSAFE_getAllByType(Text).length).toBeGreaterThan(0);
+    screen.getByText('ok');
   });
 });
 

@@ -6,8 +6,58 @@ import type { PurchaseRecord } from '../service';
 import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, ThemeStyles, colors } from '../ui';
 import { nativeDriver } from '../ui/platform';
 
+/**
+ * The deal's coupon tabs and the coupon search draw the same cards in two looks: the deal's with
+ * the amount large and each code under its own small label, the search's more compact, each line
+ * one text. Test ids differ too, so that a search over a deal never repeats the deal's ids.
+ */
+export type CardLook = 'deal' | 'search';
+
+interface Look {
+  unusedId: string;
+  usedId: string;
+  voidId: string;
+  /** Per-coupon ids of the deal look only. */
+  codeId?: string;
+  usedRowId?: string;
+  uniqueId?: string;
+  badgeSize: number;
+  minHeight: number;
+  /** The amount in large type after a label, as on the deal; else one line of small text. */
+  largeAmount: boolean;
+  /** Each code under its own small label, as on the deal; else "label: code" as one text. */
+  labelledCodes: boolean;
+  voidShadow: boolean;
+}
+
+const looks: Record<CardLook, Look> = {
+  deal: {
+    unusedId: 'purchase-unused-',
+    usedId: 'purchase-used-',
+    voidId: 'coupon-void-',
+    codeId: 'coupon-code-',
+    usedRowId: 'used-coupon-',
+    uniqueId: 'used-unique-',
+    badgeSize: 18,
+    minHeight: 150,
+    largeAmount: true,
+    labelledCodes: true,
+    voidShadow: true,
+  },
+  search: {
+    unusedId: 'search-unused-',
+    usedId: 'search-used-',
+    voidId: 'search-void-',
+    badgeSize: 16,
+    minHeight: 130,
+    largeAmount: false,
+    labelledCodes: false,
+    voidShadow: false,
+  },
+};
+
 /** The cards' fade-in when they are first drawn. */
-export function useFadeIn(duration: number) {
+function useFadeIn(duration: number) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: nativeDriver }).start();
@@ -15,95 +65,120 @@ export function useFadeIn(duration: number) {
   return opacity;
 }
 
-function buyerName(purchase: PurchaseRecord): string {
-  const c = purchase.customer ?? {};
-  return handleName(c.firstName, c.lastName, c.email, c.guest);
-}
-
-function CardHead({
-  purchase,
-  badgeColor,
-  amountLabel,
-  dateLabel,
-  date,
-}: {
+function CardHead(props: {
   purchase: PurchaseRecord;
+  look: Look;
   badgeColor: string;
   amountLabel: string;
-  dateLabel: string;
-  date: string;
+  dateLine: string;
 }) {
-  const count = purchase.coupons?.length ?? 0;
+  const { purchase, look, badgeColor, amountLabel, dateLine } = props;
+  const c = purchase.customer ?? {};
+  const amount = toman(purchase.totalPrice);
   return (
     <>
-      <View style={[purchaseCardStyles.badge, { backgroundColor: badgeColor }]}>
-        <FaBold size={18} style={styles.badgeText}>
-          {String(count)}
+      <View style={[styles.badge, { backgroundColor: badgeColor }]}>
+        <FaBold size={look.badgeSize} style={styles.white}>
+          {String(purchase.coupons?.length ?? 0)}
         </FaBold>
       </View>
-      <FaBoldMulti size={16} style={[BaseStyles.grayMid, purchaseCardStyles.name]}>
-        {buyerName(purchase)}
+      <FaBoldMulti size={16} style={[BaseStyles.grayMid, styles.name]}>
+        {handleName(c.firstName, c.lastName, c.email, c.guest)}
       </FaBoldMulti>
       <View style={styles.infoRow}>
-        <Fa size={10} style={BaseStyles.grayMid}>
-          {amountLabel}
-          <FaBold size={18} style={BaseStyles.grayMid}>
-            {toman(purchase.totalPrice)}
-          </FaBold>
-          {' تومان'}
-        </Fa>
+        {look.largeAmount ? (
+          <Fa size={10} style={BaseStyles.grayMid}>
+            {amountLabel}
+            <FaBold size={18} style={BaseStyles.grayMid}>
+              {amount}
+            </FaBold>
+            {' تومان'}
+          </Fa>
+        ) : (
+          <Fa size={11} style={BaseStyles.grayMid}>
+            {`${amountLabel}${amount} تومان`}
+          </Fa>
+        )}
         <Fa size={11} style={BaseStyles.grayMid}>
-          {dateLabel + date}
+          {dateLine}
         </Fa>
       </View>
     </>
   );
 }
 
+function CodeLine(props: { look: Look; label: string; code: string; testID?: string }) {
+  const { look, label, code, testID } = props;
+  if (!look.labelledCodes) {
+    return (
+      <FaBold size={13} style={BaseStyles.grayMid} testID={testID}>
+        {`${label}${code}`}
+      </FaBold>
+    );
+  }
+  return (
+    <View style={BaseStyles.rtl}>
+      <FaBold size={10} style={[BaseStyles.grayMid, styles.label]}>
+        {label}
+      </FaBold>
+      <FaBold size={15} style={BaseStyles.grayMid} testID={testID}>
+        {code}
+      </FaBold>
+    </View>
+  );
+}
+
+const id = (prefix: string | undefined, rest: string | number) =>
+  prefix === undefined ? undefined : `${prefix}${rest}`;
+
 export interface UnusedPurchaseCardProps {
   purchase: PurchaseRecord;
   /** The "ابطال کد" button of a coupon row. */
   onVoid: (generalCode: string) => void;
+  look?: CardLook;
 }
 
-function UnusedPurchaseCardView({ purchase, onVoid }: UnusedPurchaseCardProps) {
+function UnusedPurchaseCardView({
+  purchase,
+  onVoid,
+  look: name = 'deal',
+}: UnusedPurchaseCardProps) {
+  const look = looks[name];
   const opacity = useFadeIn(1500);
   return (
     <Animated.View
-      style={[styles.card, styles.unusedCard, { opacity }]}
-      testID={`purchase-unused-${purchase.id}`}
+      style={[styles.card, ThemeStyles.unusedItem, { minHeight: look.minHeight, opacity }]}
+      testID={`${look.unusedId}${purchase.id}`}
     >
       <CardHead
         purchase={purchase}
+        look={look}
         badgeColor={colors.green}
-        amountLabel="مبلغ کل خرید: "
-        dateLabel="تاریخ خرید: "
-        date={handleDate(purchase.purchaseDate)}
+        amountLabel={look.largeAmount ? 'مبلغ کل خرید: ' : 'مبلغ کل: '}
+        dateLine={'تاریخ خرید: ' + handleDate(purchase.purchaseDate)}
       />
       {(purchase.coupons ?? []).map((coupon) => (
-        <View key={coupon.generalCode} style={[BaseStyles.bgLight2, purchaseCardStyles.couponRow]}>
+        <View key={coupon.generalCode} style={[BaseStyles.bgLight2, styles.couponRow]}>
           <Button
             onPress={() => onVoid(coupon.generalCode)}
-            style={[ThemeStyles.bgPrimaryLight, styles.voidButton]}
-            testID={`coupon-void-${coupon.generalCode}`}
+            style={[
+              ThemeStyles.bgPrimaryLight,
+              styles.voidButton,
+              look.voidShadow ? styles.raised : null,
+            ]}
+            testID={`${look.voidId}${coupon.generalCode}`}
             accessibilityLabel={`ابطال کد ${coupon.generalCode}`}
           >
             <FaBold size={13} style={styles.white}>
               ابطال کد
             </FaBold>
           </Button>
-          <View style={BaseStyles.rtl}>
-            <FaBold size={10} style={[BaseStyles.grayMid, styles.label]}>
-              {'کد عمومی: '}
-            </FaBold>
-            <FaBold
-              size={15}
-              style={BaseStyles.grayMid}
-              testID={`coupon-code-${coupon.generalCode}`}
-            >
-              {coupon.generalCode}
-            </FaBold>
-          </View>
+          <CodeLine
+            look={look}
+            label="کد عمومی: "
+            code={coupon.generalCode}
+            testID={id(look.codeId, coupon.generalCode)}
+          />
         </View>
       ))}
     </Animated.View>
@@ -113,47 +188,40 @@ function UnusedPurchaseCardView({ purchase, onVoid }: UnusedPurchaseCardProps) {
 /** A purchase with unused coupons, each with its voiding button. */
 export const UnusedPurchaseCard = memo(UnusedPurchaseCardView);
 
-function UsedPurchaseCardView({ purchase }: { purchase: PurchaseRecord }) {
+export interface UsedPurchaseCardProps {
+  purchase: PurchaseRecord;
+  look?: CardLook;
+}
+
+function UsedPurchaseCardView({ purchase, look: name = 'deal' }: UsedPurchaseCardProps) {
+  const look = looks[name];
   const opacity = useFadeIn(3000);
   const first = purchase.coupons?.[0];
   return (
     <Animated.View
-      style={[styles.card, styles.usedCard, { opacity }]}
-      testID={`purchase-used-${purchase.id}`}
+      style={[styles.card, ThemeStyles.usedItem, { minHeight: look.minHeight, opacity }]}
+      testID={`${look.usedId}${purchase.id}`}
     >
       <CardHead
         purchase={purchase}
+        look={look}
         badgeColor={colors.grayLight}
         amountLabel="مبلغ کل: "
-        dateLabel="تاریخ استفاده: "
-        date={handleDate(first?.usedDate)}
+        dateLine={'تاریخ استفاده: ' + handleDate(first?.usedDate)}
       />
       {(purchase.coupons ?? []).map((coupon) => (
         <View
           key={coupon.generalCode}
-          style={[BaseStyles.bgLight2, purchaseCardStyles.couponRow]}
-          testID={`used-coupon-${coupon.generalCode}`}
+          style={[BaseStyles.bgLight2, styles.couponRow]}
+          testID={id(look.usedRowId, coupon.generalCode)}
         >
-          <View style={BaseStyles.rtl}>
-            <FaBold size={10} style={[BaseStyles.grayMid, styles.label]}>
-              {'کد اختصاصی: '}
-            </FaBold>
-            <FaBold
-              size={15}
-              style={BaseStyles.grayMid}
-              testID={`used-unique-${coupon.generalCode}`}
-            >
-              {coupon.uniqueCode}
-            </FaBold>
-          </View>
-          <View style={BaseStyles.rtl}>
-            <FaBold size={10} style={[BaseStyles.grayMid, styles.label]}>
-              {'کد عمومی: '}
-            </FaBold>
-            <FaBold size={15} style={BaseStyles.grayMid}>
-              {coupon.generalCode}
-            </FaBold>
-          </View>
+          <CodeLine
+            look={look}
+            label="کد اختصاصی: "
+            code={coupon.uniqueCode ?? ''}
+            testID={id(look.uniqueId, coupon.generalCode)}
+          />
+          <CodeLine look={look} label="کد عمومی: " code={coupon.generalCode} />
         </View>
       ))}
     </Animated.View>
@@ -163,8 +231,13 @@ function UsedPurchaseCardView({ purchase }: { purchase: PurchaseRecord }) {
 /** A purchase with voided coupons, each showing its unique code beside its public code. */
 export const UsedPurchaseCard = memo(UsedPurchaseCardView);
 
-/** What the purchase cards of the deal and of the search have in common. */
-export const purchaseCardStyles = StyleSheet.create({
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.light1,
+    marginBottom: 20,
+    padding: 12,
+    paddingTop: 14,
+  },
   badge: {
     position: 'absolute',
     top: -1,
@@ -178,6 +251,13 @@ export const purchaseCardStyles = StyleSheet.create({
     borderBottomRightRadius: 8,
   },
   name: { marginLeft: 44, minHeight: 28 },
+  infoRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+    marginBottom: 8,
+  },
   couponRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -187,34 +267,14 @@ export const purchaseCardStyles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: 5,
   },
-});
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.light1,
-    borderWidth: 1,
-    borderRadius: 8,
-    minHeight: 150,
-    marginBottom: 20,
-    padding: 12,
-    paddingTop: 14,
-  },
-  unusedCard: { borderColor: colors.green },
-  usedCard: { borderColor: colors.grayLight },
-  badgeText: { color: colors.white, textAlign: 'center' },
-  infoRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 8,
-    marginBottom: 8,
-  },
   voidButton: {
     height: 35,
     borderRadius: 17.5,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  raised: {
     elevation: 3,
     shadowColor: '#000',
     shadowOpacity: 0.15,

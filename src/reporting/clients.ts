@@ -2,12 +2,13 @@ import type { Settings } from '../config';
 import { combine, installReporter, silentReporter } from './reporter';
 import type { CrashIdentity, Reporter } from './reporter';
 
-// The export request carries the access token in its query; nothing that might hold a URL with
-// a query or a request body may leave in a report.
+// The export request carries the access token in its query, and the sign-in and most other bodies
+// carry the token or the encoded password as JSON members: none of them may leave in a report.
 const secretInUrl = /([?&]\$?token=)[^&#\s]*/gi;
+const secretInJson = /("(?:token|password)"\s*:\s*")[^"]*/gi;
 
 export function scrub(text: string): string {
-  return text.replace(secretInUrl, '$1[removed]');
+  return text.replace(secretInUrl, '$1[removed]').replace(secretInJson, '$1[removed]');
 }
 
 /**
@@ -37,6 +38,51 @@ function deferred(load: () => Promise<Reporter>): Reporter {
   };
 }
 
+type Scrubbable = {
+  message?: string;
+  request?: {
+    url?: string;
+    query_string?: unknown;
+    data?: unknown;
+    headers?: unknown;
+    cookies?: unknown;
+  };
+  exception?: { values?: { value?: string }[] };
+};
+
+type Crumb = { category?: string; message?: string; data?: Record<string, unknown> };
+
+/**
+ * What may leave in a crash report: no request body, headers or cookies (the Authorization header
+ * carries the service account), and no token in any address or message.
+ */
+export function scrubEvent<E extends Scrubbable>(event: E): E {
+  if (event.message) event.message = scrub(event.message);
+  if (event.request) {
+    if (event.request.url) event.request.url = scrub(event.request.url);
+    if (typeof event.request.query_string === 'string') {
+      event.request.query_string = scrub(`?${event.request.query_string}`).slice(1);
+    } else delete event.request.query_string;
+    delete event.request.data;
+    delete event.request.headers;
+    delete event.request.cookies;
+  }
+  for (const value of event.exception?.values ?? []) {
+    if (value.value) value.value = scrub(value.value);
+  }
+  return event;
+}
+
+/** Request breadcrumbs are dropped (their addresses may hold the token); others are scrubbed. */
+export function scrubBreadcrumb<B extends Crumb>(breadcrumb: B): B | null {
+  if (breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr') return null;
+  if (breadcrumb.message) breadcrumb.message = scrub(breadcrumb.message);
+  for (const [key, value] of Object.entries(breadcrumb.data ?? {})) {
+    if (typeof value === 'string') breadcrumb.data![key] = scrub(value);
+  }
+  return breadcrumb;
+}
+
 async function crashReporter(dsn: string): Promise<Reporter> {
   const Sentry = await import('@sentry/react-native');
   Sentry.init({
@@ -44,17 +90,8 @@ async function crashReporter(dsn: string): Promise<Reporter> {
     sendDefaultPii: false,
     enableAutoSessionTracking: false,
     tracesSampleRate: 0,
-    beforeBreadcrumb(breadcrumb) {
-      // Request breadcrumbs carry addresses; the export one holds the token.
-      if (breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr') return null;
-      if (breadcrumb.message) breadcrumb.message = scrub(breadcrumb.message);
-      return breadcrumb;
-    },
-    beforeSend(event) {
-      if (event.request?.url) event.request.url = scrub(event.request.url);
-      if (event.request) delete event.request.data;
-      return event;
-    },
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+    beforeSend: (event) => scrubEvent(event),
   });
   return {
     setIdentity({ name, email, id, screen }) {

@@ -145,7 +145,7 @@ export interface PaymentRecord {
 
 // ---- Replies ----------------------------------------------------------------------------------
 
-/** 1 versioning. */
+/** versioning. */
 export interface VersioningReply {
   updateAndroid: {
     /** A number or a text of digits; anything else counts as no newer version. */
@@ -157,26 +157,26 @@ export interface VersioningReply {
   };
 }
 
-/** 2 login, 5 verifyLoginOtp. */
+/** login, verifyLoginOtp. */
 export type LoginReply = SignedInMerchant;
 export type VerifyLoginOtpReply = SignedInMerchant;
 
-/** 3 forgotPassword: the top-level `message`, shown followed by ".". */
+/** forgotPassword: the top-level `message`, shown followed by ".". */
 export interface ForgotPasswordReply {
   message: string;
 }
 
-/** 4 requestLoginOtp: nothing is read on success. */
+/** requestLoginOtp: nothing is read on success. */
 export interface RequestLoginOtpReply {
   message?: string;
 }
 
-/** 6 index: only `result.status` true is ok; anything else is refused with `result.message` or "". */
+/** index: only `result.status` true is ok; anything else is refused with `result.message` or "". */
 export interface DealIndexReply {
   result: { status: true; Deals: DealListingEntry[]; [member: string]: unknown };
 }
 
-/** 7 dashboard. */
+/** dashboard. */
 export interface DashboardEntry {
   deal_id: number;
   total: number;
@@ -192,7 +192,7 @@ export interface DashboardReply {
   totalPurchasePerDate: Array<{ date: string; total: Amount; [member: string]: unknown }>;
 }
 
-/** 8 getDealDetail. */
+/** getDealDetail. */
 export interface DealDetailReply {
   deal: DealDetailRecord;
 }
@@ -242,18 +242,18 @@ export interface ExportCodes {
   DealUsers: ExportDealUser[];
 }
 
-/** 9 export: the buyers' report source. */
+/** export: the buyers' report source. */
 export interface ExportReply {
   codes: ExportCodes;
 }
 
-/** 10 getUserCoupons / searchUserCoupons, 14 usedCouponCodeHistory. Refusal "Not Found" = nothing. */
+/** getUserCoupons / searchUserCoupons, usedCouponCodeHistory. Refusal "Not Found" = nothing. */
 export interface UserCouponsReply {
   status: { success?: boolean; message?: string; [member: string]: unknown };
   UserCoupons: PurchaseRecord[];
 }
 
-/** 11 setCouponStatus.json: the reply of a normal voiding (no `status`). */
+/** setCouponStatus.json: the reply of a normal voiding (no `status`). */
 export interface SetCouponStatusReply {
   result: {
     status?: boolean;
@@ -278,27 +278,27 @@ export interface SetCouponStatusReply {
 }
 
 /**
- * 12 setCouponStatus/true.json: the reply of a normal voiding. `DealUsers` is set only when the
+ * setCouponStatus/true.json: the reply of a normal voiding. `DealUsers` is set only when the
  * buyer still has valid coupons (a non-empty `DealUserCoupons`).
  */
 export interface SetCouponStatusTrueReply {
   DealUsers?: BuyerRecord;
 }
 
-/** 13 searchByCouponCode: without `DealUsers`, or with no `DealUserCoupons`, nothing was found. */
+/** searchByCouponCode: without `DealUsers`, or with no `DealUserCoupons`, nothing was found. */
 export interface SearchByCouponCodeReply {
   DealUsers?: BuyerRecord;
 }
 
 /**
- * 15 reContract: `result.message` is shown in a success banner, or in an error banner when
+ * reContract: `result.message` is shown in a success banner, or in an error banner when
  * `result.status` is false (the service turned the request down).
  */
 export interface ReContractReply {
   result: { message: string; status?: unknown; [member: string]: unknown };
 }
 
-/** 16 getComments. */
+/** getComments. */
 export interface AnswerRecord {
   UserProfile: { first_name?: string | null; last_name?: string | null; [member: string]: unknown };
   TopicDiscussion: { comment: string; [member: string]: unknown };
@@ -315,12 +315,12 @@ export interface GetCommentsReply {
   comments: QuestionRecord[];
 }
 
-/** 17 addComment: `status.message` is shown in a success banner. */
+/** addComment: `status.message` is shown in a success banner. */
 export interface AddCommentReply {
   status: { success?: boolean; message: string; [member: string]: unknown };
 }
 
-/** 18 rateAndReviews. `ratingAvarage`: [all, 1-star, 2-star, ..., 5-star] counts. */
+/** rateAndReviews. `ratingAvarage`: [all, 1-star, 2-star, ..., 5-star] counts. */
 export interface ReviewEntry {
   Customer?: { firstName?: string | null; [member: string]: unknown };
   message?: string | null;
@@ -334,7 +334,7 @@ export interface RateAndReviewsReply {
   ratingAvarage?: number[] | null;
 }
 
-/** 19 add/<deal>.json: the first call reads `result`, the second `deal` (absent = check it). */
+/** add/<deal>.json: the first call reads `result`, the second `deal` (absent = check it). */
 export interface PaymentSummary {
   short_name: string;
   contract: {
@@ -352,15 +352,15 @@ export interface PaymentRequestPreviewReply {
   deal?: PaymentSummary;
 }
 
-/** 20 add/<deal>/true.json: any JSON body; nothing in it is read. */
+/** add/<deal>/true.json: any JSON body; nothing in it is read. */
 export type PaymentRequestCommitReply = unknown;
 
-/** 21 dealPaymentLists. */
+/** dealPaymentLists. */
 export interface DealPaymentListsReply {
   payments: PaymentRecord[];
 }
 
-/** 22 companyPaymentLists. */
+/** companyPaymentLists. */
 export interface CompanyPaymentEntry {
   id: number;
   name: string;
@@ -382,21 +382,21 @@ export interface Service {
   /** True when the device has a connection. Never rejects. */
   isOnline(): Promise<boolean>;
 
-  /** 1 GET versioning. */
+  /** GET versioning. */
   versioning(): Promise<Result<VersioningReply>>;
-  /** 2 login: `email` trimmed and lower-cased, `password` the encoded password. */
+  /** login: `email` trimmed and lower-cased, `password` the encoded password. */
   login(f: { email: string; password: string }): Promise<Result<LoginReply>>;
-  /** 3 forgotPassword: `email` trimmed and lower-cased. */
+  /** forgotPassword: `email` trimmed and lower-cased. */
   forgotPassword(f: { email: string }): Promise<Result<ForgotPasswordReply>>;
-  /** 4 requestLoginOtp (top-level body): `mobile` trimmed, Latin digits. */
+  /** requestLoginOtp (top-level body): `mobile` trimmed, Latin digits. */
   requestLoginOtp(f: { mobile: string }): Promise<Result<RequestLoginOtpReply>>;
-  /** 5 verifyLoginOtp (top-level body): both as held in their fields. */
+  /** verifyLoginOtp (top-level body): both as held in their fields. */
   verifyLoginOtp(f: {
     mobile: string;
     userEnteredValue: string;
   }): Promise<Result<VerifyLoginOtpReply>>;
   /**
-   * 6 index. `deal_name`: null is sent as JSON null (MainList with no search text); leave it out
+   * index. `deal_name`: null is sent as JSON null (MainList with no search text); leave it out
    * (undefined) to send no member at all (PaymentRequestAll).
    */
   dealIndex(f: {
@@ -405,12 +405,12 @@ export interface Service {
     page: number;
     deal_name?: string | null;
   }): Promise<Result<DealIndexReply>>;
-  /** 7 dashboard. */
+  /** dashboard. */
   dashboard(f: { token: string }): Promise<Result<DashboardReply>>;
-  /** 8 getDealDetail. */
+  /** getDealDetail. */
   getDealDetail(f: { token: string; deal_id: number }): Promise<Result<DealDetailReply>>;
   /**
-   * 9 export: POST without a body, query `?$token=..&id=..&from=..&to=..` (values percent-encoded).
+   * export: POST without a body, query `?$token=..&id=..&from=..&to=..` (values percent-encoded).
    * The token's member is named `$token`, as on the wire.
    */
   exportReport(f: {
@@ -419,7 +419,7 @@ export interface Service {
     from: string;
     to: string;
   }): Promise<Result<ExportReply>>;
-  /** 10 getUserCoupons, a coupon tab's page: `is_used` 0 valid / 1 voided, `limit` 5, `page` from 1. */
+  /** getUserCoupons, a coupon tab's page: `is_used` 0 valid / 1 voided, `limit` 5, `page` from 1. */
   getUserCoupons(f: {
     token: string;
     deal_id: number;
@@ -427,65 +427,65 @@ export interface Service {
     limit: number;
     page: number;
   }): Promise<Result<UserCouponsReply>>;
-  /** 10 getUserCoupons, the search: no limit, no page. */
+  /** getUserCoupons, the search: no limit, no page. */
   searchUserCoupons(f: {
     token: string;
     deal_id: number;
     search_data: string;
     is_used: 0 | 1;
   }): Promise<Result<UserCouponsReply>>;
-  /** 11 setCouponStatus.json. `coupon_code` null when only the unique code is known. */
+  /** setCouponStatus.json. `coupon_code` null when only the unique code is known. */
   setCouponStatus(f: {
     token: string;
     coupon_code: string | null;
     unique_coupon_code: string;
   }): Promise<AbrogationOutcome<SetCouponStatusReply>>;
-  /** 12 setCouponStatus/true.json (AbrogationResult). */
+  /** setCouponStatus/true.json (AbrogationResult). */
   setCouponStatusTrue(f: {
     token: string;
     coupon_code: string | null;
     unique_coupon_code: string;
   }): Promise<AbrogationOutcome<SetCouponStatusTrueReply>>;
-  /** 13 searchByCouponCode: `coupon_code` trimmed. */
+  /** searchByCouponCode: `coupon_code` trimmed. */
   searchByCouponCode(f: {
     token: string;
     coupon_code: string;
   }): Promise<Result<SearchByCouponCodeReply>>;
-  /** 14 usedCouponCodeHistory. */
+  /** usedCouponCodeHistory. */
   usedCouponCodeHistory(f: {
     token: string;
     page: number;
     limit: number;
   }): Promise<Result<UserCouponsReply>>;
-  /** 15 reContract: leave `deal_id` out (undefined) for a cooperation request; see the reply type. */
+  /** reContract: leave `deal_id` out (undefined) for a cooperation request; see the reply type. */
   reContract(f: {
     token: string;
     message: string;
     deal_id?: number;
   }): Promise<Result<ReContractReply>>;
-  /** 16 getComments. */
+  /** getComments. */
   getComments(f: { token: string; deal_id: number }): Promise<Result<GetCommentsReply>>;
-  /** 17 addComment: `parent_id` is the question's `TopicDiscussion.id`. */
+  /** addComment: `parent_id` is the question's `TopicDiscussion.id`. */
   addComment(f: {
     token: string;
     deal_id: number;
     parent_id: number;
     comment: string;
   }): Promise<Result<AddCommentReply>>;
-  /** 18 rateAndReviews. */
+  /** rateAndReviews. */
   rateAndReviews(f: { token: string }): Promise<Result<RateAndReviewsReply>>;
-  /** 19 multipart add/<deal_id>.json; the form holds only `token`. HTTP status not looked at. */
+  /** multipart add/<deal_id>.json; the form holds only `token`. HTTP status not looked at. */
   paymentRequestPreview(f: {
     token: string;
     deal_id: number;
   }): Promise<Result<PaymentRequestPreviewReply>>;
-  /** 20 multipart add/<deal_id>/true.json: ok for any JSON body unless `result.status` is false. */
+  /** multipart add/<deal_id>/true.json: ok for any JSON body unless `result.status` is false. */
   paymentRequestCommit(f: {
     token: string;
     deal_id: number;
   }): Promise<Result<PaymentRequestCommitReply>>;
-  /** 21 multipart dealPaymentLists/<deal_id>.json. */
+  /** multipart dealPaymentLists/<deal_id>.json. */
   dealPaymentLists(f: { token: string; deal_id: number }): Promise<Result<DealPaymentListsReply>>;
-  /** 22 multipart companyPaymentLists.json. */
+  /** multipart companyPaymentLists.json. */
   companyPaymentLists(f: { token: string }): Promise<Result<CompanyPaymentListsReply>>;
 }

@@ -24,8 +24,9 @@ export function checkEmail(email: string): FormRefusal | { ok: true; email: stri
 }
 
 /**
- * The service expects the password prefixed by the address's local part and hex-encoded, so the
- * password itself never travels. The local part is lower-cased with the address; the password is not.
+ * The service expects the password prefixed by the address's local part and hex-encoded. Hex is a
+ * reversible encoding, not a protection: the encoded form is as secret as the password and is never
+ * logged or reported. The local part is lower-cased with the address; the password is not.
  */
 export function encodePassword(lowerCasedEmail: string, password: string): string {
   const at = lowerCasedEmail.indexOf('@');

@@ -17,7 +17,7 @@ describe('MainNavbar', () => {
     expect(search).toHaveBeenCalledTimes(1);
     expect(comments).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('navbar-mobile-login')).toBeNull();
-    expect(screen.getByText('(کسب و کارها)')).toBeTruthy();
+    screen.getByText('(کسب و کارها)');
   });
 
   it('on the sign-in screen: only the mobile sign-in button', () => {

@@ -28,7 +28,7 @@ describe('PageHeader', () => {
 
   it('shows the description after the title', () => {
     render(<PageHeader title="تاریخچه پرداخت" description="پیتزا" back={jest.fn()} />);
-    expect(screen.getByText('  (پیتزا)')).toBeTruthy();
+    screen.getByText('  (پیتزا)');
   });
 
   it('opens the head box from the title only with headboxEnabled', () => {
@@ -38,7 +38,7 @@ describe('PageHeader', () => {
 
     rerender(<PageHeader title="قرارداد" back={jest.fn()} headboxEnabled />);
     fireEvent.press(screen.getByTestId('page-header-title'));
-    expect(screen.getByTestId('page-header-headbox')).toBeTruthy();
+    screen.getByTestId('page-header-headbox');
     // The title area hides while the head box is open.
     expect(screen.queryByTestId('page-header-title')).toBeNull();
   });
@@ -52,7 +52,7 @@ describe('PageHeader', () => {
     expect(back).not.toHaveBeenCalled();
     settle();
     expect(screen.queryByTestId('page-header-headbox')).toBeNull();
-    expect(screen.getByTestId('page-header-title')).toBeTruthy();
+    screen.getByTestId('page-header-title');
 
     fireEvent.press(screen.getByTestId('page-header-back'));
     expect(back).toHaveBeenCalledTimes(1);

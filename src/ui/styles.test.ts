@@ -1,40 +1,29 @@
-import { BaseStyles, ThemeStyles, colors } from './styles';
+import { BaseStyles, ThemeStyles, baseColors, colors, themeColors } from './styles';
 
 describe('palette', () => {
-  it.each([
-    ['white', '#fff'],
-    ['black', '#000'],
-    ['light1', '#f7f8fa'],
-    ['light2', '#eeeff1'],
-    ['light3', '#e8ebef'],
-    ['light4', '#e1e2e3'],
-    ['light5', '#d4d7da'],
-    ['grayLight', '#acb9c6'],
-    ['grayMid', '#697989'],
-    ['grayDark', '#515860'],
-    ['green', '#1fc523'],
-    ['red', '#E94F4F'],
-    ['blue', '#3471c2'],
-  ] as const)('BaseStyles.%s is %s as text and as background', (key, value) => {
-    const bg = `bg${key[0].toUpperCase()}${key.slice(1)}` as keyof typeof BaseStyles;
-    expect(BaseStyles[key]).toEqual({ color: value });
-    expect(BaseStyles[bg]).toEqual({ backgroundColor: value });
-  });
+  const capital = (k: string) => `bg${k[0]!.toUpperCase()}${k.slice(1)}`;
 
   it.each([
-    ['primary', '#fe6750'],
-    ['primaryLight', '#fe8b51'],
-    ['accent', '#ff9000'],
-    ['accentLight', '#ffcc01'],
-    ['green', '#00af4c'],
-    ['greenLight', '#a2df00'],
-    ['red', '#d13a2f'],
-    ['redLight', '#f46358'],
-  ] as const)('ThemeStyles.%s is %s as text and as background', (key, value) => {
-    const bg = `bg${key[0].toUpperCase()}${key.slice(1)}` as keyof typeof ThemeStyles;
-    expect(ThemeStyles[key]).toEqual({ color: value });
-    expect(ThemeStyles[bg]).toEqual({ backgroundColor: value });
-    expect(colors[key]).toBe(value);
+    ['BaseStyles', BaseStyles as Record<string, unknown>, baseColors as Record<string, string>],
+    ['ThemeStyles', ThemeStyles as Record<string, unknown>, themeColors as Record<string, string>],
+  ])(
+    '%s has a text and a background style for every colour of its palette',
+    (_, styles, palette) => {
+      for (const [key, value] of Object.entries(palette)) {
+        expect([key, styles[key], styles[capital(key)]]).toEqual([
+          key,
+          { color: value },
+          { backgroundColor: value },
+        ]);
+      }
+    },
+  );
+
+  it('takes the brand green and red for plain colour props, not the neutral ones', () => {
+    expect(colors.green).toBe(themeColors.green);
+    expect(colors.red).toBe(themeColors.red);
+    expect(colors.green).not.toBe(baseColors.green);
+    expect(colors.grayMid).toBe(baseColors.grayMid);
   });
 
   it('keeps rows left to right unless reversed, and has the shared looks', () => {

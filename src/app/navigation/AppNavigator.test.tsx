@@ -60,6 +60,6 @@ describe('AppNavigator', () => {
     await go(() => top().push('Deal', { label: 'B' } as never));
     await go(() => top().resetTo('Login', { label: 'L' } as never));
     expect([...closings].sort()).toEqual(['?', 'A', 'B']);
-    expect(screen.getByTestId('probe-L')).toBeTruthy();
+    screen.getByTestId('probe-L');
   });
 });

@@ -47,22 +47,22 @@ describe('AbrogationHistory', () => {
     expect(usedCouponCodeHistory).toHaveBeenCalledTimes(1);
     expect(usedCouponCodeHistory).toHaveBeenCalledWith({ token: 'tok-test', page: 1, limit: 50 });
     const first = within(screen.getByTestId('abrogation-history-1'));
-    expect(first.getByText('پیتزا دو نفره')).toBeTruthy();
-    expect(first.getByText('سارا رضایی')).toBeTruthy();
-    expect(first.getByText('مبلغ کل: 150,000 تومان')).toBeTruthy();
-    expect(first.getByText('تاریخ استفاده: 1397/5/12')).toBeTruthy();
-    expect(first.getByText('کد اختصاصی: 4821')).toBeTruthy();
-    expect(first.getByText('کد عمومی: 1001')).toBeTruthy();
+    first.getByText('پیتزا دو نفره');
+    first.getByText('سارا رضایی');
+    first.getByText('مبلغ کل: 150,000 تومان');
+    first.getByText('تاریخ استفاده: 1397/5/12');
+    first.getByText('کد اختصاصی: 4821');
+    first.getByText('کد عمومی: 1001');
     const second = within(screen.getByTestId('abrogation-history-2'));
-    expect(second.getByText('مبلغ کل: 150,000 تومان')).toBeTruthy();
-    expect(second.getByText('کاربر مهمان (g@x.test)')).toBeTruthy();
-    expect(second.getByText('این دیل کوپنی ندارد!')).toBeTruthy();
-    expect(second.getByText('0')).toBeTruthy();
+    second.getByText('مبلغ کل: 150,000 تومان');
+    second.getByText('کاربر مهمان (g@x.test)');
+    second.getByText('این دیل کوپنی ندارد!');
+    second.getByText('0');
   });
 
   it('an empty history says so', async () => {
     setup(ok([]));
-    expect(await screen.findByText('کوپنی باطل نکرده اید')).toBeTruthy();
+    await screen.findByText('کوپنی باطل نکرده اید');
   });
 
   it.each<[string, Result<UserCouponsReply>, string | null]>([

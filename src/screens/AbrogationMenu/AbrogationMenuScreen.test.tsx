@@ -42,7 +42,7 @@ describe('AbrogationMenu', () => {
       result: buyer,
     });
     expect(field()).toHaveProp('value', '');
-    expect(screen.getByTestId('abrogation-menu-search')).toBeTruthy();
+    screen.getByTestId('abrogation-menu-search');
   });
 
   it.each(['', '   '])(
@@ -52,7 +52,7 @@ describe('AbrogationMenu', () => {
       type(text);
       await search();
       expect(searchByCouponCode).not.toHaveBeenCalled();
-      expect(screen.getByText('لطفا کد عمومی را وارد کنید!')).toBeTruthy();
+      screen.getByText('لطفا کد عمومی را وارد کنید!');
       expect(screen.queryByTestId('abrogation-menu-busy')).toBeNull();
     },
   );
@@ -73,11 +73,11 @@ describe('AbrogationMenu', () => {
     const { navigator, type, search } = setup(reply);
     type('1002');
     await search();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('abrogation-menu-busy')).toBeTruthy();
+    screen.getByText(text);
+    screen.getByTestId('abrogation-menu-busy');
     expect(navigator.push).not.toHaveBeenCalled();
     fireEvent.press(await backdropArmed('abrogation-menu-popup-backdrop'));
-    await waitFor(() => expect(screen.getByTestId('abrogation-menu-search')).toBeTruthy());
+    await waitFor(() => screen.getByTestId('abrogation-menu-search'));
   });
 
   it('a failed lookup shows the banner for 2 seconds and keeps the text', async () => {
@@ -90,7 +90,7 @@ describe('AbrogationMenu', () => {
       autoDismissTimerSec: 2,
     });
     expect(field()).toHaveProp('value', '1002');
-    expect(screen.getByTestId('abrogation-menu-search')).toBeTruthy();
+    screen.getByTestId('abrogation-menu-search');
   });
 
   it('opens the scanner as the modal; the QR card is gone while the keyboard is up', () => {
@@ -107,8 +107,12 @@ describe('AbrogationMenu', () => {
     expect(navigator.showModal).toHaveBeenCalledWith('Qr');
     act(() => handlers.keyboardDidShow!());
     expect(screen.queryByTestId('abrogation-menu-qr')).toBeNull();
+    jest.useFakeTimers();
     act(() => handlers.keyboardDidHide!());
-    expect(screen.getByTestId('abrogation-menu-qr')).toBeTruthy();
+    screen.getByTestId('abrogation-menu-qr');
+    // The card and the field slide back; let those animations finish inside act.
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
     add.mockRestore();
   });
 });

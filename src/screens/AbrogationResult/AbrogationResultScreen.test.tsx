@@ -62,7 +62,7 @@ describe('AbrogationResult', () => {
     expect(colour('1001')).not.toBe(colors.primaryLight);
   });
 
-  it('voids one row through endpoint 12 and shrinks the list; the bought count stays', async () => {
+  it('voids one row through setCouponStatus/true.json and shrinks the list; the bought count stays', async () => {
     const { setCouponStatusTrue, isOnline, navigator, voidRow } = setup([
       { kind: 'Voided', reply: { DealUsers: purchase(['1002', '1003']) } },
     ]);

@@ -57,8 +57,7 @@ function setup(
   return { ...view, navigator, getComments };
 }
 
-const settled = () =>
-  waitFor(() => expect(screen.queryByTestId('comments-busy')).toBeNull(), { timeout: 4000 });
+const settled = () => waitFor(() => expect(screen.queryByTestId('comments-busy')).toBeNull());
 const banners = (navigator: ReturnType<typeof fakeNavigator>) =>
   navigator.showInAppNotification.mock.calls.map(([b]) => [
     b.passProps.message,

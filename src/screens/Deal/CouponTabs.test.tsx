@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
+import { aMerchant, fakeNavigator, renderScreen, settle } from '../../../test/render';
 import type { Result, UserCouponsReply } from '../../service';
 import { getUnusedCoupons, getUsedCoupons } from '../../store';
 import { UnusedCouponsTab } from './UnusedCouponsTab';
@@ -20,8 +20,18 @@ function renderTab(kind: 'unused' | 'used', getUserCoupons: jest.Mock) {
     service: { getUserCoupons },
   });
   const list = () => screen.getByTestId(`${kind}-list`);
-  const reachEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
-  const pull = () => act(() => list().props.refreshControl.props.onRefresh());
+  const reachEnd = async () => {
+    act(() => {
+      list().props.onEndReached({ distanceFromEnd: 0 });
+    });
+    await settle();
+  };
+  const pull = async () => {
+    act(() => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    await settle();
+  };
   return { ...view, navigator, list, reachEnd, pull };
 }
 
@@ -38,8 +48,8 @@ describe.each([
       .mockResolvedValueOnce(page(purchases(6, 2)))
       .mockResolvedValueOnce(page([]));
     const { reachEnd, store } = renderTab(kind, getUserCoupons);
-    expect(screen.getByTestId(`${kind}-list-busy`)).toBeTruthy();
-    expect(await screen.findByTestId(card(5))).toBeTruthy();
+    screen.getByTestId(`${kind}-list-busy`);
+    await screen.findByTestId(card(5));
     expect(getUserCoupons).toHaveBeenCalledWith({
       token: aMerchant().token,
       deal_id: 42,
@@ -60,13 +70,13 @@ describe.each([
 
   it('drops purchases without coupons and says so when nothing is left to show', async () => {
     renderTab(kind, jest.fn().mockResolvedValueOnce(page([aPurchase(1, 0), aPurchase(2, 1)])));
-    expect(await screen.findByTestId(card(2))).toBeTruthy();
+    await screen.findByTestId(card(2));
     expect(screen.queryByTestId(card(1))).toBeNull();
   });
 
   it('an empty first page shows the empty text', async () => {
     renderTab(kind, jest.fn().mockResolvedValueOnce(page([])));
-    expect(await screen.findByText(emptyText)).toBeTruthy();
+    await screen.findByText(emptyText);
   });
 
   it.each([
@@ -79,7 +89,8 @@ describe.each([
     ['a failure shows the tab failure text', { kind: 'failed', reason: 'http 500' }, failedText],
   ])('%s and ends the busy flag', async (_name, reply, text) => {
     const { navigator, store } = renderTab(kind, jest.fn().mockResolvedValueOnce(reply));
-    await waitFor(() => expect(store.getState().loading).toBe(false));
+    await settle();
+    expect(store.getState().loading).toBe(false);
     if (text === null) expect(navigator.showInAppNotification).not.toHaveBeenCalled();
     else expect(navigator.showInAppNotification).toHaveBeenCalledWith(banner(text));
   });
@@ -97,7 +108,7 @@ describe.each([
     await waitFor(() => expect(slice()).toHaveLength(7));
     await pull();
     expect(getUserCoupons).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 }));
-    expect(await screen.findByTestId(card(99))).toBeTruthy();
+    await screen.findByTestId(card(99));
     expect(screen.queryByTestId(card(1))).toBeNull();
     expect(slice()).toHaveLength(1);
   });
@@ -134,7 +145,7 @@ describe.each([
       facade.handle(facade.visibleKey()).pop();
       if (emptied) store.dispatch((kind === 'unused' ? getUnusedCoupons : getUsedCoupons)([], 1));
     });
-    expect(await screen.findByTestId(card(2))).toBeTruthy();
+    await screen.findByTestId(card(2));
     expect(getUserCoupons).toHaveBeenCalledTimes(requests);
     expect(getUserCoupons).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 }));
   });
@@ -155,10 +166,10 @@ describe('the used coupons tab', () => {
     expect(screen.getByTestId('purchase-used-1')).toHaveTextContent(/تاریخ استفاده: 1397\/5\/12/);
     expect(screen.getByTestId('purchase-used-1')).toHaveTextContent(/123,456/);
     await reachEnd();
-    expect(screen.getByTestId('used-list-end-strip')).toBeTruthy();
+    screen.getByTestId('used-list-end-strip');
     await act(async () => next.resolve(page([])));
     expect(screen.queryByTestId('used-list-end-strip')).toBeNull();
-    expect(screen.getByTestId('purchase-used-5')).toBeTruthy();
+    screen.getByTestId('purchase-used-5');
     expect(screen.queryByText('کوپنی باطل نکرده اید')).toBeNull();
   });
 });
@@ -178,8 +189,8 @@ describe('the shared busy flag', () => {
       </>,
       { service: { getUserCoupons } },
     );
-    expect(screen.getByTestId('unused-list-busy')).toBeTruthy();
-    expect(screen.getByTestId('used-list-busy')).toBeTruthy();
+    screen.getByTestId('unused-list-busy');
+    screen.getByTestId('used-list-busy');
     await act(async () => used.resolve(page([aPurchase(1)])));
     expect(screen.queryByTestId('unused-list-busy')).toBeNull();
     expect(screen.queryByTestId('used-list-busy')).toBeNull();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
+import { aMerchant, fakeNavigator, renderScreen, settle } from '../../../test/render';
 import type { DealDetailReply, Result, Service } from '../../service';
 import { Deal } from './DealScreen';
 import { deferred, page } from './fixtures';
@@ -13,7 +13,7 @@ const detail = {
   usedQuantity: 3,
 };
 
-function renderDeal(
+async function renderDeal(
   inputs: { dealName?: string; abrogation?: boolean } = {},
   service: Partial<Service> = {},
 ) {
@@ -26,6 +26,7 @@ function renderDeal(
       ...service,
     },
   });
+  await settle();
   return { ...view, navigator, getUserCoupons };
 }
 
@@ -40,8 +41,8 @@ describe('Deal', () => {
   it('shows the name at once and the badges when the detail arrives; both tabs load page 1', async () => {
     const reply = deferred<Result<DealDetailReply>>();
     const getDealDetail = jest.fn(() => reply.promise);
-    const { getUserCoupons, store } = renderDeal({ dealName: 'پیتزا' }, { getDealDetail });
-    expect(screen.getByText('پیتزا')).toBeTruthy();
+    const { getUserCoupons, store } = await renderDeal({ dealName: 'پیتزا' }, { getDealDetail });
+    screen.getByText('پیتزا');
     expect(screen.getByTestId('coupon-tab-badge-1')).toHaveTextContent('');
     await waitFor(() =>
       expect(getDealDetail).toHaveBeenCalledWith({ token: aMerchant().token, deal_id: 42 }),
@@ -49,18 +50,18 @@ describe('Deal', () => {
     expect(getUserCoupons).toHaveBeenCalledWith(expect.objectContaining({ is_used: 0, page: 1 }));
     expect(getUserCoupons).toHaveBeenCalledWith(expect.objectContaining({ is_used: 1, page: 1 }));
     await act(async () => reply.resolve({ kind: 'ok', value: { deal: detail } }));
-    expect(screen.getByText('پیتزا ۲ نفره')).toBeTruthy();
+    screen.getByText('پیتزا ۲ نفره');
     expect(screen.getByTestId('coupon-tab-badge-1')).toHaveTextContent('7');
     expect(screen.getByTestId('coupon-tab-badge-0')).toHaveTextContent('3');
     expect(store.getState().deal).toEqual(detail);
   });
 
   it('opens on the unused tab in green, or after a voiding on the used tab in grey', async () => {
-    renderDeal();
+    await renderDeal();
     expect(labelColor(1)).toBe('#00af4c');
     expect(labelColor(0)).toBe('#d4d7da');
     screen.unmount();
-    renderDeal({ abrogation: true });
+    await renderDeal({ abrogation: true });
     expect(labelColor(0)).toBe('#697989');
     expect(labelColor(1)).toBe('#d4d7da');
     fireEvent.press(screen.getByTestId('coupon-tab-1'));
@@ -71,13 +72,16 @@ describe('Deal', () => {
 
   it('without a connection resets to Offline and asks for no detail', async () => {
     const getDealDetail = jest.fn();
-    const { navigator } = renderDeal({}, { getDealDetail, isOnline: jest.fn(async () => false) });
+    const { navigator } = await renderDeal(
+      {},
+      { getDealDetail, isOnline: jest.fn(async () => false) },
+    );
     await waitFor(() => expect(navigator.resetTo).toHaveBeenCalledWith('Offline'));
     expect(getDealDetail).not.toHaveBeenCalled();
   });
 
   it('a failed detail shows its banner and keeps the name', async () => {
-    const { navigator, getUserCoupons } = renderDeal(
+    const { navigator, getUserCoupons } = await renderDeal(
       { dealName: 'پیتزا' },
       { getDealDetail: jest.fn(async () => ({ kind: 'failed', reason: 'x' }) as const) },
     );
@@ -88,7 +92,7 @@ describe('Deal', () => {
         autoDismissTimerSec: 1,
       }),
     );
-    expect(screen.getByText('پیتزا')).toBeTruthy();
+    screen.getByText('پیتزا');
     expect(getUserCoupons).toHaveBeenCalledTimes(2);
   });
 
@@ -99,7 +103,7 @@ describe('Deal', () => {
     ['comments', 'Comments', { dealId: 42 }],
     ['contract', 'Contract', undefined],
   ])('the action menu item %s opens %s', async (key, name, inputs) => {
-    const { navigator } = renderDeal();
+    const { navigator } = await renderDeal();
     fireEvent.press(screen.getByTestId('deal-fab'));
     fireEvent.press(screen.getByTestId(`deal-fab-${key}`));
     const call = navigator.push.mock.calls[0] as unknown[];
@@ -108,16 +112,16 @@ describe('Deal', () => {
     expect(screen.queryByTestId(`deal-fab-${key}`)).toBeNull();
   });
 
-  it('the back key closes the open action menu before anything else', () => {
-    const { backKey, facade } = renderDeal();
+  it('the back key closes the open action menu before anything else', async () => {
+    const { backKey, facade } = await renderDeal();
     fireEvent.press(screen.getByTestId('deal-fab'));
     act(() => backKey());
     expect(screen.queryByTestId('deal-fab-contract')).toBeNull();
     expect(facade.getState().exited).toBe(false);
   });
 
-  it('the header search opens the coupon search of this deal', () => {
-    const { navigator } = renderDeal();
+  it('the header search opens the coupon search of this deal', async () => {
+    const { navigator } = await renderDeal();
     fireEvent.press(screen.getByTestId('page-header-search'));
     expect(navigator.push).toHaveBeenCalledWith('Search', { dealId: 42 });
   });

@@ -152,7 +152,7 @@ describe('voiding from the unused coupons tab', () => {
       await go();
       expect(navigator.showInAppNotification).toHaveBeenLastCalledWith(banner('error', text, 1));
       expect(navigator.push).not.toHaveBeenCalled();
-      expect(screen.getByTestId('unique-code-input')).toBeTruthy();
+      screen.getByTestId('unique-code-input');
       await go();
       expect(setCouponStatus).toHaveBeenCalledTimes(1);
       expect(navigator.showInAppNotification).toHaveBeenLastCalledWith(
@@ -167,7 +167,7 @@ describe('voiding from the unused coupons tab', () => {
     const { type, go } = await openDialog(setCouponStatus);
     type('12345');
     await go();
-    expect(screen.getByTestId('unique-code-busy')).toBeTruthy();
+    screen.getByTestId('unique-code-busy');
     type('12345');
     await go();
     fireEvent(screen.getByTestId('unique-code-submit'), 'pressIn');

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backdropArmed, aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
+import {
+  LIST_BATCH_MS,
+  aMerchant,
+  backdropArmed,
+  fakeNavigator,
+  renderScreen,
+  settle,
+} from '../../../test/render';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import type { ExportReply, Result, Service } from '../../service';
 import { Deal } from './DealScreen';
@@ -43,7 +50,7 @@ async function renderDeal(exportReport: Service['exportReport']) {
     },
   });
   // The tabs' first pages and the detail arrive before the test goes on.
-  await act(async () => {});
+  await settle();
   return { ...view, navigator };
 }
 
@@ -58,12 +65,17 @@ beforeEach(() => {
 });
 
 describe('Deal: the buyers report', () => {
+  // The coupon lists under the dialog draw a batch of cells after each update: let it land in act.
+  afterEach(async () => {
+    await settle(LIST_BATCH_MS);
+  });
+
   it('the sixth action opens the range dialog; the range goes out as typed, Latin digits', async () => {
     const exportReport = jest.fn(async () => ({ kind: 'ok', value: reply }) as const);
     const { navigator } = await renderDeal(exportReport);
     expect(screen.queryByTestId('export-dialog')).toBeNull();
     openDialog();
-    expect(screen.getByText('انتخاب محدوده خروجی')).toBeTruthy();
+    screen.getByText('انتخاب محدوده خروجی');
     expect(screen.getByTestId('export-from').props).toMatchObject({
       value: '1',
       maxLength: 4,
@@ -108,7 +120,7 @@ describe('Deal: the buyers report', () => {
     const { navigator } = await renderDeal(exportReport);
     openDialog();
     fireEvent.press(screen.getByTestId('export-submit'));
-    expect(screen.getByTestId('deal-fab-busy')).toBeTruthy();
+    screen.getByTestId('deal-fab-busy');
     await act(async () => answer.resolve(result));
     await waitFor(() => expect(screen.queryByTestId('deal-fab-busy')).toBeNull());
     expect(navigator.showInAppNotification).not.toHaveBeenCalled();

@@ -98,7 +98,7 @@ describe('Login sign-in', () => {
       password: '73686f70736563726574', // hex of "shop" + "secret"
     });
     expect(screen.queryByTestId('login-submit')).toBeNull();
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    screen.getByTestId('login-busy');
 
     // The record is written before the slice is filled.
     replace.mockImplementation(async () => {
@@ -142,7 +142,7 @@ describe('Login sign-in', () => {
     await submit();
     expect(navigator.showInAppNotification).toHaveBeenCalledWith(banner(message));
     expect(store.getState().loading).toBe(false);
-    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    screen.getByTestId('login-submit');
     expect(screen.getByTestId('login-email').props.value).toBe('shop@tolvar.test');
     expect(navigator.resetTo).not.toHaveBeenCalled();
   });
@@ -159,7 +159,7 @@ describe('Login sign-in', () => {
     expect(navigator.showInAppNotification).not.toHaveBeenCalled();
     expect(store.getState().user.token).toBeNull();
     expect(store.getState().loading).toBe(false);
-    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    screen.getByTestId('login-submit');
   });
 
   it('without storage that keeps it, signs in for this run and says so', async () => {

@@ -44,8 +44,8 @@ describe('MainList', () => {
   it('asks for the first 100 deals without a name filter', async () => {
     const dealIndex = jest.fn(async () => ok([aDeal(1)]));
     setup(dealIndex);
-    expect(screen.getByTestId('mainlist-first-load')).toBeTruthy();
-    expect(await screen.findByTestId('deal-card-1')).toBeTruthy();
+    screen.getByTestId('mainlist-first-load');
+    await screen.findByTestId('deal-card-1');
     expect(dealIndex).toHaveBeenCalledWith({
       token: aMerchant().token,
       limit: 100,
@@ -123,7 +123,7 @@ describe('MainList', () => {
 
   it('says so when the merchant has no deals', async () => {
     setup(jest.fn(async () => ok([])));
-    expect(await screen.findByText('هیچ تولواری وجود ندارد!')).toBeTruthy();
+    await screen.findByText('هیچ تولواری وجود ندارد!');
   });
 
   it('offers to try again when the first load fails, and keeps the list on a later failure', async () => {
@@ -139,12 +139,12 @@ describe('MainList', () => {
       passProps: { status: 'error', message: 'مشکلی در اتصال به سرور پیش آمد!' },
       autoDismissTimerSec: 1,
     });
-    expect(await screen.findByTestId('deal-card-1')).toBeTruthy();
+    await screen.findByTestId('deal-card-1');
     await act(async () => {
       screen.getByTestId('mainlist-list').props.refreshControl.props.onRefresh();
     });
     expect(dealIndex).toHaveBeenCalledTimes(3);
-    expect(screen.getByTestId('deal-card-1')).toBeTruthy();
+    screen.getByTestId('deal-card-1');
   });
 
   it('a refused answer changes nothing and shows nothing', async () => {
@@ -157,7 +157,7 @@ describe('MainList', () => {
     await act(async () => {
       screen.getByTestId('mainlist-list').props.refreshControl.props.onRefresh();
     });
-    expect(screen.getByTestId('deal-card-1')).toBeTruthy();
+    screen.getByTestId('deal-card-1');
     expect(navigator.showInAppNotification).not.toHaveBeenCalled();
   });
 
@@ -172,22 +172,22 @@ describe('MainList', () => {
     fireEvent.changeText(screen.getByTestId('deal-search-input'), 'کافه');
     fireEvent(screen.getByTestId('deal-search-input'), 'submitEditing');
     await waitFor(() => expect(screen.queryByTestId('deal-card-1')).toBeNull());
-    expect(screen.getByTestId('deal-card-2')).toBeTruthy();
+    screen.getByTestId('deal-card-2');
     expect(dealIndex).toHaveBeenLastCalledWith(expect.objectContaining({ deal_name: 'کافه' }));
 
     fireEvent.press(screen.getByTestId('deal-search-back'));
     // The results stay until the full list arrives.
-    expect(screen.getByTestId('deal-card-2')).toBeTruthy();
-    expect(await screen.findByTestId('deal-card-1')).toBeTruthy();
+    screen.getByTestId('deal-card-2');
+    await screen.findByTestId('deal-card-1');
     expect(dealIndex).toHaveBeenLastCalledWith(expect.objectContaining({ deal_name: null }));
-    expect(screen.getByTestId('tab-box')).toBeTruthy();
+    screen.getByTestId('tab-box');
 
     fireEvent.press(screen.getByTestId('navbar-search'));
     act(() => backKey());
     expect(screen.queryByTestId('deal-search-bar')).toBeNull();
     // The back key empties the list first: the first-load indicator shows until the answer.
-    expect(screen.getByTestId('mainlist-first-load')).toBeTruthy();
-    expect(await screen.findByTestId('deal-card-1')).toBeTruthy();
+    screen.getByTestId('mainlist-first-load');
+    await screen.findByTestId('deal-card-1');
     expect(facade.getState().exited).toBe(false);
   });
 
@@ -200,7 +200,7 @@ describe('MainList', () => {
     fireEvent.press(screen.getByTestId('navbar-search'));
     fireEvent.changeText(screen.getByTestId('deal-search-input'), 'هیچ');
     fireEvent.press(screen.getByTestId('deal-search-submit'));
-    expect(await screen.findByText('هیچ تولواری وجود ندارد!')).toBeTruthy();
+    await screen.findByText('هیچ تولواری وجود ندارد!');
   });
 
   it('swallows the first back press, then lets the next one leave the app', async () => {

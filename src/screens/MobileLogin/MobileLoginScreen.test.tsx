@@ -64,7 +64,7 @@ describe('MobileLogin code request', () => {
     expect(screen.queryByTestId('code-field')).toBeNull();
     await request(' ۰۹۱۲۱۲۳۴۵۶۷ ');
     expect(requestLoginOtp).toHaveBeenCalledWith({ mobile: '09121234567' });
-    expect(screen.getByTestId('code-field')).toBeTruthy();
+    screen.getByTestId('code-field');
     expect(store.getState().loading).toBe(false);
   });
 
@@ -142,7 +142,7 @@ describe('MobileLogin code dialog', () => {
     await confirm('9999');
     expect(navigator.showInAppNotification).toHaveBeenCalledWith(banner(message));
     expect(screen.getByTestId('code-field').props.value).toBe('9999');
-    expect(screen.getByTestId('code-submit')).toBeTruthy();
+    screen.getByTestId('code-submit');
     expect(store.getState().loading).toBe(false);
     expect(navigator.resetTo).not.toHaveBeenCalled();
   });
@@ -169,7 +169,7 @@ describe('MobileLogin code dialog', () => {
     fireEvent.changeText(screen.getByTestId('code-field'), '1234');
     await act(async () => fireEvent(screen.getByTestId('code-field'), 'submitEditing'));
     expect(store.getState().loading).toBe(true);
-    expect(screen.getByTestId('code-busy')).toBeTruthy();
+    screen.getByTestId('code-busy');
     unmount();
     expect(store.getState().loading).toBe(false);
     await act(async () => answer({ kind: 'refused', message: 'late' }));

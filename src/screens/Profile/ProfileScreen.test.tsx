@@ -53,7 +53,7 @@ describe('Profile', () => {
       خروج: 'logout',
     } as const;
     for (const [title, name] of Object.entries(glyphs))
-      expect(within(screen.getByLabelText(title)).getByText(glyph(name))).toBeTruthy();
+      within(screen.getByLabelText(title)).getByText(glyph(name));
   });
 
   it.each<[string, unknown[]]>([
@@ -96,7 +96,7 @@ describe('Profile sign-out', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(navigator.resetTo).not.toHaveBeenCalled();
     expect(navigator.showInAppNotification).not.toHaveBeenCalled();
-    expect(screen.getByTestId('screen-Profile')).toBeTruthy();
+    screen.getByTestId('screen-Profile');
   });
 
   it('a second press while the deletion runs does not start another; a later one does', async () => {

@@ -1,5 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { settle } from '../../../test/render';
+
 import { Scanner } from './Scanner';
 
 const mockPermission = { current: null as null | { granted: boolean; canAskAgain: boolean } };
@@ -20,11 +22,12 @@ beforeEach(() => {
 });
 
 describe('Scanner', () => {
-  it('asks for the camera once, with the permission texts, while it is not given', () => {
+  it('asks for the camera once, with the permission texts, while it is not given', async () => {
     mockPermission.current = { granted: false, canAskAgain: true };
     const { rerender } = render(<Scanner armed onRead={jest.fn()} />);
-    expect(screen.getByText('اجازه دسترسی به دوربین')).toBeTruthy();
-    expect(screen.getByText('لطفا اجازه دسترسی به دوربین را تایید نمایید')).toBeTruthy();
+    await settle();
+    screen.getByText('اجازه دسترسی به دوربین');
+    screen.getByText('لطفا اجازه دسترسی به دوربین را تایید نمایید');
     rerender(<Scanner armed onRead={jest.fn()} />);
     expect(mockRequestPermission).toHaveBeenCalledTimes(1);
     expect(mockCameraProps.current).toBeNull();

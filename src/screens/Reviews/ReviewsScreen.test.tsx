@@ -25,8 +25,7 @@ function setup(reply: Result<RateAndReviewsReply> | Promise<Result<RateAndReview
   return { ...view, navigator, rateAndReviews };
 }
 
-const settled = () =>
-  waitFor(() => expect(screen.queryByTestId('reviews-busy')).toBeNull(), { timeout: 4000 });
+const settled = () => waitFor(() => expect(screen.queryByTestId('reviews-busy')).toBeNull());
 const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[name]);
 const stars = () =>
   ['full', 'half', 'empty'].map((f) => screen.queryAllByTestId(`star-rating-${f}`).length);

@@ -86,7 +86,7 @@ describe('Search', () => {
     expect(badge(1)).toHaveTextContent('1');
     expect(badge(0)).toHaveTextContent('2');
     expect(store.getState().searchCouponsUnused.map((p) => p.id)).toEqual([3]);
-    expect(screen.getByTestId('search-unused-3')).toBeTruthy();
+    screen.getByTestId('search-unused-3');
   });
 
   it('found only among the voided: 0 and the empty text on the remaining tab', async () => {
@@ -99,7 +99,7 @@ describe('Search', () => {
     expect(badge(1)).toHaveTextContent('0');
     expect(screen.getByTestId('search-unused-empty')).toHaveTextContent('هیچ کوپنی وجود ندارد!');
     fireEvent.press(screen.getByTestId('coupon-tab-0'));
-    expect(await screen.findByTestId('search-used-5')).toBeTruthy();
+    await screen.findByTestId('search-used-5');
     expect(screen.queryByTestId('search-nothing-found')).toBeNull();
   });
 

@@ -29,7 +29,7 @@ import {
 import { searchUnusedTabTexts, useCouponAbrogation } from '../../coupons/abrogation';
 import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
 import { UniqueCodeDialog } from '../../coupons/UniqueCodeDialog';
-import { RemainingCard, VoidedCard } from './SearchCards';
+import { UnusedPurchaseCard, UsedPurchaseCard } from '../../coupons/PurchaseCards';
 import { searchStep, searchTexts, shouldSearch } from './searchLogic';
 import { showBanner } from '../../app/navigation/showBanner';
 import { checkConnection } from '../../app/navigation/checkConnection';
@@ -108,9 +108,11 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   };
 
   const renderUnused: ListRenderItem<PurchaseRecord> = ({ item }) => (
-    <RemainingCard purchase={item} onVoid={abrogation.open} />
+    <UnusedPurchaseCard purchase={item} onVoid={abrogation.open} look="search" />
   );
-  const renderUsed: ListRenderItem<PurchaseRecord> = ({ item }) => <VoidedCard purchase={item} />;
+  const renderUsed: ListRenderItem<PurchaseRecord> = ({ item }) => (
+    <UsedPurchaseCard purchase={item} look="search" />
+  );
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
     const remaining = route.key === 'unused';

@@ -106,9 +106,9 @@ describe('Splash update offers', () => {
   it('offers an optional update whose skip button runs the signed-in check', async () => {
     read.mockResolvedValue(stored);
     const { navigator } = await start(announce('4', '3'));
-    expect(screen.getByTestId('update-optional')).toBeTruthy();
-    expect(screen.getByText('نسخه جدید')).toBeTruthy();
-    expect(screen.getByText('توضیح نسخه')).toBeTruthy();
+    screen.getByTestId('update-optional');
+    screen.getByText('نسخه جدید');
+    screen.getByText('توضیح نسخه');
     expect(screen.queryByText('خروج')).toBeNull();
     expect(read).not.toHaveBeenCalled();
 
@@ -118,7 +118,7 @@ describe('Splash update offers', () => {
 
   it('forces an update with no way in but the link; exit and the back key leave the app', async () => {
     const { facade, backKey } = await start(announce(4, 4));
-    expect(screen.getByTestId('update-forced')).toBeTruthy();
+    screen.getByTestId('update-forced');
     expect(screen.queryByText('ورود بدون بروزرسانی')).toBeNull();
 
     fireEvent.press(screen.getByTestId('update-link'));
@@ -146,6 +146,6 @@ describe('Splash update offers', () => {
     (openURL as jest.Mock).mockRejectedValueOnce(new Error('no handler'));
     await start(announce(4, 3));
     await act(async () => fireEvent.press(screen.getByTestId('update-link')));
-    expect(screen.getByTestId('update-optional')).toBeTruthy();
+    screen.getByTestId('update-optional');
   });
 });
