@@ -136,9 +136,14 @@ test('the same code held in front of the camera for 5 seconds sends one request'
     video.requestVideoFrameCallback(next);
   })`);
   assert.equal((await sandbox.requests(VOID)).length, 1);
-  // Scanning again takes the next read of the same code: the service now refuses it.
+  // Scanning again takes the next read of the same code: the service now refuses it, and the
+  // banner says the earlier voiding was this device's own.
   await page.getByTestId('qr-scan-again').click();
-  await banner(page, 'error', 'این کوپن قبلا باطل شده است.');
+  await page
+    .getByTestId('banner-error')
+    .getByText(/^این کوپن قبلا باطل شده است\. \(ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}\)$/)
+    .last()
+    .waitFor(timeout);
   assert.equal((await voids(2)).length, 2);
 });
 

@@ -1,10 +1,12 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 
+import { deviceVoidLog, signalOutcome, withVoidLog } from '../counter';
 import { service } from '../service';
 import type { Service } from '../service';
 
-const ServiceContext = createContext<Service>(service);
+// The live service, with every voiding noted in this device's log and signalled to the cashier.
+const ServiceContext = createContext<Service>(withVoidLog(service, deviceVoidLog(), signalOutcome));
 
 /** The service the screens talk to: the real client, or a fake in component tests. */
 export function useService(): Service {

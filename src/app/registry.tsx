@@ -9,6 +9,7 @@ import { Splash } from '../screens/Splash';
 import type { AppStore } from '../store';
 import type { ScreenName } from './navigation/types';
 import { runWhenIdle } from './whenIdle';
+import { staffLocked } from '../counter/StaffLockGate';
 
 // Screens take their own props (navigator and inputs); the registry only forwards them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -95,15 +96,15 @@ export function preloadScreens(): Promise<void> {
 
 const About = later('About');
 const Profile = later('Profile');
-const Dashboard = later('Dashboard');
+const Dashboard = staffLocked(later('Dashboard'));
 const Deal = later('Deal');
 const Search = later('Search');
-const PaymentRequest = later('PaymentRequest');
-const PaymentRequestAll = later('PaymentRequestAll');
-const PaymentHistory = later('PaymentHistory');
-const PaymentHistoryCompany = later('PaymentHistoryCompany');
+const PaymentRequest = staffLocked(later('PaymentRequest'));
+const PaymentRequestAll = staffLocked(later('PaymentRequestAll'));
+const PaymentHistory = staffLocked(later('PaymentHistory'));
+const PaymentHistoryCompany = staffLocked(later('PaymentHistoryCompany'));
 const RenewContract = later('RenewContract');
-const Contract = later('Contract');
+const Contract = staffLocked(later('Contract'));
 const Forget = later('Forget');
 const AbrogationHistory = later('AbrogationHistory');
 const AbrogationMenu = later('AbrogationMenu');

@@ -1,4 +1,5 @@
 import { isValidJalaaliDate, toJalaali } from 'jalaali-js';
+import { toPersianDigits } from './text';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -49,8 +50,7 @@ export function handleDate(text: string | null | undefined): string {
   return isValidJalaaliDate(jy, jm, jd) ? `${jy}/${jm}/${jd}` : '';
 }
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const fa = (n: number) => String(n).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)]);
+const fa = (n: number) => toPersianDigits(String(n));
 
 function span(ms: number): string {
   const seconds = Math.round(ms / 1000);

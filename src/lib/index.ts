@@ -1,4 +1,4 @@
-export { toEnglishDigits, validateEmail, toHex, handleName } from './text';
+export { toEnglishDigits, toPersianDigits, validateEmail, toHex, handleName } from './text';
 export { toman, groupDigits, abbreviate } from './numbers';
 export { DAY_MS, handleDate, parseServiceDate, relativeTimeFa, wholeDaysUntil } from './dates';
 export { daysLeft, remainingTimeText, saleOverText } from './remainingTime';

@@ -31,3 +31,10 @@ export function handleName(
   if (!firstName || !lastName) return mail;
   return `${firstName} ${lastName}`;
 }
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** Latin digits 0–9 become Persian ۰–۹, for numbers the app writes into Persian text. */
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
+}

@@ -211,9 +211,9 @@ export class NavigatorFacade {
       push: open('push'),
       resetTo: open('reset'),
       pop: () => this.close(key),
-      showModal: (name) => {
+      showModal: (name, inputs) => {
         if (!this.isOpen(key) || this.state.modal) return;
-        this.set({ ...this.state, modal: this.entry(name) });
+        this.set({ ...this.state, modal: this.entry(name, inputs ?? undefined) });
       },
       dismissModal: () => {
         if (this.state.modal?.key === key) this.closeModal();

@@ -54,12 +54,14 @@ export interface ScreenInputs {
   Contract: undefined;
   Forget: undefined;
   AbrogationHistory: undefined;
-  AbrogationMenu: undefined;
+  /** `scanned`: a public code read by a barcode scanner on another screen, looked up at once. */
+  AbrogationMenu: { scanned?: string } | undefined;
   AbrogationResult: { publicCode: string; result: LookupResult };
   Comments: { dealId: number; dealTitle?: string };
   Reviews: undefined;
   Reply: { dealId: number; parentId: number; customer: string };
-  Qr: undefined;
+  /** `scanned`: a code read by a barcode scanner on another screen, taken as the first read. */
+  Qr: { scanned?: string } | undefined;
   MobileLogin: undefined;
   Offline: undefined;
   Notification: { status: BannerStatus; message: string };
@@ -95,7 +97,7 @@ export interface Navigator {
   push: Opener;
   pop(): void;
   resetTo: Opener;
-  showModal(name: 'Qr'): void;
+  showModal(name: 'Qr', inputs?: ScreenInputs['Qr']): void;
   dismissModal(): void;
   showInAppNotification(request: BannerRequest): void;
 }

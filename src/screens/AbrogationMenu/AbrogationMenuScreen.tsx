@@ -17,12 +17,13 @@ import {
   colors,
 } from '../../ui';
 import { codeToLookUp, lookupStep, menuTexts } from './lookup';
+import { useCounterScanner } from '../../counter/useCounterScanner';
 import { showBanner } from '../../app/navigation/showBanner';
 import { checkConnection } from '../../app/navigation/checkConnection';
 import { nativeDriver } from '../../ui/platform';
 
 /** The start of a voiding: the QR scanner, or a lookup of the coupon's public code. */
-export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'>) {
+export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'AbrogationMenu'>) {
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
   const [loading, setLoading] = useState(false);
@@ -73,10 +74,10 @@ export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'
     busy.current = false;
   };
 
-  const handleSearch = async () => {
+  const handleSearch = async (typed: string | null = publicCode) => {
     void checkConnection(navigator, service);
     if (busy.current) return;
-    const code = codeToLookUp(publicCode);
+    const code = codeToLookUp(typed);
     if (code === null) {
       openPopUp(menuTexts.missing);
       return;
@@ -104,8 +105,24 @@ export function AbrogationMenuScreen({ navigator }: ScreenProps<'AbrogationMenu'
     }
   };
 
+  // A public code from a barcode scanner is looked up as if typed; a QR text opens the scanner.
+  const lookUpScanned = (code: string) => {
+    setPublicCode(code);
+    void handleSearch(code);
+  };
+  const scanCatcher = useCounterScanner(navigator, lookUpScanned);
+  const firstScan = useRef(scanned);
+  useEffect(() => {
+    const code = firstScan.current;
+    firstScan.current = undefined;
+    if (code) lookUpScanned(code);
+    // Only the code this screen was opened with, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <View style={styles.root} testID="abrogation-menu">
+      {scanCatcher}
       <PageHeader title={menuTexts.title} rightTitle border back={() => navigator.pop()} />
       <Animated.View style={[styles.qrBlock, { opacity: qrOpacity }]}>
         {activeQr ? (

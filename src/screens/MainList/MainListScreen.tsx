@@ -29,6 +29,7 @@ import type { DealCardActions } from './DealCard';
 import { showBanner } from '../../app/navigation/showBanner';
 import { checkConnection } from '../../app/navigation/checkConnection';
 import { nativeDriver } from '../../ui/platform';
+import { useCounterScanner } from '../../counter/useCounterScanner';
 
 export type MainListProps = ScreenProps<'MainList'> & {
   /** The clock of the sale states; the present moment when absent. */
@@ -232,8 +233,14 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
     );
   }
 
+  // A barcode scanner at the counter voids from here without opening anything first.
+  const scanCatcher = useCounterScanner(navigator, (code) =>
+    navigator.push('AbrogationMenu', { scanned: code }),
+  );
+
   return (
     <View style={styles.root} testID="screen-MainList">
+      {scanCatcher}
       {dealSearchPage ? (
         <SearchBar
           busy={searchLoading}

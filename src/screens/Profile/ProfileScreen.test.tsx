@@ -5,8 +5,19 @@ import { expectTabBar } from '../../../test/tabs';
 import { deleteMerchant } from '../../storage';
 import glyphMap from '../../ui/icons/glyphmap.json';
 import { ProfileScreen } from './ProfileScreen';
+import {
+  deviceVoidLog,
+  isLockOn,
+  memoryPrefs,
+  replaceCounterPrefs,
+  setPin,
+  soundEnabled,
+} from '../../counter';
 
 jest.mock('../../storage', () => ({ deleteMerchant: jest.fn() }));
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
+}));
 
 const remove = deleteMerchant as jest.Mock;
 
@@ -24,6 +35,7 @@ const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[nam
 
 beforeEach(() => {
   remove.mockReset();
+  replaceCounterPrefs(memoryPrefs());
 });
 
 describe('Profile', () => {
@@ -33,7 +45,7 @@ describe('Profile', () => {
     expect(screen.getByTestId('profile-email').props.children).toBe('shop@tolvar.test');
   });
 
-  it('lists the six rows top to bottom, each with its glyph', () => {
+  it('lists the six rows and the two counter settings top to bottom, each with its glyph', () => {
     setup();
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(rows).toEqual([
@@ -42,6 +54,8 @@ describe('Profile', () => {
       'درخواست همکاری',
       'نظرات',
       'درباره ما',
+      'صدای ابطال: خاموش',
+      'قفل کارکنان: خاموش',
       'خروج',
     ]);
     const glyphs = {
@@ -113,5 +127,48 @@ describe('Profile sign-out', () => {
     expect(remove).toHaveBeenCalledTimes(2);
     await act(async () => finish(true));
     expect(navigator.resetTo.mock.calls).toEqual([['Login']]);
+  });
+});
+
+describe('Profile counter settings', () => {
+  it('switches the outcome sound on and off, kept on the device', () => {
+    setup();
+    press('صدای ابطال: خاموش');
+    expect(soundEnabled()).toBe(true);
+    press('صدای ابطال: روشن');
+    expect(soundEnabled()).toBe(false);
+    expect(screen.getByLabelText('صدای ابطال: خاموش')).toBeOnTheScreen();
+  });
+
+  it('sets a staff PIN, and takes the lock off only with that PIN', async () => {
+    const { navigator } = setup();
+    press('قفل کارکنان: خاموش');
+    fireEvent.changeText(screen.getByTestId('profile-pin-field'), '۴۸۲۱');
+    await act(async () => fireEvent.press(screen.getByTestId('profile-pin-submit')));
+    expect(await screen.findByLabelText('قفل کارکنان: روشن')).toBeOnTheScreen();
+    expect(isLockOn()).toBe(true);
+    expect(navigator.showInAppNotification).toHaveBeenLastCalledWith(
+      expect.objectContaining({ passProps: { status: 'success', message: 'قفل کارکنان روشن شد' } }),
+    );
+
+    press('قفل کارکنان: روشن');
+    fireEvent.changeText(screen.getByTestId('profile-pin-field'), '1111');
+    await act(async () => fireEvent.press(screen.getByTestId('profile-pin-submit')));
+    expect(await screen.findByTestId('profile-pin-message')).toHaveTextContent(/رمز اشتباه است/);
+    expect(isLockOn()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('profile-pin-field'), '4821');
+    await act(async () => fireEvent.press(screen.getByTestId('profile-pin-submit')));
+    expect(await screen.findByLabelText('قفل کارکنان: خاموش')).toBeOnTheScreen();
+    expect(isLockOn()).toBe(false);
+  });
+
+  it('sign-out takes the void log and the staff lock with the merchant', async () => {
+    remove.mockResolvedValue(true);
+    await setPin('4821');
+    deviceVoidLog().add('PUB-1', 101);
+    setup();
+    await act(async () => press('خروج'));
+    expect(deviceVoidLog().find('PUB-1')).toBeNull();
+    expect(isLockOn()).toBe(false);
   });
 });

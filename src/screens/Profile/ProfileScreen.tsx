@@ -1,13 +1,26 @@
-import { Fragment, useMemo, useRef } from 'react';
+import { Fragment, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Navigator, ScreenProps } from '../../app/navigation/types';
 import { useTabHandlers } from '../../app/navigation/tabHandlers';
 import { logo } from '../../modules/images';
+import { showBanner } from '../../app/navigation/showBanner';
+import {
+  PinForm,
+  checkPin,
+  clearCounterData,
+  isLockOn,
+  removeLock,
+  setPin,
+  setSoundEnabled,
+  soundEnabled,
+} from '../../counter';
+import { pinTexts } from '../../counter/PinForm';
 import { deleteMerchant } from '../../storage';
 import { useAppSelector } from '../../store';
 import {
   BaseStyles,
+  BottomDialog,
   Button,
   EnBold,
   FaBold,
@@ -37,10 +50,29 @@ export async function signOut(navigator: Navigator): Promise<void> {
   } catch {
     return;
   }
-  if (noneLeft) navigator.resetTo('Login');
+  if (!noneLeft) return;
+  // The device's void log and staff lock belong to the merchant who signed out.
+  clearCounterData();
+  navigator.resetTo('Login');
 }
 
-function menu(navigator: Navigator, logout: () => void): MenuRow[] {
+export const counterTexts = {
+  sound: (on: boolean) => `صدای ابطال: ${on ? 'روشن' : 'خاموش'}`,
+  lock: (on: boolean) => `قفل کارکنان: ${on ? 'روشن' : 'خاموش'}`,
+  choosePin: 'یک رمز چهار رقمی برای قفل کارکنان انتخاب کنید',
+  enterPin: 'برای برداشتن قفل، رمز کارکنان را وارد کنید',
+  lockOn: 'قفل کارکنان روشن شد',
+  lockOff: 'قفل کارکنان برداشته شد',
+};
+
+interface CounterRows {
+  sound: boolean;
+  lock: boolean;
+  toggleSound: () => void;
+  openLock: () => void;
+}
+
+function menu(navigator: Navigator, logout: () => void, counter: CounterRows): MenuRow[] {
   return [
     {
       title: 'تاریخچه پرداخت ها',
@@ -64,6 +96,9 @@ function menu(navigator: Navigator, logout: () => void): MenuRow[] {
       icon: 'about',
       open: () => navigator.push('About', undefined, { animation: 'fade' }),
     },
+    // The counter's own settings, kept on this device.
+    { title: counterTexts.sound(counter.sound), icon: 'done-all', open: counter.toggleSound },
+    { title: counterTexts.lock(counter.lock), icon: 'eye', open: counter.openLock },
     { title: 'خروج', icon: 'logout', open: logout },
   ];
 }
@@ -74,19 +109,54 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
   const email = useAppSelector((s) => s.user.email);
   const tabs = useTabHandlers(navigator);
 
+  const [sound, setSound] = useState(soundEnabled);
+  const [lock, setLock] = useState(isLockOn);
+  const [pinDialog, setPinDialog] = useState(false);
+
   // A second press while the first deletion runs would only reset to sign-in twice.
   const signingOut = useRef(false);
   const rows = useMemo(
     () =>
-      menu(navigator, () => {
-        if (signingOut.current) return;
-        signingOut.current = true;
-        void signOut(navigator).finally(() => {
-          signingOut.current = false;
-        });
-      }),
-    [navigator],
+      menu(
+        navigator,
+        () => {
+          if (signingOut.current) return;
+          signingOut.current = true;
+          void signOut(navigator).finally(() => {
+            signingOut.current = false;
+          });
+        },
+        {
+          sound,
+          lock,
+          toggleSound: () => {
+            setSoundEnabled(!sound);
+            setSound(!sound);
+          },
+          openLock: () => setPinDialog(true),
+        },
+      ),
+    [navigator, sound, lock],
   );
+
+  // Setting a lock takes a new PIN; taking it off needs the PIN it was set with.
+  const submitPin = async (pin: string): Promise<string | null> => {
+    if (!lock) {
+      await setPin(pin);
+      setLock(true);
+      setPinDialog(false);
+      showBanner(navigator, 'success', counterTexts.lockOn, 3);
+      return null;
+    }
+    const result = await checkPin(pin);
+    if (result.kind === 'wait') return pinTexts.wait(result.ms);
+    if (result.kind === 'wrong') return pinTexts.wrong(result.left);
+    removeLock();
+    setLock(false);
+    setPinDialog(false);
+    showBanner(navigator, 'success', counterTexts.lockOff, 3);
+    return null;
+  };
 
   return (
     <View style={styles.root} testID="screen-Profile">
@@ -127,6 +197,19 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
         <View style={ThemeStyles.safeBottom} />
       </ScrollView>
       <TabBox active="profile" {...tabs} />
+      <BottomDialog
+        visible={pinDialog}
+        onClose={() => setPinDialog(false)}
+        testID="profile-pin-dialog"
+      >
+        {pinDialog ? (
+          <PinForm
+            title={lock ? counterTexts.enterPin : counterTexts.choosePin}
+            onSubmit={submitPin}
+            testID="profile-pin"
+          />
+        ) : null}
+      </BottomDialog>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { useBackKeyOverlay } from '../../ui';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -14,7 +15,9 @@ import type { QrData } from './qrLogic';
 import { Scanner } from './Scanner';
 import { showBanner } from '../../app/navigation/showBanner';
 import { checkConnection } from '../../app/navigation/checkConnection';
-import { nativeDriver } from '../../ui/platform';
+import { nativeDriver, onWeb } from '../../ui/platform';
+import { useScanBurst } from '../../counter/useScanBurst';
+import { scanGuard } from '../../counter/scanRouting';
 
 const ERROR_SEC = 2;
 const NONE_LEFT_SEC = 4;
@@ -24,7 +27,7 @@ const NONE_LEFT_SEC = 4;
  * scanner takes no other code until it is re-armed (by the pop-up, the back key on the pop-up, or
  * 2 seconds after a refusal).
  */
-export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
+export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   useScreenReporting('Qr');
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
@@ -33,6 +36,8 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
   const [showModal, setShowModal] = useState(false);
   const [data, setData] = useState<QrData>(initialData);
   const [error, setError] = useState<string | null>(null);
+  const [cameraAllowed, setCameraAllowed] = useState<boolean | null>(null);
+  const [torch, setTorch] = useState(false);
   // Reads of one frame can arrive before the state has been redrawn: the ref is the arming itself.
   const armed = useRef(true);
   const dataRef = useRef(data);
@@ -147,6 +152,19 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
 
   useBackKeyOverlay(showModal, scanAgain);
 
+  // A barcode scanner on the keyboard reads like the camera: same arming, same single request.
+  const scanCatcher = useScanBurst(true, (text) => {
+    if (scanGuard.take(text.trim(), Date.now())) onRead(text.trim());
+  });
+
+  // Opened by a scanner's read on another screen: that read is the first one.
+  const firstRead = useRef(scanned);
+  useEffect(() => {
+    const text = firstRead.current;
+    firstRead.current = undefined;
+    if (text) onRead(text);
+  }, [onRead]);
+
   const usedList = () => {
     if (!popUpShown.current) return;
     popUpShown.current = false;
@@ -157,23 +175,55 @@ export function QrScreen({ navigator }: ScreenProps<'Qr'>) {
 
   return (
     <View style={styles.root} testID="qr-screen" accessibilityHint={loading ? 'busy' : undefined}>
-      <Scanner armed={scan && !showModal} onRead={onRead} />
-      <View style={styles.viewfinder} pointerEvents="none">
-        <Icon name="barcode-scan" size={250} color="#ffffff22" />
-      </View>
-      <View style={styles.hint} pointerEvents="none">
-        <FaBold size={18} style={[BaseStyles.white, BaseStyles.centerText]}>
-          {qrTexts.hint}
-        </FaBold>
-      </View>
+      <Scanner
+        armed={scan && !showModal}
+        onRead={onRead}
+        torch={torch}
+        onPermission={setCameraAllowed}
+      />
+      {cameraAllowed ? (
+        <>
+          <View style={styles.viewfinder} pointerEvents="none">
+            <Icon name="barcode-scan" size={250} color="#ffffff22" />
+          </View>
+          <View style={styles.hint} pointerEvents="none">
+            <FaBold size={18} style={[BaseStyles.white, BaseStyles.centerText]}>
+              {qrTexts.hint}
+            </FaBold>
+          </View>
+          {onWeb ? null : (
+            <Button
+              onPress={() => setTorch((on) => !on)}
+              style={styles.torch}
+              testID="qr-torch"
+              accessibilityLabel={torch ? qrTexts.torchOff : qrTexts.torchOn}
+            >
+              <Svg width={26} height={26} viewBox="0 0 24 24">
+                <Path
+                  d="M13 2 L5 13.5 H11 L10 22 L19 9.5 H13 Z"
+                  fill={torch ? '#ffd54a' : 'none'}
+                  stroke={torch ? '#ffd54a' : colors.white}
+                  strokeWidth={1.6}
+                  strokeLinejoin="round"
+                />
+              </Svg>
+            </Button>
+          )}
+        </>
+      ) : null}
       <Button
         onPress={() => navigator.dismissModal()}
         style={styles.back}
         testID="qr-back"
         accessibilityLabel="بازگشت"
       >
-        <Icon name="back" size={25} color={colors.white} />
+        <Icon
+          name="back"
+          size={25}
+          color={cameraAllowed === false ? colors.grayMid : colors.white}
+        />
       </Button>
+      {scanCatcher}
       <ResultPopUp
         visible={showModal}
         data={data}
@@ -219,7 +269,13 @@ function ResultPopUp({
       pointerEvents={visible ? 'auto' : 'none'}
       testID="qr-result"
     >
-      <View style={styles.panel}>
+      <View style={[styles.panel, error ? styles.panelError : styles.panelVoided]}>
+        <View
+          style={[styles.band, { backgroundColor: error ? colors.redLight : colors.green }]}
+          testID={error ? 'qr-band-error' : 'qr-band-voided'}
+        >
+          <Icon name={error ? 'close' : 'check'} size={44} color={colors.white} />
+        </View>
         {error ? (
           <FaBold size={20} style={[styles.title, styles.error]} testID="qr-error">
             {error}
@@ -325,9 +381,29 @@ const styles = StyleSheet.create({
   popUp: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent', zIndex: 20 },
   panel: {
     flex: 1,
-    backgroundColor: '#ffffffee',
     paddingHorizontal: 25,
-    paddingTop: 90,
+    paddingTop: 150,
+  },
+  // The outcome reads from across the counter: a green or red page with a wide band on top.
+  panelVoided: { backgroundColor: '#e5f6eaf2' },
+  panelError: { backgroundColor: '#fde9e9f2' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  torch: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 70,
+    height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: { textAlign: 'center', marginBottom: 30 },
   voided: { color: colors.green },

@@ -1,8 +1,8 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
-import { BaseStyles, Button, FaBold, FaMulti, colors } from '../../ui';
+import { BaseStyles, Button, FaBold, FaMulti, Icon, colors, onWeb } from '../../ui';
 import { prepareDecoder } from './decoder';
 import { qrTexts } from './qrLogic';
 
@@ -11,12 +11,16 @@ export interface ScannerProps {
   armed: boolean;
   /** The text of a code read while armed. */
   onRead: (text: string) => void;
+  /** Lights the torch (Android's back camera). */
+  torch?: boolean;
+  /** Told whether the camera may be used (null while the system has not answered yet). */
+  onPermission?: (granted: boolean | null) => void;
 }
 
 const barcodeTypes = ['qr', 'code128', 'ean13'] as const;
 
 /** The back camera's full-screen preview, reading QR, Code 128 and EAN-13 codes. */
-export function Scanner({ armed, onRead }: ScannerProps) {
+export function Scanner({ armed, onRead, torch = false, onPermission }: ScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [decoderReady, setDecoderReady] = useState(false);
   const asked = useRef(false);
@@ -38,6 +42,11 @@ export function Scanner({ armed, onRead }: ScannerProps) {
     };
   }, []);
 
+  const granted = permission ? permission.granted : null;
+  useEffect(() => {
+    onPermission?.(granted);
+  }, [granted, onPermission]);
+
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
       asked.current = true;
@@ -48,26 +57,7 @@ export function Scanner({ armed, onRead }: ScannerProps) {
   if (!permission) return <View style={styles.dark} />;
   if (!permission.granted) {
     return (
-      <View style={[styles.dark, BaseStyles.center]} testID="qr-permission">
-        <FaBold size={18} style={[BaseStyles.white, BaseStyles.centerText]}>
-          {qrTexts.permissionTitle}
-        </FaBold>
-        <FaMulti size={14} style={[BaseStyles.white, BaseStyles.centerText, styles.message]}>
-          {qrTexts.permissionMessage}
-        </FaMulti>
-        {permission.canAskAgain ? (
-          <Button
-            onPress={() => void requestPermission()}
-            style={styles.ask}
-            testID="qr-permission-ask"
-            accessibilityLabel={qrTexts.permissionButton}
-          >
-            <FaBold size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
-              {qrTexts.permissionButton}
-            </FaBold>
-          </Button>
-        ) : null}
-      </View>
+      <PermissionPage canAskAgain={permission.canAskAgain} onAsk={() => void requestPermission()} />
     );
   }
   const reading = armed && decoderReady;
@@ -75,7 +65,7 @@ export function Scanner({ armed, onRead }: ScannerProps) {
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
-      enableTorch={false}
+      enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: [...barcodeTypes] }}
       // Without a handler the camera stops decoding, so nothing is read while disarmed.
       onBarcodeScanned={reading ? ({ data }) => latest.current(data) : undefined}
@@ -84,9 +74,43 @@ export function Scanner({ armed, onRead }: ScannerProps) {
   );
 }
 
+/**
+ * The page shown instead of the camera while it may not be used: a clear page of its own, with a
+ * way forward. While the system can still ask, the button asks again; once the merchant has said
+ * "never", only the system settings (Android) or the site's settings (browser) can allow it.
+ */
+function PermissionPage({ canAskAgain, onAsk }: { canAskAgain: boolean; onAsk: () => void }) {
+  const settings = !canAskAgain && !onWeb;
+  return (
+    <View style={[styles.page, BaseStyles.center]} testID="qr-permission">
+      <Icon name="qr-scan" size={90} color={colors.grayLight} />
+      <FaBold size={18} style={[BaseStyles.grayDark, BaseStyles.centerText, styles.pageTitle]}>
+        {qrTexts.permissionTitle}
+      </FaBold>
+      <FaMulti size={14} style={[BaseStyles.grayMid, BaseStyles.centerText, styles.message]}>
+        {canAskAgain || !onWeb ? qrTexts.permissionMessage : qrTexts.permissionBrowser}
+      </FaMulti>
+      {canAskAgain || settings ? (
+        <Button
+          onPress={settings ? () => void Linking.openSettings().catch(() => undefined) : onAsk}
+          style={styles.ask}
+          testID="qr-permission-ask"
+          accessibilityLabel={settings ? qrTexts.permissionSettings : qrTexts.permissionButton}
+        >
+          <FaBold size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
+            {settings ? qrTexts.permissionSettings : qrTexts.permissionButton}
+          </FaBold>
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   dark: { ...StyleSheet.absoluteFill, backgroundColor: '#000', padding: 30 },
-  message: { marginTop: 10 },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, padding: 30 },
+  pageTitle: { marginTop: 20 },
+  message: { marginTop: 10, lineHeight: 24 },
   ask: {
     marginTop: 20,
     height: 45,

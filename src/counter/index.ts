@@ -1,0 +1,11 @@
+export { createBurstDetector } from './burst';
+export { signalOutcome } from './outcomeFeedback';
+export { soundEnabled, setSoundEnabled } from './settings';
+export { VoidLog, withVoidLog } from './voidLog';
+export { isLockOn, removeLock, setPin, checkPin, isPin } from './staffLock';
+export { counterPrefs, replaceCounterPrefs, memoryPrefs } from './prefs';
+export { deviceVoidLog, clearCounterData } from './session';
+export { staffLocked } from './StaffLockGate';
+export { PinForm } from './PinForm';
+export { useCounterScanner } from './useCounterScanner';
+export { scanGuard } from './scanRouting';

@@ -1,0 +1,28 @@
+// What a cashier feels and hears at each voiding outcome, on top of the banner or pop-up: a short
+// vibration of its own per outcome, and (when switched on) a chime for a voiding that went through
+// or a buzz for one that did not. Fire and forget: feedback never delays or fails a voiding.
+
+import type { AbrogationOutcome } from '../service';
+import { playSound } from './sound';
+import { soundEnabled } from './settings';
+import { vibrate } from './vibrate';
+
+export type OutcomeKind = AbrogationOutcome['kind'];
+
+/** Vibration per outcome, as on/off milliseconds (one short pulse, two, a long pair, one long). */
+export const vibrationPatterns: Record<OutcomeKind, number[]> = {
+  Voided: [70],
+  VoidedNoneLeft: [70, 80, 70],
+  Refused: [250, 120, 250],
+  Failed: [600],
+};
+
+export function signalOutcome(kind: OutcomeKind): void {
+  try {
+    vibrate(kind, vibrationPatterns[kind]);
+    if (soundEnabled())
+      playSound(kind === 'Voided' || kind === 'VoidedNoneLeft' ? 'success' : 'failure');
+  } catch {
+    // A device without a vibrator or speaker still voids.
+  }
+}

@@ -1,0 +1,28 @@
+// The two outcome sounds. The audio module is fetched on the first sound, so a merchant who never
+// turns sound on never loads it; each player is made once and rewound for every play.
+import type { AudioPlayer } from 'expo-audio';
+
+const sources = {
+  success: require('./sounds/success.wav') as number,
+  failure: require('./sounds/failure.wav') as number,
+};
+
+type Which = keyof typeof sources;
+const players: Partial<Record<Which, Promise<AudioPlayer>>> = {};
+
+export function playSound(which: Which): void {
+  const player = (players[which] ??= import('expo-audio').then((audio) =>
+    audio.createAudioPlayer(sources[which]),
+  ));
+  player.then(
+    (p) =>
+      void p.seekTo(0).then(
+        () => p.play(),
+        () => p.play(),
+      ),
+    () => {
+      // No audio on this device: the vibration and the banner still tell the outcome.
+      delete players[which];
+    },
+  );
+}

@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+
+import type { Navigator } from '../app/navigation/types';
+import { routeScan, scanGuard } from './scanRouting';
+import { useScanBurst } from './useScanBurst';
+
+/**
+ * A barcode scanner on the keyboard, on a screen without a camera of its own: a QR text opens the
+ * QR screen with it as the first read; a public code goes to `lookup`. Render the returned element
+ * (Android's key catcher; nothing on web).
+ */
+export function useCounterScanner(
+  navigator: Navigator,
+  lookup: (publicCode: string) => void,
+): ReactElement | null {
+  return useScanBurst(true, (text) => {
+    const route = routeScan(text);
+    if (!route) return;
+    if (!scanGuard.take(route.kind === 'void' ? route.text : route.code, Date.now())) return;
+    if (route.kind === 'void') navigator.showModal('Qr', { scanned: route.text });
+    else lookup(route.code);
+  });
+}

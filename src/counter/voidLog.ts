@@ -1,0 +1,134 @@
+// A log of the coupons voided on this device in the last day: public code, time and deal, never the
+// unique code. When the service refuses to void a coupon that is in it, the cashier is told that
+// the earlier voiding was their own ("already voided here at 14:05"), not someone else's use of the
+// buyer's code. It lives beside the service: every way of voiding goes through `withVoidLog`.
+
+import { DAY_MS, toPersianDigits } from '../lib';
+import type { AbrogationOutcome, Service } from '../service';
+import type { DevicePrefs } from '../storage';
+import { counterPrefs } from './prefs';
+
+export interface VoidLogEntry {
+  publicCode: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+  dealId: number | null;
+}
+
+const KEY = 'counter.voidLog';
+
+/** The entries still within a day of `now`, newest first, one per public code. */
+export function freshEntries(entries: readonly VoidLogEntry[], now: number): VoidLogEntry[] {
+  const seen = new Set<string>();
+  return [...entries]
+    .filter((e) => now - e.at < DAY_MS && e.at <= now + 60_000)
+    .sort((a, b) => b.at - a.at)
+    .filter((e) => (seen.has(e.publicCode) ? false : (seen.add(e.publicCode), true)));
+}
+
+/** " (ابطال شده در این دستگاه، ساعت ۱۴:۰۵)" for a voiding at `at`, local time. */
+export function voidedHereText(at: number): string {
+  const time = new Date(at);
+  const hh = String(time.getHours()).padStart(2, '0');
+  const mm = String(time.getMinutes()).padStart(2, '0');
+  return ` (ابطال شده در این دستگاه، ساعت ${toPersianDigits(`${hh}:${mm}`)})`;
+}
+
+const key = (code: string) => code.trim().toUpperCase();
+
+export class VoidLog {
+  private entries: VoidLogEntry[];
+
+  constructor(
+    private readonly prefs: DevicePrefs = counterPrefs(),
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.entries = read(prefs);
+  }
+
+  add(publicCode: string, dealId: number | null): void {
+    const now = this.clock();
+    this.entries = freshEntries(
+      [{ publicCode: key(publicCode), at: now, dealId }, ...this.entries],
+      now,
+    );
+    this.prefs.set(KEY, JSON.stringify(this.entries));
+  }
+
+  find(publicCode: string): VoidLogEntry | null {
+    const code = key(publicCode);
+    return freshEntries(this.entries, this.clock()).find((e) => e.publicCode === code) ?? null;
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.prefs.remove(KEY);
+  }
+}
+
+function read(prefs: DevicePrefs): VoidLogEntry[] {
+  try {
+    const parsed: unknown = JSON.parse(prefs.get(KEY) ?? '[]');
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter(
+      (e): e is VoidLogEntry =>
+        typeof e === 'object' &&
+        e !== null &&
+        typeof (e as VoidLogEntry).publicCode === 'string' &&
+        typeof (e as VoidLogEntry).at === 'number',
+    );
+  } catch {
+    return [];
+  }
+}
+
+type VoidingOutcome = AbrogationOutcome<unknown>;
+
+function noteOutcome<O extends VoidingOutcome>(
+  log: VoidLog,
+  publicCode: string | null,
+  outcome: O,
+  dealOf: (o: O) => number | null,
+): O {
+  if (publicCode === null || publicCode.trim() === '') return outcome;
+  if (outcome.kind === 'Voided' || outcome.kind === 'VoidedNoneLeft') {
+    log.add(publicCode, dealOf(outcome));
+    return outcome;
+  }
+  if (outcome.kind === 'Refused') {
+    const earlier = log.find(publicCode);
+    if (earlier) return { ...outcome, message: outcome.message + voidedHereText(earlier.at) };
+  }
+  return outcome;
+}
+
+function dealIdOf(outcome: VoidingOutcome): number | null {
+  if (outcome.kind === 'VoidedNoneLeft')
+    return Number.isInteger(outcome.dealId) ? outcome.dealId : null;
+  if (outcome.kind !== 'Voided') return null;
+  const reply = outcome.reply as { result?: { Deal?: { id?: unknown } } };
+  const id = Number(reply.result?.Deal?.id);
+  return Number.isInteger(id) ? id : null;
+}
+
+/**
+ * The service with both voiding calls noting their successes in, and refusals checked against,
+ * `log`, and `signal` told of every outcome (vibration, sound). Every screen that voids goes through
+ * these two calls, so every way of voiding gets both.
+ */
+export function withVoidLog(
+  service: Service,
+  log: VoidLog,
+  signal: (kind: VoidingOutcome['kind']) => void = () => undefined,
+): Service {
+  const settle = <O extends VoidingOutcome>(code: string | null, outcome: O): O => {
+    const noted = noteOutcome(log, code, outcome, dealIdOf);
+    signal(noted.kind);
+    return noted;
+  };
+  return {
+    ...service,
+    setCouponStatus: async (f) => settle(f.coupon_code, await service.setCouponStatus(f)),
+    setCouponStatusTrue: async (f) => settle(f.coupon_code, await service.setCouponStatusTrue(f)),
+  };
+}
