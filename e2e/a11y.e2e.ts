@@ -112,6 +112,18 @@ describe('accessibility', () => {
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('screen-Profile').waitFor(timeout);
     await scan(page, 'Profile');
+    await page.getByRole('button', { name: 'نظرات', exact: true }).click();
+    await page.getByTestId('screen-Reviews').getByTestId('review-0').waitFor(timeout);
+    await scan(page, 'Reviews');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('deal-comments-101').click();
+    const question = page.getByTestId('screen-Comments').getByTestId(/^question-reply-\d+$/);
+    await question.first().waitFor(timeout);
+    await scan(page, 'Comments');
+    await question.first().click();
+    await page.getByTestId('reply-message').waitFor(timeout);
+    await scan(page, 'Reply');
     await page.context().close();
 
     const blockers = report();

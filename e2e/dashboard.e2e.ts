@@ -182,7 +182,22 @@ describe('dashboard', () => {
         /شام ویژه با دسر[\s\S]*1/,
       );
       await screenshot(p, `dashboard-${width}`);
-      await dash.getByTestId('dashboard-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      // Scrolled to the end: the last card clears the tab bar.
+      await dash.getByTestId('dashboard-scroll').evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+      await p.waitForFunction(
+        () => {
+          const card = document.querySelector('[data-testid="dashboard-today-used-103"]');
+          const bar = document.querySelector(
+            '[data-testid="screen-Dashboard"] [data-testid="tab-dashboard"]',
+          )?.parentElement;
+          if (!card || !bar) return false;
+          return card.getBoundingClientRect().bottom <= bar.getBoundingClientRect().top + 1;
+        },
+        undefined,
+        timeout,
+      );
       await screenshot(p, `dashboard-${width}-lists`);
       await p.context().close();
     }

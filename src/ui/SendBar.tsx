@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { BarButton } from './BarButton';
 import { Busy } from './Busy';
-import { Button } from './Button';
-import { BaseStyles, colors } from './styles';
-import { FaBold } from './text';
+import { colors } from './styles';
 
 export interface SendBarProps {
   label: string;
@@ -17,30 +16,18 @@ export interface SendBarProps {
   name: string;
 }
 
-/** The full-width bar, 55 high, at the foot of a form: its one button, or a busy indicator. */
+/** A form's foot bar that sends: the kit's bar button, or a busy indicator while it waits. */
 export function SendBar({ label, onPress, busy, color, busySize = 'large', name }: SendBarProps) {
-  return (
-    <View style={[styles.bar, { backgroundColor: color }]}>
-      {busy ? (
-        <Busy size={busySize} color={colors.white} testID={`${name}-busy`} />
-      ) : (
-        <Button
-          onPress={onPress}
-          rippleColor="#ffffff66"
-          style={styles.button}
-          testID={`${name}-send`}
-          accessibilityLabel={label}
-        >
-          <FaBold size={16} style={[BaseStyles.white, BaseStyles.centerText]}>
-            {label}
-          </FaBold>
-        </Button>
-      )}
+  const tint = { backgroundColor: color };
+  return busy ? (
+    <View style={[styles.bar, tint]}>
+      <Busy size={busySize} color={colors.white} testID={`${name}-busy`} />
     </View>
+  ) : (
+    <BarButton label={label} onPress={onPress} testID={`${name}-send`} style={[styles.bar, tint]} />
   );
 }
 
 const styles = StyleSheet.create({
   bar: { height: 55, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  button: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -99,33 +99,39 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
         testID="dashboard-chart-labels"
       >
         {points.map((p, i) => (
-          <View
+          <FaBold
             key={i}
+            size={10}
             style={[
               styles.label,
               { left: offset + i * slot, width: slot, bottom: barHeight(p.price) },
             ]}
+            testID="dashboard-chart-label"
           >
-            <FaBold size={10} style={styles.labelText} testID="dashboard-chart-label">
-              {p.label}
-            </FaBold>
-          </View>
+            {p.label}
+          </FaBold>
         ))}
       </Animated.View>
       <View style={[styles.axis, { width }]} testID="dashboard-chart-axis" />
-      {points.map((p, i) =>
-        showsTick(i, points.length, tickEvery) ? (
-          <View
-            key={i}
-            style={[styles.tick, { left: offset + i * slot, width: slot }]}
-            pointerEvents="none"
-          >
-            <View style={styles.tickMark} />
-            <FaBold size={10} style={styles.tickText} testID="dashboard-chart-tick">
-              {p.date}
-            </FaBold>
-          </View>
-        ) : null,
+      {/* Each shown tick is its mark and its text, laid straight on the plot: 90 days are a few
+          hundred views, drawn in one go, so none is spent on wrappers. */}
+      {points.flatMap((p, i) =>
+        showsTick(i, points.length, tickEvery)
+          ? [
+              <View
+                key={`m${i}`}
+                style={[styles.tickMark, { left: offset + i * slot + slot / 2 }]}
+              />,
+              <FaBold
+                key={`t${i}`}
+                size={10}
+                style={[styles.tickText, { left: offset + i * slot, width: slot }]}
+                testID="dashboard-chart-tick"
+              >
+                {p.date}
+              </FaBold>,
+            ]
+          : [],
       )}
     </View>
   );
@@ -159,10 +165,20 @@ const styles = StyleSheet.create({
   bleedContent: { paddingHorizontal: MARGIN },
   layer: { position: 'absolute', left: 0, top: 0, height: PLOT },
   bar: { position: 'absolute', bottom: 0, backgroundColor: BAR, borderRadius: 2 },
-  label: { position: 'absolute', alignItems: 'center' },
-  labelText: { color: LABEL, textAlign: 'center', lineHeight: 16 },
+  label: { position: 'absolute', color: LABEL, textAlign: 'center', lineHeight: 16 },
   axis: { position: 'absolute', left: 0, top: PLOT, height: AXIS, backgroundColor: AXIS_LINE },
-  tick: { position: 'absolute', top: PLOT + AXIS, alignItems: 'center' },
-  tickMark: { width: 1, height: 1, backgroundColor: TICK_MARK },
-  tickText: { color: TICK_TEXT, textAlign: 'center', lineHeight: 18 },
+  tickMark: {
+    position: 'absolute',
+    top: PLOT + AXIS,
+    width: 1,
+    height: 1,
+    backgroundColor: TICK_MARK,
+  },
+  tickText: {
+    position: 'absolute',
+    top: PLOT + AXIS + 1,
+    color: TICK_TEXT,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
 });

@@ -122,7 +122,7 @@ export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
           }
           testID="dashboard-today-used"
         />
-        <View style={ThemeStyles.safeBottom} />
+        <View style={[ThemeStyles.safeBottom, styles.end]} />
       </ScrollView>
     );
   }
@@ -227,6 +227,8 @@ const styles = StyleSheet.create({
   },
   cardTitle: { color: colors.grayDark },
   count: { textAlign: 'center', color: colors.grayMid, marginTop: 4, lineHeight: 44 },
+  // The bar's arch rises above its 92 points: the last card stays clear of it.
+  end: { marginTop: 20 },
   green: { color: colors.green },
   plainCount: { color: colors.grayDark },
 });

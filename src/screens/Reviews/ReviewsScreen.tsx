@@ -91,6 +91,9 @@ export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
             maxToRenderPerBatch={6}
             windowSize={5}
             testID="reviews-list"
+            // Nothing in the cards takes the focus: the list itself does, so the keyboard can scroll it.
+            focusable
+            accessibilityLabel={reviewsTexts.title}
           />
         )}
       </View>
