@@ -56,11 +56,16 @@ async function openDashboard(width = 412): Promise<Page> {
   return p;
 }
 
-/** Waits until the page header's title has faded in. */
+/**
+ * Waits until the shown page header's title has faded in (a covered screen keeps its own header,
+ * frozen as it was and out of sight).
+ */
 async function headerShown(p: Page) {
   await p.waitForFunction(
     () => {
-      let e = document.querySelector('[data-testid="page-header-title"]') as HTMLElement | null;
+      let e = [...document.querySelectorAll<HTMLElement>('[data-testid="page-header-title"]')].find(
+        (t) => t.checkVisibility(),
+      ) as HTMLElement | null | undefined;
       if (!e) return false;
       for (; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
       return true;

@@ -32,14 +32,19 @@ async function openRequest(page: Page, deal: number) {
   return page.getByTestId('payment-request');
 }
 
-/** Screenshots wait for the header title's fade-in (on its parent) and the fonts. */
+/**
+ * Screenshots wait for the shown header title's fade-in (on its parent) and the fonts. A covered
+ * screen is frozen as it was, its title maybe half faded in; it is out of sight and out of the way.
+ */
 async function shoot(page: Page, name: string) {
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&
-      [...document.querySelectorAll('[data-testid="page-header-title"]')].every(
-        (t) => t.parentElement !== null && getComputedStyle(t.parentElement).opacity === '1',
-      ),
+      [...document.querySelectorAll('[data-testid="page-header-title"]')]
+        .filter((t) => t.checkVisibility())
+        .every(
+          (t) => t.parentElement !== null && getComputedStyle(t.parentElement).opacity === '1',
+        ),
   );
   await screenshot(page, name);
 }

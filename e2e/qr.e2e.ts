@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { qrVideo } from './fixtures/qrVideo';
 import type { Segment } from './fixtures/qrVideo';
-import { banner, bodies, openAbrogationMenu, timeout } from './fixtures/journeys';
+import { banner, bodies, fadedIn, openAbrogationMenu, timeout } from './fixtures/journeys';
 import { launchBrowser, phone, Sandbox, screenshot, still } from './support';
 import type { RecordedRequest } from './support';
 
@@ -197,9 +197,7 @@ test('a deal name with no break in it wraps inside the pop-up', async () => {
   await openScanner(page);
   const name = page.getByTestId('qr-deal-name');
   await name.waitFor(timeout);
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[data-testid="qr-result"]')!).opacity === '1',
-  );
+  await fadedIn(page.getByTestId('qr-result'));
   await screenshot(page, 'qr-result-long-name');
   // The name is a run inside its line: the line's box is what must stay on the page.
   const line = await name.evaluate((e) => {

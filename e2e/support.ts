@@ -17,6 +17,7 @@ export type Scenario =
   | 'many-deals'
   | 'long-coupons'
   | 'unused-200'
+  | 'unused-300'
   | 'no-sales-today'
   | 'sales-90-days'
   | 'rating-example'

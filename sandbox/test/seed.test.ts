@@ -23,7 +23,7 @@ describe('the seed', () => {
 
   it('keeps unique codes unique within a merchant and public codes unique overall', () => {
     const { db } = openDb(':memory:');
-    for (const scenario of ['many-deals', 'long-coupons', 'unused-200'] as const) {
+    for (const scenario of ['many-deals', 'long-coupons', 'unused-200', 'unused-300'] as const) {
       resetScenario(db, scenario);
       const dupes = db
         .prepare(

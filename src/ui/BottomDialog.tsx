@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Easing, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 
+import { useScreenShowing } from './screenPresence';
 import { useBackKeyOverlay } from './backKeyOverlay';
 import { webColumnWidth } from './column';
 import { nativeDriver, onWeb } from './platform';
@@ -36,6 +37,7 @@ export function BottomDialog({
   title,
 }: BottomDialogProps) {
   const offset = useRef(new Animated.Value(400)).current;
+  const showing = useScreenShowing();
   const [armed, setArmed] = useState(false);
   useBackKeyOverlay(visible, onClose);
 
@@ -53,6 +55,9 @@ export function BottomDialog({
     return () => clearTimeout(timer);
   }, [visible, offset]);
 
+  // A covered screen's dialog leaves with it (a modal is drawn outside the screen's area and would
+  // stay over the next screen); it shows again, if still open, when the screen is back on top.
+  if (!showing) return null;
   return (
     // On web the modal is the page's dialog element; it takes the title as its name.
     <Modal

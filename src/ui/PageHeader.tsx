@@ -6,6 +6,7 @@ import { useBackKeyOverlay } from './backKeyOverlay';
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { remainingTimeText } from '../lib';
+import { useScreenHeadingRef } from './screenPresence';
 import { BaseStyles, colors } from './styles';
 import { FaBold, FaBoldMulti } from './text';
 import { nativeDriver } from './platform';
@@ -110,6 +111,7 @@ export function PageHeader({
   }, [fullTitleOpacity, height, turn, pictureOpacity]);
 
   useBackKeyOverlay(headbox, close);
+  const headingRef = useScreenHeadingRef();
 
   const onBack = () => {
     if (headbox) close();
@@ -166,6 +168,7 @@ export function PageHeader({
           {headbox ? null : (
             <Animated.View style={{ opacity: titleOpacity }} role="heading">
               <Pressable
+                ref={headingRef as never}
                 onPress={headboxEnabled ? open : undefined}
                 disabled={!headboxEnabled}
                 testID="page-header-title"

@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { bold, regular } from './fontFiles';
 import { iconFamily, iconFont } from './Icon';
 import { keepPageLeftToRight } from './pageDirection';
+import { onWeb } from './platform';
 
 // Vazirmatn (SIL OFL) stands in under the family names the styles use. It carries Latin glyphs as
 // well, so the Latin families map onto the same files and every face is an open-licence one.
@@ -21,7 +22,12 @@ export const appFonts = {
  * True once every face is loaded. The app draws nothing before, so no text shows in a fallback
  * face first. A font that fails to load still lets the app start in the system face.
  */
-export function useAppFonts(): boolean {
+function useLoadedFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
   return loaded || error !== null;
 }
+
+/** The Android package carries the faces under these names (app.config.ts): nothing to wait for. */
+const useEmbeddedFonts = (): boolean => true;
+
+export const useAppFonts: () => boolean = onWeb ? useLoadedFonts : useEmbeddedFonts;

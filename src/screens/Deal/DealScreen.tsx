@@ -17,9 +17,11 @@ import { ActionButton } from './ActionButton';
 import type { SubAction } from './ActionButton';
 import { ExportDialog } from './ExportDialog';
 import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
-import { UnusedCouponsTab } from './UnusedCouponsTab';
-import { UsedCouponsTab } from './UsedCouponsTab';
+import { UnusedCouponsView, useUnusedCoupons } from './UnusedCouponsTab';
+import { UsedCouponsView } from './UsedCouponsTab';
+import { useCouponPages } from './couponPages';
 import { showBanner } from '../../app/navigation/showBanner';
+import { useDrawsContent } from '../../app/navigation/scene';
 
 export type DealProps = ScreenProps<'Deal'> & {
   /** The clock of the head box's remaining time; the present moment when absent. */
@@ -40,7 +42,8 @@ const DETAIL_FAILED = 'این دیل مشکل قرارداد یا دیتا دا�
 /** One deal: its header, its two coupon tabs and its action menu. */
 export function Deal(props: DealProps) {
   const { navigator, dealId, dealName, dealRemainTime, abrogation, now } = props;
-  useScreenReporting('Deal');
+  const drawn = useDrawsContent();
+  useScreenReporting('Deal', drawn);
   const service = useService();
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.user.token);
@@ -48,6 +51,10 @@ export function Deal(props: DealProps) {
 
   const [deal, setDeal] = useState<DealDetail>(() => ({ deal_short_name: dealName }));
   const [currentTab, setCurrentTab] = useState(abrogation ? 0 : 1);
+  // The tabs' requests and slices live with the screen, so that the screen can leave its tabs
+  // undrawn while it lies deep under others and draw them again with nothing lost.
+  const unused = useUnusedCoupons({ dealId, navigator });
+  const usedPages = useCouponPages('used', dealId, navigator);
   const [from, setFrom] = useState('1');
   const [to, setTo] = useState('10');
   const [showModal, setShowModal] = useState(false);
@@ -163,13 +170,14 @@ export function Deal(props: DealProps) {
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
     <TabPage active={route.key === routes[currentTab]!.key}>
       {route.key === 'used' ? (
-        <UsedCouponsTab dealId={dealId} navigator={navigator} />
+        <UsedCouponsView pages={usedPages} />
       ) : (
-        <UnusedCouponsTab dealId={dealId} navigator={navigator} />
+        <UnusedCouponsView {...unused} />
       )}
     </TabPage>
   );
 
+  if (!drawn) return null;
   return (
     <View style={styles.root} testID="screen-Deal">
       <PageHeader

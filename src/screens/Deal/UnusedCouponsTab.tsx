@@ -9,7 +9,9 @@ import { BaseStyles } from '../../ui';
 import { PurchaseList } from './PurchaseList';
 import { UnusedPurchaseCard } from '../../coupons/PurchaseCards';
 import { UniqueCodeDialog } from '../../coupons/UniqueCodeDialog';
+import type { CouponAbrogation } from '../../coupons/abrogation';
 import { unusedTabTexts, useCouponAbrogation } from '../../coupons/abrogation';
+import type { CouponPages } from './couponPages';
 import { useCouponPages } from './couponPages';
 
 export interface CouponTabProps {
@@ -17,11 +19,22 @@ export interface CouponTabProps {
   navigator: Navigator;
 }
 
-/** "باقی مانده": the deal's purchases with unused coupons, each voidable with its unique code. */
-export function UnusedCouponsTab({ dealId, navigator }: CouponTabProps) {
-  useScreenReporting('CouponsUnused');
+/** The unused tab's requests and voiding, kept by whoever owns the tab's life (the deal screen). */
+export function useUnusedCoupons({ dealId, navigator }: CouponTabProps) {
   const pages = useCouponPages('unused', dealId, navigator);
   const abrogation = useCouponAbrogation({ navigator, texts: unusedTabTexts });
+  return { pages, abrogation };
+}
+
+/** "باقی مانده": the deal's purchases with unused coupons, each voidable with its unique code. */
+export function UnusedCouponsView({
+  pages,
+  abrogation,
+}: {
+  pages: CouponPages;
+  abrogation: CouponAbrogation;
+}) {
+  useScreenReporting('CouponsUnused');
   const { open } = abrogation;
 
   const renderItem = useCallback<ListRenderItem<PurchaseRecord>>(
@@ -40,4 +53,8 @@ export function UnusedCouponsTab({ dealId, navigator }: CouponTabProps) {
       <UniqueCodeDialog {...abrogation.dialogProps} />
     </View>
   );
+}
+
+export function UnusedCouponsTab(props: CouponTabProps) {
+  return <UnusedCouponsView {...useUnusedCoupons(props)} />;
 }

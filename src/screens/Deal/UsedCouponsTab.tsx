@@ -7,6 +7,7 @@ import { BaseStyles } from '../../ui';
 import { PurchaseList } from './PurchaseList';
 import { UsedPurchaseCard } from '../../coupons/PurchaseCards';
 import type { CouponTabProps } from './UnusedCouponsTab';
+import type { CouponPages } from './couponPages';
 import { useCouponPages } from './couponPages';
 
 const renderItem: ListRenderItem<PurchaseRecord> = ({ item }) => (
@@ -14,9 +15,8 @@ const renderItem: ListRenderItem<PurchaseRecord> = ({ item }) => (
 );
 
 /** "باطل شده": the deal's purchases with voided coupons and their unique codes. */
-export function UsedCouponsTab({ dealId, navigator }: CouponTabProps) {
+export function UsedCouponsView({ pages }: { pages: CouponPages }) {
   useScreenReporting('CouponsUsed');
-  const pages = useCouponPages('used', dealId, navigator);
   return (
     <View style={BaseStyles.flex1} testID="tab-used">
       <PurchaseList
@@ -28,4 +28,8 @@ export function UsedCouponsTab({ dealId, navigator }: CouponTabProps) {
       />
     </View>
   );
+}
+
+export function UsedCouponsTab({ dealId, navigator }: CouponTabProps) {
+  return <UsedCouponsView pages={useCouponPages('used', dealId, navigator)} />;
 }

@@ -1,0 +1,145 @@
+// A counter's shift: `--voids` voidings (300 by default) from the unused-coupons tab of deal 101, one
+// after the other and never going back. Each voiding pushes another deal screen (it opens on the
+// used tab), so the stack grows by one per voiding; the next voiding starts on that screen's
+// unused tab. After voidings 1, 10, 25, 50, ... it prints the JS heap after a garbage collection,
+// the DOM nodes, the event listeners, the open deal screens and the voiding's own time (Enter in
+// the unique-code field to the success banner in the DOM).
+//
+//   node scripts/bench/shift.mjs [--voids 300] [--cpu 1]
+import { option, prepareWebBench, runUnderTsx } from './harness.mjs';
+
+runUnderTsx();
+const voids = option('--voids', 300);
+const cpu = option('--cpu', 1);
+
+await prepareWebBench('scripts/bench/out/dist-shift');
+const { Sandbox, launchBrowser, phone } = await import('../../e2e/support.ts');
+const { signIn } = await import('../../e2e/signin-helper.ts');
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+// `__armVoid()` starts one measurement: the next Enter in the unique-code field, then the first
+// success banner inserted after it.
+function installProbe() {
+  const w = /** @type {any} */ (window);
+  w.__void = null;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const probe = w.__void;
+      const target = /** @type {HTMLElement} */ (event.target);
+      if (!probe || probe.keydown !== null || event.key !== 'Enter') return;
+      if (target?.getAttribute?.('data-testid') !== 'unique-code-input') return;
+      probe.keydown = performance.now();
+    },
+    true,
+  );
+  const isBanner = (node) =>
+    node.nodeType === 1 &&
+    (node.matches('[data-testid="banner-success"]') ||
+      node.querySelector('[data-testid="banner-success"]'));
+  w.__armVoid = () => {
+    const probe = { keydown: null, banner: null };
+    w.__void = probe;
+    const observer = new MutationObserver((records) => {
+      if (probe.keydown === null) return;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!isBanner(node)) continue;
+          probe.banner = performance.now();
+          observer.disconnect();
+          return;
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  };
+}
+
+const sandbox = await Sandbox.start();
+const browser = await launchBrowser();
+try {
+  await sandbox.reset('unused-300');
+  const facts = await sandbox.coupons(101);
+  const uniqueOf = new Map(facts.filter((c) => !c.used).map((c) => [c.publicCode, c.uniqueCode]));
+  if (uniqueOf.size < voids) throw new Error(`only ${uniqueOf.size} unused coupons in 101`);
+
+  const { context, page } = await phone(browser);
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await cdp.send('Performance.enable');
+  await page.addInitScript(installProbe);
+  await signIn(page, sandbox.url);
+  await page.getByTestId('deal-open-101').click();
+
+  const visible = (selector) => page.locator(selector).filter({ visible: true });
+
+  async function measure() {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const of = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+    const deals = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="scene-Deal"]').length,
+    );
+    return {
+      heap: of('JSHeapUsedSize'),
+      nodes: of('Nodes'),
+      listeners: of('JSEventListeners'),
+      deals,
+    };
+  }
+
+  /** One voiding from the top deal screen's unused tab; returns Enter → banner in ms. */
+  async function voidOnce(first) {
+    if (!first) await visible('[data-testid="coupon-tab-1"]').click();
+    const row = visible('[data-testid^="coupon-void-"]').first();
+    await row.waitFor({ timeout: 20_000 });
+    const publicCode = (await row.getAttribute('data-testid')).slice('coupon-void-'.length);
+    const uniqueCode = uniqueOf.get(publicCode);
+    if (!uniqueCode) throw new Error(`no unused coupon ${publicCode} in the facts`);
+    uniqueOf.delete(publicCode);
+    await row.click();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'unique-code-input',
+    );
+    await page.getByTestId('unique-code-input').fill(uniqueCode);
+    await page.evaluate(() => /** @type {any} */ (window).__armVoid());
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => /** @type {any} */ (window).__void?.banner !== null, null, {
+      timeout: 30_000,
+    });
+    const probe = await page.evaluate(() => /** @type {any} */ (window).__void);
+    // The pushed screen shows the voided coupon on its used tab.
+    await visible(`[data-testid="used-unique-${publicCode}"]`).waitFor({ timeout: 30_000 });
+    return probe.banner - probe.keydown;
+  }
+
+  const at = new Set([1, 10, ...Array.from({ length: voids / 25 }, (_, k) => (k + 1) * 25)]);
+  const rows = [];
+  console.log('void       heap    nodes  listen  deals  voiding');
+  const started = Date.now();
+  for (let i = 1; i <= voids; i++) {
+    const ms = await voidOnce(i === 1);
+    if (at.has(i)) {
+      const m = await measure();
+      rows.push({ i, ms, ...m });
+      console.log(
+        `${String(i).padStart(4)}  ${mb(m.heap).padStart(9)}  ${String(m.nodes).padStart(7)}  ` +
+          `${String(m.listeners).padStart(7)}  ${String(m.deals).padStart(4)}  ${ms.toFixed(1).padStart(7)} ms`,
+      );
+    }
+  }
+  const ten = rows.find((r) => r.i === 10);
+  const last = rows.at(-1);
+  if (ten && last && last.i > 10) {
+    console.log(
+      `\nafter ${last.i} voids vs after 10: heap ×${(last.heap / ten.heap).toFixed(2)}, ` +
+        `nodes ×${(last.nodes / ten.nodes).toFixed(2)}, listeners ×${(last.listeners / ten.listeners).toFixed(2)}, ` +
+        `voiding ${last.ms.toFixed(1)} ms vs ${ten.ms.toFixed(1)} ms (target: ×1.5 at most, as fast)`,
+    );
+  }
+  console.log(`${voids} voids in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+} finally {
+  await browser.close();
+  await sandbox.stop();
+}

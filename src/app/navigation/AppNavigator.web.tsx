@@ -1,0 +1,109 @@
+import { memo, useEffect, useRef } from 'react';
+import type { ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import type { RegisteredScreen } from '../registry';
+import type { NavigatorFacade, RouteEntry } from './facade';
+import type { AnyScreen } from './scene';
+import { SceneBody, useOpenScenes, useSceneFreeze } from './scene';
+
+interface SceneProps {
+  entry: RouteEntry;
+  depth: number;
+  Screen: AnyScreen;
+  facade: NavigatorFacade;
+  /** Screens shown at start-up appear at once; later ones come in with their animation. */
+  animate: boolean;
+  /** Pushed after start-up: the screen's heading takes the keyboard focus when it comes on top. */
+  focusOnShow: boolean;
+}
+
+/**
+ * One open screen instance. Covered instances stay mounted (their state and first-show work are
+ * kept), frozen and out of sight; they keep their box so the pagers inside them keep their width.
+ */
+const Scene = memo(function Scene({
+  entry,
+  depth,
+  Screen,
+  facade,
+  animate,
+  focusOnShow,
+}: SceneProps) {
+  const progress = useRef(new Animated.Value(animate ? 0 : 1)).current;
+  const { frozen, drawn } = useSceneFreeze(depth);
+  const visible = depth === 0;
+
+  useEffect(() => {
+    if (!animate) return;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: entry.animation === 'fade' ? 250 : 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [animate, entry.animation, progress]);
+
+  const motion =
+    entry.animation === 'fade'
+      ? { opacity: progress }
+      : {
+          opacity: progress,
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
+          ],
+        };
+
+  return (
+    <Animated.View
+      style={[styles.scene, motion, visible ? null : styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      testID={`scene-${entry.name}`}
+    >
+      <SceneBody
+        entry={entry}
+        Screen={Screen}
+        facade={facade}
+        showing={visible}
+        drawn={drawn}
+        focusOnShow={focusOnShow}
+        frozen={frozen}
+      />
+    </Animated.View>
+  );
+});
+
+/**
+ * Draws the facade's model: the stack bottom to top, then the modal. The model is the only truth;
+ * keys identify instances, so an instance below the top is never recreated.
+ */
+export function AppNavigator({
+  facade,
+  screens,
+}: {
+  facade: NavigatorFacade;
+  screens: readonly RegisteredScreen[];
+}) {
+  return (
+    <View style={styles.root}>
+      {useOpenScenes(facade, screens).map(({ entry, Screen, depth, atStart }) => (
+        <Scene
+          key={entry.key}
+          entry={entry}
+          depth={depth}
+          Screen={Screen}
+          facade={facade}
+          animate={!atStart || entry.animation === 'fade'}
+          focusOnShow={!atStart}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', overflow: 'hidden' },
+  // `visibility` also keeps the covered page out of the accessibility tree and of find-in-page.
+  hidden: { visibility: 'hidden' } as ViewStyle,
+});
