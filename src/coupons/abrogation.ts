@@ -9,7 +9,7 @@ import type { Navigator } from '../app/navigation/types';
 import { afterNextFrame } from '../lib';
 import { readDealId } from '../service';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
-import { useAppSelector } from '../store';
+import { useAppStore } from '../store';
 import type { UniqueCodeDialogProps } from './UniqueCodeDialog';
 import { showBanner } from '../app/navigation/showBanner';
 
@@ -107,7 +107,8 @@ export function useCouponAbrogation({
   texts: AbrogationTexts;
 }): CouponAbrogation {
   const service = useService();
-  const token = useAppSelector((s) => s.user.token);
+  // Read when the request goes out rather than selected: see the deal screen.
+  const store = useAppStore();
   const [showModal, setShowModal] = useState(false);
   const [chosenCoupon, setChosenCoupon] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
@@ -136,7 +137,7 @@ export function useCouponAbrogation({
       let outcome: AbrogationOutcome<SetCouponStatusReply>;
       try {
         outcome = await service.setCouponStatus({
-          token: token ?? '',
+          token: store.getState().user.token ?? '',
           coupon_code: publicCode,
           unique_coupon_code: uniqueCode as string,
         });
@@ -159,7 +160,7 @@ export function useCouponAbrogation({
       if (voidedIn !== null)
         afterNextFrame(() => navigator.push('Deal', { abrogation: true, dealId: voidedIn }));
     },
-    [navigator, service, texts, token],
+    [navigator, service, store, texts],
   );
 
   const onSubmit = useCallback(

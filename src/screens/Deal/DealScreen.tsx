@@ -8,7 +8,7 @@ import { useService } from '../../app/ServiceContext';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useScreenReporting } from '../../app/useScreenReporting';
 import type { DealDetail } from '../../store';
-import { getDeal, useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { getDeal, useAppDispatch, useAppStore } from '../../store';
 import { useBackOnTop } from '../../app/navigation/ScreenContext';
 import { BaseStyles, PageHeader, TabPage, colors, useColumnWidth } from '../../ui';
 import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
@@ -46,7 +46,9 @@ export function Deal(props: DealProps) {
   useScreenReporting('Deal', drawn);
   const service = useService();
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.token);
+  // The token is read when a request goes out: a selector per screen instance costs memory on
+  // every deal screen a shift stacks up, and the token does not change what the screen draws.
+  const store = useAppStore();
   const columnWidth = useColumnWidth();
 
   const [deal, setDeal] = useState<DealDetail>(() => ({ deal_short_name: dealName }));
@@ -68,7 +70,10 @@ export function Deal(props: DealProps) {
 
   const getIt = useCallback(
     async (id: number) => {
-      const reply = await service.getDealDetail({ token: token ?? '', deal_id: id });
+      const reply = await service.getDealDetail({
+        token: store.getState().user.token ?? '',
+        deal_id: id,
+      });
       if (reply.kind !== 'ok') {
         errorNotification(DETAIL_FAILED);
         return;
@@ -76,7 +81,7 @@ export function Deal(props: DealProps) {
       dispatch(getDeal(reply.value.deal));
       setDeal(reply.value.deal);
     },
-    [dispatch, errorNotification, service, token],
+    [dispatch, errorNotification, service, store],
   );
 
   useEffect(() => {
@@ -90,7 +95,6 @@ export function Deal(props: DealProps) {
 
   // Back on top with both coupon lists emptied by a deal screen that was above (a voiding there
   // changed the counts): the badges are fetched again with the lists.
-  const store = useAppStore();
   useBackOnTop(() => {
     const { couponsUnused, couponsUsed } = store.getState();
     if (couponsUnused.length === 0 && couponsUsed.length === 0) void getIt(dealId);
@@ -104,7 +108,12 @@ export function Deal(props: DealProps) {
     exportRunning.current = true;
     setExporting(true);
     try {
-      const reply = await service.exportReport({ $token: token ?? '', id: dealId, from, to });
+      const reply = await service.exportReport({
+        $token: store.getState().user.token ?? '',
+        id: dealId,
+        from,
+        to,
+      });
       if (reply.kind !== 'ok') return;
       const fonts = await loadReportFonts();
       const { codes } = reply.value;
@@ -118,7 +127,7 @@ export function Deal(props: DealProps) {
       exportRunning.current = false;
       setExporting(false);
     }
-  }, [dealId, from, service, to, token]);
+  }, [dealId, from, service, store, to]);
 
   // The actions name the deal by this screen's own input: until the detail arrives the deal slice
   // may still hold the deal opened before.

@@ -69,7 +69,7 @@ export function useCouponPages(
   const tab = tabs[kind];
   const service = useService();
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.token);
+  const store = useAppStore();
   const list = useAppSelector((s) => (kind === 'unused' ? s.couponsUnused : s.couponsUsed));
   const loading = useAppSelector((s) => s.loading);
   const [noCoupons, setNoCoupons] = useState(false);
@@ -92,7 +92,7 @@ export function useCouponPages(
       const asked = page.current;
       if (asked === 1) dispatch(loadingStart());
       const reply = await service.getUserCoupons({
-        token: token ?? '',
+        token: store.getState().user.token ?? '',
         deal_id: dealId,
         is_used: tab.isUsed,
         limit: PAGE_SIZE,
@@ -112,7 +112,7 @@ export function useCouponPages(
         dispatch(tab.store(keepPurchasesWithCoupons(reply.value.UserCoupons), asked));
       }
     },
-    [dealId, dispatch, errorNotification, service, tab, token],
+    [dealId, dispatch, errorNotification, service, store, tab],
   );
 
   const nextPage = useCallback(() => {
@@ -134,7 +134,6 @@ export function useCouponPages(
 
   // Another deal screen opened above this one shares the slice and empties it when it closes: back
   // on top with an empty list that no answer called empty, the tab asks for its first page again.
-  const store = useAppStore();
   const noCouponsRef = useRef(noCoupons);
   noCouponsRef.current = noCoupons;
   useBackOnTop(() => {
