@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toEnglishDigits, toPersianDigits } from '../lib';
 import { BaseStyles, Busy, Button, FaBold, FaMulti, TextField, colors } from '../ui';
+import { isPin } from './staffLock';
 
 export interface PinFormProps {
   title: string;
@@ -34,7 +35,7 @@ export function PinForm({
 
   const submit = async () => {
     if (busy) return;
-    if (!/^[0-9]{4}$/.test(pin)) {
+    if (!isPin(pin)) {
       setMessage(pinTexts.notFour);
       return;
     }

@@ -6,6 +6,6 @@ export { isLockOn, removeLock, setPin, checkPin, isPin } from './staffLock';
 export { counterPrefs, replaceCounterPrefs, memoryPrefs } from './prefs';
 export { deviceVoidLog, clearCounterData } from './session';
 export { staffLocked } from './StaffLockGate';
-export { PinForm } from './PinForm';
+export { PinForm, pinTexts } from './PinForm';
 export { useCounterScanner } from './useCounterScanner';
 export { scanGuard } from './scanRouting';

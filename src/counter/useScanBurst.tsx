@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { createBurstDetector } from './burst';
-import { useIsShowing } from './showing';
+import { useIsShowing } from '../app/navigation/ScreenContext';
 
 export function useScanBurst(
   enabled: boolean,

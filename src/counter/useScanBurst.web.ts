@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 
 import { createBurstDetector } from './burst';
-import { useIsShowing } from './showing';
+import { useIsShowing } from '../app/navigation/ScreenContext';
 
 export function useScanBurst(
   enabled: boolean,

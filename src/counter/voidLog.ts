@@ -4,6 +4,7 @@
 // buyer's code. It lives beside the service: every way of voiding goes through `withVoidLog`.
 
 import { DAY_MS, toPersianDigits } from '../lib';
+import { readDealId } from '../service';
 import type { AbrogationOutcome, Service } from '../service';
 import type { DevicePrefs } from '../storage';
 import { counterPrefs } from './prefs';
@@ -37,13 +38,20 @@ export function voidedHereText(at: number): string {
 const key = (code: string) => code.trim().toUpperCase();
 
 export class VoidLog {
-  private entries: VoidLogEntry[];
+  // Read from the device on first use, so making the log costs the start of the app nothing.
+  private kept: VoidLogEntry[] | null = null;
 
   constructor(
     private readonly prefs: DevicePrefs = counterPrefs(),
     private readonly clock: () => number = Date.now,
-  ) {
-    this.entries = read(prefs);
+  ) {}
+
+  private get entries(): VoidLogEntry[] {
+    return (this.kept ??= read(this.prefs));
+  }
+
+  private set entries(entries: VoidLogEntry[]) {
+    this.kept = entries;
   }
 
   add(publicCode: string, dealId: number | null): void {
@@ -88,11 +96,10 @@ function noteOutcome<O extends VoidingOutcome>(
   log: VoidLog,
   publicCode: string | null,
   outcome: O,
-  dealOf: (o: O) => number | null,
 ): O {
   if (publicCode === null || publicCode.trim() === '') return outcome;
   if (outcome.kind === 'Voided' || outcome.kind === 'VoidedNoneLeft') {
-    log.add(publicCode, dealOf(outcome));
+    log.add(publicCode, dealIdOf(outcome));
     return outcome;
   }
   if (outcome.kind === 'Refused') {
@@ -106,8 +113,9 @@ function dealIdOf(outcome: VoidingOutcome): number | null {
   if (outcome.kind === 'VoidedNoneLeft')
     return Number.isInteger(outcome.dealId) ? outcome.dealId : null;
   if (outcome.kind !== 'Voided') return null;
-  const reply = outcome.reply as { result?: { Deal?: { id?: unknown } } };
-  const id = Number(reply.result?.Deal?.id);
+  const reply = outcome.reply as { result?: { Deal?: { id?: number | string } } };
+  const raw = reply.result?.Deal?.id;
+  const id = raw === undefined ? NaN : readDealId(raw);
   return Number.isInteger(id) ? id : null;
 }
 
@@ -122,7 +130,7 @@ export function withVoidLog(
   signal: (kind: VoidingOutcome['kind']) => void = () => undefined,
 ): Service {
   const settle = <O extends VoidingOutcome>(code: string | null, outcome: O): O => {
-    const noted = noteOutcome(log, code, outcome, dealIdOf);
+    const noted = noteOutcome(log, code, outcome);
     signal(noted.kind);
     return noted;
   };

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { BackKeyOverlayContext } from '../../ui/backKeyOverlay';
@@ -53,6 +61,12 @@ export function useBackKeyClaim(handler: BackHandlerFn): void {
 }
 
 /** Leave the app (the splash screen's claim). */
+/** Whether the calling screen is the one the merchant sees (the modal, else the top of the stack). */
+export function useIsShowing(): () => boolean {
+  const screen = useScreenContext();
+  return useCallback(() => !screen || screen.facade.visibleKey() === screen.routeKey, [screen]);
+}
+
 export function useExitApp(): () => void {
   const screen = useScreenContext();
   return () => screen?.facade.exitApp();

@@ -10,12 +10,12 @@ import {
   checkPin,
   clearCounterData,
   isLockOn,
+  pinTexts,
   removeLock,
   setPin,
   setSoundEnabled,
   soundEnabled,
 } from '../../counter';
-import { pinTexts } from '../../counter/PinForm';
 import { deleteMerchant } from '../../storage';
 import { useAppSelector } from '../../store';
 import {
