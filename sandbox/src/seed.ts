@@ -290,6 +290,14 @@ export class Seeder {
     return this.quietToday ? at - DAY : at;
   }
 
+  /**
+   * A background time kept out of today, whatever the hour: today's figures come from the named
+   * events only. `slot` keeps several clamped times apart and in their order (higher is earlier).
+   */
+  beforeToday(at: number, slot = 0): number {
+    return Math.min(at, startOfDay(this.now) - (slot + 1) * 10 * MINUTE);
+  }
+
   company(m: MerchantSpec): void {
     this.stmt.company.run(m.id, m.name, m.email, m.address, m.mobile, storedHash(m));
   }
@@ -662,7 +670,7 @@ function seedDemo(
         deal: seven,
         buyer: BUYER.reza,
         quantity,
-        at: seven.start + HOUR + k * 5 * HOUR,
+        at: s.beforeToday(seven.start + HOUR + k * 5 * HOUR, 6 - k),
       }),
     ),
   );
@@ -671,8 +679,8 @@ function seedDemo(
     deal: seven,
     buyer: BUYER.amir,
     quantity: 1,
-    at: now - DAY,
-    used: [now - 20 * HOUR],
+    at: s.beforeToday(now - DAY, 1),
+    used: [s.beforeToday(now - 20 * HOUR)],
   });
 
   const closing = d.closing as DealSpec;
