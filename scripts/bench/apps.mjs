@@ -15,7 +15,8 @@ export const demo = { email: 'demo@tolvar.test', password: 'demo1234' };
 export const selectors = {
   bare: '[data-testid="bare-ready"]',
   login: '[data-testid="login-submit"]',
-  mainList: '[data-testid="navbar-search"], [data-testid="placeholder-MainList"]',
+  // The first deal card, not the bar above the list (drawn while the list still spins).
+  mainList: '[data-testid^="deal-card-"]',
 };
 
 function exportWeb(projectDir, outputDir) {
@@ -76,6 +77,6 @@ export async function signIn(context, url) {
   await page.fill('[data-testid="login-email"]', demo.email);
   await page.fill('[data-testid="login-password"]', demo.password);
   await page.click('[data-testid="login-submit"]');
-  await page.waitForSelector(selectors.mainList, { timeout: 30_000 });
+  await page.waitForSelector('[data-testid="screen-MainList"]', { timeout: 30_000 });
   await page.close();
 }

@@ -13,6 +13,7 @@
 // At 60 Hz a frame is 16.7 ms; ">1 step" counts frames over 25 ms, ">50ms" those over 58 ms.
 //
 //   node scripts/bench/feedback.mjs [--speed 3000] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
+import { overLongLine } from './frames.mjs';
 import { frameStats, option, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
@@ -185,3 +186,4 @@ for (const { l, flingStats, stats } of rows) {
     );
   }
 }
+for (const { l, stats } of rows) console.log(overLongLine(`${l.name} scroll`, stats));

@@ -37,11 +37,20 @@ export function median(xs) {
 
 /**
  * Readies a browser benchmark, from the repository's root: Chromium found (Debian's installed
- * when missing) and the web app built into `dist` unless it is up to date there.
+ * when missing) and the web app built into `dist` unless it is up to date there, or the export
+ * named by `--dist` taken as it is.
  */
 export async function prepareWebBench(dist) {
   process.chdir(repo);
-  process.env.WEB_DIST ??= dist;
+  // `--dist <folder>`: measure an export made earlier (an older commit's, say) as it stands.
+  const args = process.argv.slice(2);
+  const given = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : undefined;
+  process.env.WEB_DIST ??= given ?? dist;
+  if (given) {
+    const { findChromium } = await import('../chromium.mjs');
+    process.env.CHROMIUM_PATH ??= findChromium({ install: true });
+    return;
+  }
   // Read only now: the build module takes its output folder from WEB_DIST when loaded.
   const { buildWeb } = await import('../build-web.mjs');
   const { findChromium } = await import('../chromium.mjs');
@@ -75,3 +84,19 @@ export function frameStats(frames) {
     under50: frames.filter((f) => f.cover < 0.5).length,
   };
 }
+
+/** `median (min–max)` of samples, rounded to `digits` decimals. */
+export function spread(xs, digits = 0) {
+  const f = (x) => x.toFixed(digits);
+  return `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
+}
+
+/** The machine's load average, printed beside every set of figures: the machine is shared. */
+export async function loadLine() {
+  const { loadavg, cpus } = await import('node:os');
+  const [one, five, fifteen] = loadavg().map((x) => x.toFixed(2));
+  return `load average ${one} ${five} ${fifteen} on ${cpus().length} cores`;
+}
+
+/** "met" or "missed", for a figure printed against its target. */
+export const verdict = (ok) => (ok ? 'met' : 'missed');

@@ -1,12 +1,14 @@
 // Lighthouse benchmark: Lighthouse's mobile profile (simulated slow 4G, 4× CPU) on the bare Expo
 // app and on this app, new merchant (Login) and stored merchant (MainList), each served by the
-// sandbox on loopback. Runs are interleaved so that a busy machine weighs on all three alike; the
-// medians and our ratios to bare are printed.
+// sandbox on loopback. Every run is a first visit: the fresh profile is emptied by Lighthouse, and
+// the signed-in one has its service worker, its Cache Storage and its HTTP cache cleared before
+// each run (it keeps only the stored merchant). Runs are interleaved so that a busy machine weighs
+// on all three alike; the medians with their ranges and our ratios to bare are printed.
 //
 // Lighthouse is not a dependency of the project (it brings some 110 MB): on the first run it is
 // installed into scripts/bench/out/ with npm, pinned, and reused afterwards.
 //
-//   node scripts/bench/lighthouse.mjs [--runs 3] [--no-build]
+//   node scripts/bench/lighthouse.mjs [--runs 5] [--no-build]
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,12 +19,12 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
 
 import { buildApps, dists, out, signIn, startSandbox } from './apps.mjs';
-import { median, option, runUnderTsx } from './harness.mjs';
+import { loadLine, median, option, runUnderTsx, verdict } from './harness.mjs';
 
 runUnderTsx();
 
 const LIGHTHOUSE = '12.2.3';
-const runs = option('--runs', 3);
+const runs = option('--runs', 5);
 const build = !process.argv.includes('--no-build');
 
 async function loadLighthouse() {
@@ -61,9 +63,19 @@ async function main() {
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${signed.port}`);
     const signedContext = cdp.contexts()[0];
     await signIn(signedContext, appServer.url);
-    // Lighthouse leaves the cache alone when told to keep storage: it is emptied here instead.
+    // Lighthouse leaves storage alone when told to keep it: the worker, its caches and the HTTP
+    // cache are emptied here instead, the stored merchant (IndexedDB) kept.
     const blank = await signedContext.newPage();
     const signedSession = await signedContext.newCDPSession(blank);
+    const origin = new URL(appServer.url).origin;
+    const firstVisit = async () => {
+      await signedSession.send('Storage.clearDataForOrigin', {
+        origin,
+        storageTypes: 'service_workers,cache_storage',
+      });
+      await signedSession.send('Network.clearBrowserCache');
+    };
+    const loadBefore = await loadLine();
 
     const cases = [
       { key: 'bare', name: 'bare Expo app', url: bareServer.url, chrome: fresh, keep: false },
@@ -85,7 +97,7 @@ async function main() {
     const samples = Object.fromEntries(cases.map((c) => [c.key, []]));
     for (let i = 0; i < runs; i++) {
       for (const c of cases) {
-        if (c.keep) await signedSession.send('Network.clearBrowserCache');
+        if (c.keep) await firstVisit();
         const result = await lighthouse(c.url, {
           port: c.chrome.port,
           output: 'json',
@@ -104,12 +116,18 @@ async function main() {
         });
       }
     }
+    const loadAfter = await loadLine();
     const summary = {};
     for (const c of cases) {
       const s = samples[c.key];
       const m = (k) => median(s.map((x) => x[k]));
+      const lo = (k) => Math.min(...s.map((x) => x[k]));
+      const hi = (k) => Math.max(...s.map((x) => x[k]));
       summary[c.key] = {
         name: c.name,
+        range: Object.fromEntries(
+          ['score', 'fcp', 'lcp', 'tbt', 'bytes'].map((k) => [k, [lo(k), hi(k)]]),
+        ),
         score: m('score'),
         fcp: m('fcp'),
         lcp: m('lcp'),
@@ -120,32 +138,39 @@ async function main() {
     }
     writeFileSync(
       join(out, 'lighthouse.json'),
-      JSON.stringify({ lighthouse: LIGHTHOUSE, runs, builds, ...summary }, null, 2),
+      JSON.stringify(
+        { lighthouse: LIGHTHOUSE, runs, builds, loadBefore, loadAfter, ...summary },
+        null,
+        2,
+      ),
     );
 
-    const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
-    const ms = (x) => `${Math.round(x)} ms`;
+    const kb = (b) => `${(b / 1024).toFixed(0)}`;
+    const ms = (x) => `${Math.round(x)}`;
+    const cell = (r, k, f) => `${f(r[k])} (${f(r.range[k][0])}–${f(r.range[k][1])})`;
     const bare = summary.bare;
-    console.log(`\nLighthouse ${LIGHTHOUSE}, mobile profile, median of ${runs}\n`);
     console.log(
-      `${''.padEnd(34)} ${'score'.padStart(5)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ` +
-        `${'TBT'.padStart(7)} ${'bytes'.padStart(8)}`,
+      `\nLighthouse ${LIGHTHOUSE}, mobile profile, first visits, median (min–max) of ${runs}\n`,
+    );
+    console.log(
+      `${''.padEnd(34)} ${'score'.padStart(12)} ${'FCP ms'.padStart(18)} ${'LCP ms'.padStart(18)} ` +
+        `${'TBT ms'.padStart(16)} ${'KB'.padStart(14)}`,
     );
     for (const r of Object.values(summary)) {
       console.log(
-        `${r.name.padEnd(34)} ${String(r.score).padStart(5)} ${ms(r.fcp).padStart(8)} ` +
-          `${ms(r.lcp).padStart(8)} ${ms(r.tbt).padStart(7)} ${kb(r.bytes).padStart(8)}`,
+        `${r.name.padEnd(34)} ${cell(r, 'score', String).padStart(12)} ${cell(r, 'fcp', ms).padStart(18)} ` +
+          `${cell(r, 'lcp', ms).padStart(18)} ${cell(r, 'tbt', ms).padStart(16)} ${cell(r, 'bytes', kb).padStart(14)}`,
       );
     }
     for (const r of [summary.login, summary.main]) {
       const ratio = (k) => (r[k] / Math.max(bare[k], 1)).toFixed(2);
       console.log(
-        `\n${r.name}: score ${r.score} (target ≥ 90: ${r.score >= 90 ? 'met' : 'missed'}); ` +
+        `\n${r.name}: score ${r.score} (target ≥ 95: ${verdict(r.score >= 95)}); ` +
           `FCP ${ratio('fcp')}× bare; LCP ${ratio('lcp')}× (target ≤ 1.5×: ` +
-          `${r.lcp <= 1.5 * bare.lcp ? 'met' : 'missed'}); TBT ${ratio('tbt')}×; bytes ` +
-          `${ratio('bytes')}× (target ≤ 2×: ${r.bytes <= 2 * bare.bytes ? 'met' : 'missed'})`,
+          `${verdict(r.lcp <= 1.5 * bare.lcp)}); TBT ${ratio('tbt')}×; bytes ${ratio('bytes')}×`,
       );
     }
+    console.log(`\n${loadBefore} (before), ${loadAfter} (after)`);
     console.log(`\nFigures written to ${join(out, 'lighthouse.json')}`);
   } finally {
     await fresh.kill();

@@ -5,8 +5,10 @@
 //   idle   1 s with nothing happening, the frame rate of this browser for comparison;
 //   load   the list is flung to its end on every frame until all 200 purchases have been drawn
 //          (40 pages asked for as the end is reached, and the 41st that answers "Not Found");
-//   scroll top to bottom and back at a steady `--speed` px/s, scrollTop set from the clock on
-//          every frame, so a slow frame shows as a long interval and a jump, not a slower scroll.
+//   scroll top to bottom and back at `--speed` px/s by Chromium's synthetic touch-scroll gesture
+//          (the browser's own input and scrolling path), `--rounds` times (5 by default); the
+//          share of frames over 50 ms is printed per round, with its median and range, against
+//          the goal of 1 % at most.
 //
 // Frame figures: see frames.mjs.
 //
@@ -17,18 +19,20 @@
 //   node scripts/bench/list200.mjs [--speed 3000] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
 import {
   frameStats,
+  gestureScroll,
   idleFrames,
   installRecorder,
   ms,
-  steadyScroll,
   tableHead,
+  overLongLine,
   tableLine,
 } from './frames.mjs';
-import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
+import { loadLine, option, percentile, prepareWebBench, runUnderTsx, spread } from './harness.mjs';
 
 runUnderTsx();
 const speed = option('--speed', 3000);
 const cpu = option('--cpu', 1);
+const rounds = option('--rounds', 5);
 
 await prepareWebBench('scripts/bench/out/dist-voidbench');
 const { Sandbox, launchBrowser, phone } = await import('../../e2e/support.ts');
@@ -41,10 +45,8 @@ const browser = await launchBrowser();
 try {
   await sandbox.reset('unused-200');
   const { context, page } = await phone(browser);
-  if (cpu > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  }
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.addInitScript(installRecorder, {
     listId: 'unused-list',
     cardPrefix: 'purchase-unused-',
@@ -89,13 +91,24 @@ try {
     /** @type {any} */ (window).__list().scrollTop = 0;
   });
   await page.waitForTimeout(1000);
-  const scroll = await steadyScroll(page, speed);
+  const loadBefore = await loadLine();
+  const scrolls = [];
+  for (let r = 0; r < rounds; r++) {
+    await page.evaluate(() => {
+      /** @type {any} */ (window).__list().scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    scrolls.push(await gestureScroll(page, cdp, speed));
+  }
+  const loadAfter = await loadLine();
+  const scroll = scrolls[0];
   const height = await page.evaluate(() => /** @type {any} */ (window).__list().scrollHeight);
 
   const duplicates = pages.length - new Set(pages).size;
   const idleStats = frameStats(idle.frames);
   const loadStats = frameStats(load.frames);
-  const scrollStats = frameStats(scroll.frames);
+  const scrollStats = frameStats(scrolls.flatMap((x) => x.frames));
+  const roundStats = scrolls.map((x) => frameStats(x.frames));
   const seenInScroll = scroll.seen.length;
 
   console.log(
@@ -109,13 +122,24 @@ try {
       `request p50 ${ms(percentile(timings, 50))}, max ${ms(Math.max(...timings))}`,
   );
   console.log(
-    `scroll: ${Math.round(height)} px of list, down and up at ${speed} px/s in ${ms(scroll.ms)}; ` +
+    `scroll: ${Math.round(height)} px of list, down and up by touch at ${speed} px/s, ${rounds} ` +
+      `rounds (the first in ${ms(scroll.ms)}); ` +
       `${seenInScroll} of ${PURCHASES} purchases drawn on the way\n`,
   );
   console.log(tableHead);
   console.log(tableLine('idle', idleStats));
   console.log(tableLine('load', loadStats));
   console.log(tableLine('scroll', scrollStats));
+  for (const [r, st] of roundStats.entries()) console.log(overLongLine(`round ${r + 1}`, st));
+  console.log(
+    `frames over 50 ms while scrolling, per round: ` +
+      `${spread(
+        roundStats.map((st) => (100 * st.over50) / st.frames),
+        1,
+      )} %`,
+  );
+  console.log(overLongLine('all rounds', scrollStats));
+  console.log(`${loadBefore} (before), ${loadAfter} (after)`);
   console.log(
     `\ncards in the DOM at once while scrolling: at most ${scrollStats.cardsMax} of ${PURCHASES} ` +
       `(${scrollStats.cardsMax < PURCHASES ? 'virtualised' : 'not virtualised'})`,

@@ -20,6 +20,7 @@ import {
   ms,
   steadyScroll,
   tableHead,
+  overLongLine,
   tableLine,
 } from './frames.mjs';
 import { option, prepareWebBench, runUnderTsx } from './harness.mjs';
@@ -131,6 +132,7 @@ try {
   console.log(tableLine('idle', idleStats));
   console.log(tableLine('fling', flingStats));
   console.log(tableLine('scroll', scrollStats));
+  console.log(overLongLine('scroll', scrollStats));
   console.log(
     `\nentries in the DOM at once while scrolling: at most ${scrollStats.cardsMax} of ` +
       `${scroll.seen.length}`,

@@ -1,12 +1,23 @@
 // The buyers' report page built from 200, 2,000 and 20,000 buyers of a postal deal (the widest
-// table), each buyer with one to three coupons: median and best of repeated builds, the cost per
-// 1,000 buyers (flat when the cost grows linearly) and the page's size.
-import { median, option, runUnderTsx } from './harness.mjs';
+// table), each buyer with one to three coupons, in headless Chromium with the CPU slowed down 4×
+// and the app's real Vazirmatn faces as data URLs (as the web app hands them over): the build's
+// median with its range over `--runs` builds (after one warm-up), the cost per 1,000 buyers (flat
+// when the cost grows linearly), the page's size, and the time the browser then takes to lay the
+// page out in a frame with its fonts.
+//
+//   node scripts/bench/report.mjs [--runs 7] [--cpu 4]
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-runUnderTsx();
-const { buildBuyersReport } = await import('../../src/report/buyersReport.ts');
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
 
-const runs = option('--runs', 15);
+import { findChromium } from '../chromium.mjs';
+
+import { loadLine, option, repo, spread } from './harness.mjs';
+
+const runs = option('--runs', 7);
+const cpu = option('--cpu', 4);
 
 function buyers(n) {
   return Array.from({ length: n }, (_, i) => ({
@@ -37,31 +48,76 @@ function buyers(n) {
   }));
 }
 
-const font = { regular: 'data:font/woff2;base64,AAAA', bold: 'data:font/woff2;base64,AAAA' };
-console.log('buyers   median ms   best ms   ms per 1,000   page KB (UTF-8)');
-for (const n of [200, 2000, 20000]) {
-  const codes = {
-    Deal: {
-      name: 'قهوه اسپرسو',
-      deal_user_count: n,
-      coupon_end_date: '1403/06/31',
-      is_postal: true,
-    },
-    DealUsers: buyers(n),
-  };
-  buildBuyersReport(codes, font); // warm-up
-  const times = [];
-  let size = 0;
-  for (let r = 0; r < runs; r++) {
-    const t = performance.now();
-    size = Buffer.byteLength(buildBuyersReport(codes, font));
-    times.push(performance.now() - t);
-  }
-  const m = median(times);
+const bundled = await build({
+  entryPoints: [join(repo, 'src', 'report', 'buyersReport.ts')],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  globalName: 'report',
+  target: 'es2020',
+});
+const font = (name) =>
+  `data:font/woff2;base64,${readFileSync(join(repo, 'assets', 'fonts', name)).toString('base64')}`;
+const fonts = { regular: font('Vazirmatn-Regular.woff2'), bold: font('Vazirmatn-Bold.woff2') };
+
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  const page = await browser.newPage();
+  await page.goto('about:blank');
+  await page.addScriptTag({ content: bundled.outputFiles[0].text });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const loadBefore = await loadLine();
   console.log(
-    `${String(n).padStart(6)}   ${m.toFixed(2).padStart(9)}   ${Math.min(...times)
-      .toFixed(2)
-      .padStart(7)}` +
-      `   ${((m / n) * 1000).toFixed(2).padStart(12)}   ${(size / 1024).toFixed(0).padStart(7)}`,
+    `Buyers' report in Chromium, CPU ${cpu}× slower, real fonts; median (min–max) of ${runs}\n`,
   );
+  console.log('buyers   build ms               ms per 1,000   page KB   laid out ms');
+  for (const n of [200, 2000, 20000]) {
+    const codes = {
+      Deal: {
+        name: 'قهوه اسپرسو',
+        deal_user_count: n,
+        coupon_end_date: '1403/06/31',
+        is_postal: true,
+      },
+      DealUsers: buyers(n),
+    };
+    const r = await page.evaluate(
+      async ({ codes, fonts, runs }) => {
+        const { buildBuyersReport } = /** @type {any} */ (window).report;
+        buildBuyersReport(codes, fonts); // warm-up
+        const times = [];
+        let html = '';
+        for (let i = 0; i < runs; i++) {
+          const t = performance.now();
+          html = buildBuyersReport(codes, fonts);
+          times.push(performance.now() - t);
+        }
+        // Once: the page laid out in a frame with its faces loaded.
+        const frame = document.createElement('iframe');
+        frame.style.width = '1123px';
+        frame.style.height = '794px';
+        const t = performance.now();
+        await new Promise((done) => {
+          frame.onload = done;
+          frame.srcdoc = html;
+          document.body.append(frame);
+        });
+        await frame.contentDocument.fonts.ready;
+        void frame.contentDocument.body.offsetHeight;
+        const laidOut = performance.now() - t;
+        frame.remove();
+        return { times, size: new Blob([html]).size, laidOut };
+      },
+      { codes, fonts, runs },
+    );
+    const perThousand = r.times.map((x) => (x / n) * 1000);
+    console.log(
+      `${String(n).padStart(6)}   ${spread(r.times, 1).padEnd(22)} ${spread(perThousand, 1).padEnd(14)} ` +
+        `${(r.size / 1024).toFixed(0).padStart(7)}   ${r.laidOut.toFixed(0).padStart(11)}`,
+    );
+  }
+  console.log(`\n${loadBefore} (before), ${await loadLine()} (after)`);
+} finally {
+  await browser.close();
 }

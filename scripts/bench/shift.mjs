@@ -3,14 +3,25 @@
 // used tab), so the stack grows by one per voiding; the next voiding starts on that screen's
 // unused tab. After voidings 1, 10, 25, 50, ... it prints the JS heap after a garbage collection,
 // the DOM nodes, the event listeners, the open deal screens and the voiding's own time (Enter in
-// the unique-code field to the success banner in the DOM).
+// the unique-code field to the success banner in the DOM) as the median and range of the voidings
+// since the previous checkpoint (the last `--samples`, 5 by default, at most). The goal: after 300
+// voids the heap at most 1.5× and the nodes at most 1.3× of the 10-void level, the voiding as fast.
 //
 //   node scripts/bench/shift.mjs [--voids 300] [--cpu 1]
-import { option, prepareWebBench, runUnderTsx } from './harness.mjs';
+import {
+  loadLine,
+  median,
+  option,
+  prepareWebBench,
+  runUnderTsx,
+  spread,
+  verdict,
+} from './harness.mjs';
 
 runUnderTsx();
 const voids = option('--voids', 300);
 const cpu = option('--cpu', 1);
+const samplesPer = option('--samples', 5);
 
 await prepareWebBench('scripts/bench/out/dist-shift');
 const { Sandbox, launchBrowser, phone } = await import('../../e2e/support.ts');
@@ -116,16 +127,23 @@ try {
 
   const at = new Set([1, 10, ...Array.from({ length: voids / 25 }, (_, k) => (k + 1) * 25)]);
   const rows = [];
-  console.log('void       heap    nodes  listen  deals  voiding');
+  console.log(await loadLine());
+  console.log(
+    'void       heap    nodes  listen  deals  voiding ms, median (min–max) of the last ones',
+  );
   const started = Date.now();
+  let since = [];
   for (let i = 1; i <= voids; i++) {
-    const ms = await voidOnce(i === 1);
+    since.push(await voidOnce(i === 1));
     if (at.has(i)) {
       const m = await measure();
-      rows.push({ i, ms, ...m });
+      const times = since.slice(-samplesPer);
+      since = [];
+      rows.push({ i, ms: median(times), times, ...m });
       console.log(
         `${String(i).padStart(4)}  ${mb(m.heap).padStart(9)}  ${String(m.nodes).padStart(7)}  ` +
-          `${String(m.listeners).padStart(7)}  ${String(m.deals).padStart(4)}  ${ms.toFixed(1).padStart(7)} ms`,
+          `${String(m.listeners).padStart(7)}  ${String(m.deals).padStart(4)}  ` +
+          `${spread(times, 1)} (${times.length})`,
       );
     }
   }
@@ -135,10 +153,18 @@ try {
     console.log(
       `\nafter ${last.i} voids vs after 10: heap ×${(last.heap / ten.heap).toFixed(2)}, ` +
         `nodes ×${(last.nodes / ten.nodes).toFixed(2)}, listeners ×${(last.listeners / ten.listeners).toFixed(2)}, ` +
-        `voiding ${last.ms.toFixed(1)} ms vs ${ten.ms.toFixed(1)} ms (target: ×1.5 at most, as fast)`,
+        `voiding ${spread(last.times, 1)} ms vs ${spread(ten.times, 1)} ms`,
+    );
+    const heap = last.heap / ten.heap;
+    const nodes = last.nodes / ten.nodes;
+    console.log(
+      `targets: heap ≤ ×1.5: ${verdict(heap <= 1.5)}; nodes ≤ ×1.3: ${verdict(nodes <= 1.3)}; ` +
+        `voiding no slower (median within 1.2× of the 10-void level): ${verdict(last.ms <= 1.2 * ten.ms)}`,
     );
   }
-  console.log(`${voids} voids in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(
+    `${voids} voids in ${((Date.now() - started) / 1000).toFixed(0)} s; ${await loadLine()}`,
+  );
 } finally {
   await browser.close();
   await sandbox.stop();

@@ -1,17 +1,19 @@
 // Voiding benchmark: the client's own share of a voiding from a deal's unused-coupons tab. Over
 // `--voids` voidings (20 by default, after one warm-up that is shown but not counted), the page
-// itself notes the Enter keydown in the unique-code field (a capture-phase listener) and the moment
-// the success banner is inserted (a MutationObserver), both with performance.now(). The sandbox's
-// handling time of that voiding request (its recorded `handlingMs`) is subtracted to give the
-// client's overhead; the request's Resource Timing splits the rest into the time before the
-// request leaves, the request itself, and the time from its reply to the banner.
+// itself notes the Enter keydown in the unique-code field (a capture-phase listener), the moment
+// the success banner is inserted (a MutationObserver) and the end of the frame that paints it (the
+// task after that frame's animation callbacks, as the start-up benchmark stops), all with
+// performance.now(). The sandbox's handling time of that voiding request (its recorded
+// `handlingMs`) is subtracted from Enter → painted to give the client's overhead, whose goal is one
+// frame (16.7 ms) at 1× and 50 ms at 4× CPU; the request's Resource Timing splits the rest into the
+// time before the request leaves, the request itself, and the time from its reply to the banner.
 //
 // Every voiding starts the same way, and none of the way back is counted: back to the deal list,
 // deal 101 opened again, its cards faded in, no banner left, the first coupon row's dialog opened
 // and its unique code typed. The `long-coupons` scenario gives deal 101 enough unused coupons.
 //
 //   node scripts/bench/voiding.mjs [--voids 20] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
-import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
+import { loadLine, option, percentile, prepareWebBench, runUnderTsx, verdict } from './harness.mjs';
 
 runUnderTsx();
 const voids = option('--voids', 20);
@@ -23,7 +25,7 @@ const { signIn } = await import('../../e2e/signin-helper.ts');
 
 const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
 const VOIDED_TEXT = 'ابطال کوپن انجام شد!';
-const TARGET_MS = 50;
+const TARGET_MS = cpu > 1 ? 50 : 1000 / 60;
 
 const ms = (x) => `${x.toFixed(1)} ms`;
 
@@ -64,7 +66,11 @@ function installProbe() {
           probe.banner = performance.now();
           probe.text = banner.textContent;
           observer.disconnect();
-          requestAnimationFrame(() => (probe.frame = performance.now()));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              probe.frame = performance.now();
+            }, 0),
+          );
           return;
         }
       }
@@ -158,33 +164,36 @@ try {
 
     const handling = recorded[0].handlingMs;
     const total = probe.banner - probe.keydown;
+    const painted = probe.frame - probe.keydown;
     return {
       publicCode,
       total,
       handling,
-      overhead: total - handling,
+      overhead: painted - handling,
       beforeRequest: request.startTime - probe.keydown,
       request: request.responseEnd - request.startTime,
       network: request.responseEnd - request.startTime - handling,
       afterReply: probe.banner - request.responseEnd,
-      frame: probe.frame - probe.keydown,
+      painted,
     };
   }
 
+  const loadBefore = await loadLine();
   const warmUp = await voidOnce();
   const samples = [];
   for (let i = 0; i < voids; i++) samples.push(await voidOnce());
 
   const rows = [
-    ['total: Enter → banner in the DOM', 'total'],
+    ['Enter → banner painted', 'painted'],
+    ['  Enter → banner in the DOM', 'total'],
     ['sandbox handling', 'handling'],
-    ['client overhead (total − handling)', 'overhead'],
+    ['client overhead (painted − handling)', 'overhead'],
     ['  Enter → request sent', 'beforeRequest'],
     ['  request (Resource Timing)', 'request'],
     ['  network (request − handling)', 'network'],
     ['  reply → banner in the DOM', 'afterReply'],
-    ['Enter → next frame (draws the banner)', 'frame'],
   ];
+  const loadAfter = await loadLine();
   console.log(
     `\nVoiding from the unused tab of deal 101, ${samples.length} voids` +
       (cpu > 1 ? `, CPU ${cpu}× slower` : '') +
@@ -207,8 +216,10 @@ try {
     95,
   );
   console.log(
-    `\nclient overhead p95 ${ms(p95)} (target under ${TARGET_MS} ms: ${p95 < TARGET_MS ? 'met' : 'missed'})`,
+    `\nclient overhead to the painted banner p95 ${ms(p95)} (target ≤ ${TARGET_MS.toFixed(1)} ms at ` +
+      `${cpu}× CPU: ${verdict(p95 <= TARGET_MS)})`,
   );
+  console.log(`${loadBefore} (before), ${loadAfter} (after)`);
 } finally {
   await browser.close();
   await sandbox.stop();
