@@ -4,12 +4,9 @@
 // counted on the device so that closing the screen does not start the count over. A 4-digit PIN is
 // a counter-side barrier, not a vault: it keeps honest staff out of the owner's figures.
 
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
-import { getRandomBytes } from 'expo-crypto';
-
 import { counterPrefs } from './prefs';
+
+const pinHash = () => import('./pinHash');
 
 const LOCK_KEY = 'counter.staffLock';
 const TRIES_KEY = 'counter.staffLockTries';
@@ -32,10 +29,6 @@ export interface Tries {
 
 export const isPin = (pin: string) => /^[0-9]{4}$/.test(pin);
 
-async function hashPin(pin: string, salt: Uint8Array, iterations: number): Promise<string> {
-  return bytesToHex(await pbkdf2Async(sha256, pin, salt, { c: iterations, dkLen: 32 }));
-}
-
 function storedLock(): StoredLock | null {
   try {
     const value: unknown = JSON.parse(counterPrefs().get(LOCK_KEY) ?? 'null');
@@ -52,12 +45,10 @@ export function isLockOn(): boolean {
 
 export async function setPin(pin: string): Promise<void> {
   if (!isPin(pin)) throw new Error('a PIN is four digits');
-  const salt = getRandomBytes(16);
+  const { hashPin, newSalt } = await pinHash();
+  const salt = newSalt();
   const hash = await hashPin(pin, salt, ITERATIONS);
-  counterPrefs().set(
-    LOCK_KEY,
-    JSON.stringify({ salt: bytesToHex(salt), hash, iterations: ITERATIONS }),
-  );
+  counterPrefs().set(LOCK_KEY, JSON.stringify({ salt, hash, iterations: ITERATIONS }));
   counterPrefs().remove(TRIES_KEY);
 }
 
@@ -99,7 +90,8 @@ export async function checkPin(pin: string, now: () => number = Date.now): Promi
   const before = readTries();
   const wait = waitLeft(before, now());
   if (wait > 0) return { kind: 'wait', ms: wait };
-  const right = (await hashPin(pin, hexToBytes(lock.salt), lock.iterations)) === lock.hash;
+  const { hashPin } = await pinHash();
+  const right = (await hashPin(pin, lock.salt, lock.iterations)) === lock.hash;
   const tries = afterTry(before, right, now());
   counterPrefs().set(TRIES_KEY, JSON.stringify(tries));
   if (right) return { kind: 'open' };

@@ -23,8 +23,8 @@ export { Notification, bannerLook, bannerColors } from './Notification';
 export type { NotificationProps } from './Notification';
 export { Offline } from './Offline';
 export { useAppFonts } from './fonts';
-export { StarRating, starFills } from './StarRating';
-export type { StarRatingProps, StarFill } from './StarRating';
+// StarRating draws with react-native-svg: imported from './StarRating' by the screens that show it,
+// so the svg renderer stays out of every screen that imports this file.
 export { useBackKeyOverlay } from './backKeyOverlay';
 export { onWeb, nativeDriver } from './platform';
 export { useColumnWidth, webColumnWidth } from './column';

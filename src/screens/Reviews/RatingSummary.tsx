@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../../ui';
-import { BaseStyles, Fa, FaBold, Icon, StarRating, colors } from '../../ui';
+import { BaseStyles, Fa, FaBold, Icon, colors } from '../../ui';
+import { StarRating } from '../../ui/StarRating';
 import type { Rating } from './rating';
 
 export const summaryTexts = {

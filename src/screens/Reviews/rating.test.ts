@@ -1,4 +1,4 @@
-import { starFills } from '../../ui';
+import { starFills } from '../../ui/StarRating';
 import { handleEmoji, handleEmojiColor, handleRating, noRating } from './rating';
 
 describe('handleRating', () => {

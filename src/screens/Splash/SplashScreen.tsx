@@ -9,7 +9,7 @@ import { useStatusBar } from '../../app/systemBars';
 import { settings } from '../../config';
 import { update } from '../../modules/images';
 import type { VersioningReply } from '../../service';
-import { readMerchant } from '../../storage';
+import { firstReadMerchant } from '../../app/earlyStart';
 import { storeUser, useAppDispatch } from '../../store';
 import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, ThemeStyles } from '../../ui';
 import { openLink } from '../../ui/openLink';
@@ -48,7 +48,7 @@ export function SplashScreen({ navigator }: ScreenProps<'Splash'>) {
   const processLogin = async () => {
     let merchant;
     try {
-      merchant = await readMerchant();
+      merchant = await firstReadMerchant();
     } catch {
       merchant = null;
     }
