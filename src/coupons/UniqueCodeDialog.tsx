@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toEnglishDigits } from '../lib';
 import { BaseStyles, BottomDialog, Busy, FaBold, TextField, colors } from '../ui';
+import type { BusyFlag } from './busyFlag';
+import { useBusy } from './busyFlag';
 
 // On web a press starts 50 ms late by default, after the touch has taken the focus from the field
 // (and with it the code); react-native-web reads this prop, the native Pressable ignores it.
@@ -15,7 +17,7 @@ export interface UniqueCodeDialogProps {
   /** The public code of the coupon being voided (`chosenCoupon`), shown in the title. */
   publicCode: string | null;
   /** A voiding request runs: a busy indicator stands in place of the title. */
-  loading: boolean;
+  busy: BusyFlag;
   /**
    * The action key: the keyboard's "go" key or the dialog's button. Gets the unique code the field
    * held at that moment, in Latin digits, or null when the field had lost its focus since the last
@@ -34,10 +36,11 @@ export interface UniqueCodeDialogProps {
 export function UniqueCodeDialog({
   visible,
   publicCode,
-  loading,
+  busy,
   onSubmit,
   onClose,
 }: UniqueCodeDialogProps) {
+  const loading = useBusy(busy);
   const field = useRef<TextInput>(null);
   const [text, setText] = useState('');
   // The code as the host's `uniqueCode`: what the field holds while it has the focus.

@@ -11,6 +11,8 @@ import { readDealId } from '../service';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
 import { useAppStore } from '../store';
 import type { UniqueCodeDialogProps } from './UniqueCodeDialog';
+import type { BusyFlag } from './busyFlag';
+import { createBusyFlag } from './busyFlag';
 import { showBanner } from '../app/navigation/showBanner';
 
 /** The texts that differ between the lists that void coupons. */
@@ -75,8 +77,8 @@ export interface CouponAbrogation {
   showModal: boolean;
   /** The `generalCode` of the coupon whose dialog is open. */
   chosenCoupon: string | null;
-  /** A voiding request of this list is running. */
-  loading: boolean;
+  /** A voiding request of this list is running (read by the dialog alone, see busyFlag). */
+  busy: BusyFlag;
   /** The deal of the last voided coupon. */
   dealId: number | null;
   /** Opens the dialog for a coupon row ("ابطال کد"). */
@@ -111,7 +113,7 @@ export function useCouponAbrogation({
   const store = useAppStore();
   const [showModal, setShowModal] = useState(false);
   const [chosenCoupon, setChosenCoupon] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const [busy] = useState(createBusyFlag);
   const [dealId, setDealId] = useState<number | null>(null);
   const running = useRef(false);
 
@@ -133,7 +135,7 @@ export function useCouponAbrogation({
         return;
       }
       running.current = true;
-      setLoading(true);
+      busy.set(true);
       let outcome: AbrogationOutcome<SetCouponStatusReply>;
       try {
         outcome = await service.setCouponStatus({
@@ -145,7 +147,7 @@ export function useCouponAbrogation({
         outcome = { kind: 'Failed', reason: String(error) };
       }
       running.current = false;
-      setLoading(false);
+      busy.set(false);
       const step = listAbrogationStep(outcome, texts);
       if (step.kind === 'error') {
         showBanner(navigator, 'error', step.message, ERROR_SEC);
@@ -160,7 +162,7 @@ export function useCouponAbrogation({
       if (voidedIn !== null)
         afterNextFrame(() => navigator.push('Deal', { abrogation: true, dealId: voidedIn }));
     },
-    [navigator, service, store, texts],
+    [busy, navigator, service, store, texts],
   );
 
   const onSubmit = useCallback(
@@ -171,7 +173,7 @@ export function useCouponAbrogation({
   return {
     showModal,
     chosenCoupon,
-    loading,
+    busy,
     dealId,
     open,
     close,
@@ -179,7 +181,7 @@ export function useCouponAbrogation({
     dialogProps: {
       visible: showModal,
       publicCode: chosenCoupon,
-      loading,
+      busy,
       onSubmit,
       onClose: close,
     },

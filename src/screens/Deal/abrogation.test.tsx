@@ -6,6 +6,20 @@ import { UnusedCouponsTab } from './UnusedCouponsTab';
 import { listAbrogationStep, searchUnusedTabTexts, unusedTabTexts } from '../../coupons/abrogation';
 import { aPurchase, deferred, page } from './fixtures';
 
+// Counts every drawing of the coupon list, to show what a voiding's Enter draws.
+const mockListDrawn = jest.fn();
+jest.mock('./PurchaseList', () => {
+  const actual = jest.requireActual('./PurchaseList');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    PurchaseList: (props: object) => {
+      mockListDrawn();
+      return createElement(actual.PurchaseList, props);
+    },
+  };
+});
+
 const voided = (id: number | string): AbrogationOutcome<SetCouponStatusReply> => ({
   kind: 'Voided',
   reply: { result: { status: true, Deal: { id } } },
@@ -174,6 +188,18 @@ describe('voiding from the unused coupons tab', () => {
     fireEvent.press(screen.getByTestId('unique-code-submit'));
     expect(setCouponStatus).toHaveBeenCalledTimes(1);
     await act(async () => reply.resolve(voided(3)));
+    expect(screen.queryByTestId('unique-code-busy')).toBeNull();
+  });
+
+  it('Enter draws the busy indicator alone: the list is not drawn again before the reply', async () => {
+    const reply = deferred<AbrogationOutcome<SetCouponStatusReply>>();
+    const { type, go } = await openDialog(jest.fn(() => reply.promise));
+    type('12345');
+    mockListDrawn.mockClear();
+    await go();
+    screen.getByTestId('unique-code-busy');
+    expect(mockListDrawn).not.toHaveBeenCalled();
+    await act(async () => reply.resolve({ kind: 'Refused', message: 'no' }));
     expect(screen.queryByTestId('unique-code-busy')).toBeNull();
   });
 
