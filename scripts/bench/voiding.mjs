@@ -2,7 +2,7 @@
 // `--voids` voidings (20 by default, after one warm-up that is shown but not counted), the page
 // itself notes the Enter keydown in the unique-code field (a capture-phase listener), the moment
 // the success banner is inserted (a MutationObserver) and the end of the frame that paints it (the
-// task after that frame's animation callbacks, as the start-up benchmark stops), all with
+// first task after that frame, ahead of the app's own work queued from the frame), all with
 // performance.now(). The sandbox's handling time of that voiding request (its recorded
 // `handlingMs`) is subtracted from Enter → painted to give the client's overhead, whose goal is one
 // frame (16.7 ms) at 1× and 50 ms at 4× CPU; the request's Resource Timing splits the rest into the
@@ -66,10 +66,18 @@ function installProbe() {
           probe.banner = performance.now();
           probe.text = banner.textContent;
           observer.disconnect();
+          // The first task after that frame's paint: a user-blocking task runs ahead of the
+          // timers the app itself queues from the same frame (the push of the next screen).
+          const after = /** @type {any} */ (globalThis).scheduler?.postTask
+            ? (cb) =>
+                /** @type {any} */ (globalThis).scheduler.postTask(cb, {
+                  priority: 'user-blocking',
+                })
+            : (cb) => setTimeout(cb, 0);
           requestAnimationFrame(() =>
-            setTimeout(() => {
+            after(() => {
               probe.frame = performance.now();
-            }, 0),
+            }),
           );
           return;
         }
