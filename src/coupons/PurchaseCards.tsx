@@ -1,10 +1,10 @@
-import { memo, useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { handleDate, handleName, isolateLatinRuns, toman } from '../lib';
 import type { PurchaseRecord } from '../service';
 import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, ThemeStyles, colors } from '../ui';
-import { nativeDriver } from '../ui/platform';
+import { FadeIn } from '../ui/FadeIn';
 
 /**
  * The deal's coupon tabs and the coupon search draw the same cards in two looks: the deal's with
@@ -55,15 +55,6 @@ const looks: Record<CardLook, Look> = {
     voidShadow: false,
   },
 };
-
-/** The cards' fade-in when they are first drawn. */
-function useFadeIn(duration: number) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: nativeDriver }).start();
-  }, [opacity, duration]);
-  return opacity;
-}
 
 function CardHead(props: {
   purchase: PurchaseRecord;
@@ -144,10 +135,10 @@ function UnusedPurchaseCardView({
   look: name = 'deal',
 }: UnusedPurchaseCardProps) {
   const look = looks[name];
-  const opacity = useFadeIn(1500);
   return (
-    <Animated.View
-      style={[styles.card, ThemeStyles.unusedItem, { minHeight: look.minHeight, opacity }]}
+    <FadeIn
+      duration={1500}
+      style={[styles.card, ThemeStyles.unusedItem, { minHeight: look.minHeight }]}
       testID={`${look.unusedId}${purchase.id}`}
     >
       <CardHead
@@ -181,7 +172,7 @@ function UnusedPurchaseCardView({
           />
         </View>
       ))}
-    </Animated.View>
+    </FadeIn>
   );
 }
 
@@ -195,11 +186,11 @@ export interface UsedPurchaseCardProps {
 
 function UsedPurchaseCardView({ purchase, look: name = 'deal' }: UsedPurchaseCardProps) {
   const look = looks[name];
-  const opacity = useFadeIn(3000);
   const first = purchase.coupons?.[0];
   return (
-    <Animated.View
-      style={[styles.card, ThemeStyles.usedItem, { minHeight: look.minHeight, opacity }]}
+    <FadeIn
+      duration={3000}
+      style={[styles.card, ThemeStyles.usedItem, { minHeight: look.minHeight }]}
       testID={`${look.usedId}${purchase.id}`}
     >
       <CardHead
@@ -224,7 +215,7 @@ function UsedPurchaseCardView({ purchase, look: name = 'deal' }: UsedPurchaseCar
           <CodeLine look={look} label="کد عمومی: " code={coupon.generalCode} />
         </View>
       ))}
-    </Animated.View>
+    </FadeIn>
   );
 }
 

@@ -6,6 +6,7 @@ import type { RegisteredScreen } from '../registry';
 import type { NavigatorFacade, RouteEntry } from './facade';
 import type { AnyScreen } from './scene';
 import { SceneBody, useOpenScenes, useSceneFreeze } from './scene';
+import { reducedMotion } from '../../ui/motion';
 
 interface SceneProps {
   entry: RouteEntry;
@@ -30,12 +31,12 @@ const Scene = memo(function Scene({
   animate,
   focusOnShow,
 }: SceneProps) {
-  const progress = useRef(new Animated.Value(animate ? 0 : 1)).current;
+  const progress = useRef(new Animated.Value(animate && !reducedMotion() ? 0 : 1)).current;
   const { frozen, drawn } = useSceneFreeze(depth);
   const visible = depth === 0;
 
   useEffect(() => {
-    if (!animate) return;
+    if (!animate || reducedMotion()) return;
     Animated.timing(progress, {
       toValue: 1,
       duration: entry.animation === 'fade' ? 250 : 200,

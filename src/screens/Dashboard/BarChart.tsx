@@ -5,6 +5,7 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { FaBold, nativeDriver } from '../../ui';
 import type { ChartPoint } from './chartData';
 import { chartGeometry, showsTick } from './chartData';
+import { reducedMotion } from '../../ui/motion';
 
 export interface BarChartProps {
   points: readonly ChartPoint[];
@@ -45,6 +46,10 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
     highest > 0 ? (Math.max(0, price) / highest) * (PLOT - LABEL_ROOM) : 0;
 
   useEffect(() => {
+    if (reducedMotion()) {
+      grow.setValue(1);
+      return undefined;
+    }
     grow.setValue(0);
     const animation = Animated.timing(grow, {
       toValue: 1,

@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles, Busy, FaBold, colors, listRefresh } from '../../ui';
 import type { CouponPages } from './couponPages';
-import { nativeDriver } from '../../ui/platform';
+import { FadeIn } from '../../ui/FadeIn';
 
 const keyExtractor = (purchase: PurchaseRecord) => String(purchase.id);
 
@@ -65,14 +64,10 @@ export function PurchaseList({
 }
 
 function EndStrip({ testID }: { testID: string }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
-  }, [opacity]);
   return (
-    <Animated.View style={[styles.strip, { opacity }]} testID={`${testID}-end-strip`}>
+    <FadeIn duration={500} style={styles.strip} testID={`${testID}-end-strip`}>
       <Busy size="small" color={colors.grayLight} testID={`${testID}-end-busy`} />
-    </Animated.View>
+    </FadeIn>
   );
 }
 

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DealListingEntry } from '../../service';
 import { BaseStyles, Button, FaBold, Icon, ThemeStyles, colors } from '../../ui';
 import { cardDate, handleDisabeledCheck, saleStateLook } from './saleState';
-import { nativeDriver } from '../../ui/platform';
+import { FadeIn } from '../../ui/FadeIn';
 
 export interface DealCardActions {
   open(entry: DealListingEntry): void;
@@ -42,20 +42,12 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
   const state = handleDisabeledCheck(deal.end_date, deal.deal_status_id, now);
   const look = saleStateLook(state, deal.start_date, deal.end_date, now);
   const finished = state.kind === 'finished';
-  const fade = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 3000, useNativeDriver: nativeDriver }).start();
-  }, [fade]);
-
   const open = () => actions.open(entry);
 
   return (
-    <Animated.View
-      style={[
-        styles.card,
-        { opacity: fade, height: finished ? FINISHED_CARD_HEIGHT : CARD_HEIGHT },
-      ]}
+    <FadeIn
+      duration={3000}
+      style={[styles.card, { height: finished ? FINISHED_CARD_HEIGHT : CARD_HEIGHT }]}
       testID={`deal-card-${deal.id}`}
     >
       <Pressable
@@ -170,7 +162,7 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
           </FaBold>
         </Button>
       </View>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../app/ServiceContext';
 import { useBackKeyClaim } from '../../app/navigation/ScreenContext';
@@ -28,7 +28,7 @@ import { DealCard, dealCardSpan } from './DealCard';
 import type { DealCardActions } from './DealCard';
 import { showBanner } from '../../app/navigation/showBanner';
 import { checkConnection } from '../../app/navigation/checkConnection';
-import { nativeDriver } from '../../ui/platform';
+import { FadeIn } from '../../ui/FadeIn';
 import { useCounterScanner } from '../../counter/useCounterScanner';
 
 export type MainListProps = ScreenProps<'MainList'> & {
@@ -272,12 +272,8 @@ function SearchBar({
   onSearch: () => void;
   onBack: () => void;
 }) {
-  const fade = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
-  }, [fade]);
   return (
-    <Animated.View style={[styles.searchBar, { opacity: fade }]} testID="deal-search-bar">
+    <FadeIn duration={500} style={styles.searchBar} testID="deal-search-bar">
       <Button
         onPress={onSearch}
         style={styles.searchButton}
@@ -310,7 +306,7 @@ function SearchBar({
       >
         <Icon name="back" size={23} color={colors.grayMid} />
       </Button>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

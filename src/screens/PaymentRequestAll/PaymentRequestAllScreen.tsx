@@ -18,6 +18,7 @@ import {
   colors,
   nativeDriver,
 } from '../../ui';
+import { reducedMotion } from '../../ui/motion';
 
 export const chooserTexts = {
   title: 'لیست درخواست های پرداخت',
@@ -148,8 +149,9 @@ const ChooserRow = memo(function ChooserRow({ id, name, chosen, onChoose }: Choo
 });
 
 function ZoomingCheck() {
-  const scale = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(reducedMotion() ? 1 : 0)).current;
   useEffect(() => {
+    if (reducedMotion()) return;
     Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }).start();
   }, [scale]);
   return (
