@@ -13,7 +13,16 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median, option, prepareWebBench, repo, runUnderTsx } from './harness.mjs';
+import {
+  loadLine,
+  median,
+  option,
+  percentile,
+  prepareWebBench,
+  repo,
+  runUnderTsx,
+  verdict,
+} from './harness.mjs';
 
 runUnderTsx();
 const scans = option('--scans', 10);
@@ -152,8 +161,9 @@ try {
     latencyMs: measured.map((x) => Math.round(x)),
     p50Ms: Math.round(median(measured)),
     maxMs: Math.round(Math.max(...measured)),
+    p95Ms: Math.round(percentile(measured, 95)),
+    minMs: Math.round(Math.min(...measured)),
     pieces: {
-      pollIntervalMs: 300,
       decodeOneFrameP50Ms: Math.round(median(pieces.decode) * 10) / 10,
       bareRequestP50Ms: Math.round(median(bare) * 10) / 10,
     },
@@ -161,7 +171,9 @@ try {
   };
   console.log(JSON.stringify(result, null, 2));
   console.log(
-    `\nscan → request p50 ${result.p50Ms} ms over ${result.scans} scans (max ${result.maxMs} ms); ` +
+    `\nscan → request p50 ${result.p50Ms} ms (target ≤ 60: ${verdict(result.p50Ms <= 60)}), ` +
+      `p95 ${result.p95Ms} ms (target ≤ 120: ${verdict(result.p95Ms <= 120)}), range ` +
+      `${result.minMs}–${result.maxMs} ms over ${result.scans} scans; ` +
       `decode of one frame p50 ${result.pieces.decodeOneFrameP50Ms} ms; bare request ${result.pieces.bareRequestP50Ms} ms`,
   );
   for (const c of sizes.chunks)
@@ -169,6 +181,7 @@ try {
   for (const w of sizes.wasm)
     console.log(`decoder wasm ${w.file}: ${kb(w.raw)} (${kb(w.gzip)} gzipped)`);
   console.log(`decoder in the start bundle: ${sizes.decoderInStartBundle ? 'yes' : 'no'}`);
+  console.log(await loadLine());
 } finally {
   await browser.close();
   await sandbox.stop();

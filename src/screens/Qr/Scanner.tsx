@@ -4,6 +4,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { BaseStyles, Button, FaBold, FaMulti, Icon, colors, onWeb } from '../../ui';
 import { prepareDecoder } from './decoder';
+import { useFrameDecoder } from './frameDecoder';
 import { qrTexts } from './qrLogic';
 
 export interface ScannerProps {
@@ -42,6 +43,10 @@ export function Scanner({ armed, onRead, torch = false, onPermission }: ScannerP
     };
   }, []);
 
+  const box = useRef<View>(null);
+  const reading = armed && decoderReady;
+  const ownDecoding = useFrameDecoder(box, reading, (data) => latest.current(data));
+
   const granted = permission ? permission.granted : null;
   useEffect(() => {
     onPermission?.(granted);
@@ -60,17 +65,19 @@ export function Scanner({ armed, onRead, torch = false, onPermission }: ScannerP
       <PermissionPage canAskAgain={permission.canAskAgain} onAsk={() => void requestPermission()} />
     );
   }
-  const reading = armed && decoderReady;
   return (
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      enableTorch={torch}
-      barcodeScannerSettings={{ barcodeTypes: [...barcodeTypes] }}
-      // Without a handler the camera stops decoding, so nothing is read while disarmed.
-      onBarcodeScanned={reading ? ({ data }) => latest.current(data) : undefined}
-      testID="qr-camera"
-    />
+    <View ref={box} style={StyleSheet.absoluteFill}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={torch}
+        barcodeScannerSettings={{ barcodeTypes: [...barcodeTypes] }}
+        // Without a handler the camera stops decoding, so nothing is read while disarmed; on web
+        // the frames are decoded by useFrameDecoder instead of the camera's slower poll.
+        onBarcodeScanned={reading && !ownDecoding ? ({ data }) => latest.current(data) : undefined}
+        testID="qr-camera"
+      />
+    </View>
   );
 }
 
