@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,5 +21,30 @@ const settingsKey = Object.keys(settings)
   .map((name) => `${name}=${settings[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settingsKey).digest('hex')}`;
+
+// The phone's bundle leaves out what the app never uses of its two reporting clients: the crash
+// reporter's session replay and feedback widgets (see config/metro/sentryUnused.js) and the
+// analytics package's extras. The web build loads both clients lazily and is left as it is.
+const unusedOnPhone = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+]);
+const sentryUnused = require.resolve('./config/metro/sentryUnused.js');
+// The analytics client itself, without its package index: that one also brings the surveys, the
+// feature-flag hooks, the error boundary and the masking view, none of which the app draws.
+const analyticsClient = path.join(
+  path.dirname(require.resolve('posthog-react-native')),
+  'posthog-rn.js',
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web') {
+    if (unusedOnPhone.has(moduleName)) return { type: 'sourceFile', filePath: sentryUnused };
+    if (moduleName === 'posthog-react-native')
+      return { type: 'sourceFile', filePath: analyticsClient };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
