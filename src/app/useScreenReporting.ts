@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { currentReporter, reportingScreens } from '../reporting';
 import type { ReportingScreen } from '../reporting';
 import { useAppSelector } from '../store';
+import { useKeptRef } from './navigation/kept';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -14,7 +15,8 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
 export function useScreenReporting(screen: ReportingScreen, shown = true): void {
   const user = useAppSelector((s) => s.user);
   const names = reportingScreens[screen];
-  const created = useRef(false);
+  // Kept with the screen: one drawn anew after lying deep out of React is not created again.
+  const created = useKeptRef('reporting.created', false);
   if (!created.current) {
     created.current = true;
     currentReporter().setIdentity({

@@ -18,6 +18,7 @@ import { onWeb } from '../../ui/platform';
 import { ScreenHeadingContext, ScreenShowingContext } from '../../ui/screenPresence';
 import type { NavigatorFacade, RouteEntry } from './facade';
 import { ScreenProvider } from './ScreenContext';
+import { keptFor } from './kept';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
@@ -147,6 +148,12 @@ export function SceneBody({
 }: SceneBodyProps) {
   const context = useMemo(() => ({ facade, routeKey: entry.key }), [facade, entry.key]);
   const heading = useHeadingFocus(showing, focusOnShow);
+  // A screen that keeps its state outside React (see kept.ts) leaves React while it lies deep:
+  // nothing of it stays mounted, and it is drawn anew from what it kept when it comes back up.
+  // Marked before the commit, so that its components' unmounting knows it closes nothing.
+  const kept = keptFor(facade, entry.key);
+  kept.parked = !drawn && kept.parkable;
+  if (kept.parked) return null;
   const body = (
     <ScreenProvider value={context}>
       <DrawsContentContext.Provider value={drawn}>

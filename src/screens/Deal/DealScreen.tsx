@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
@@ -22,6 +22,12 @@ import { UsedCouponsView } from './UsedCouponsTab';
 import { useCouponPages } from './couponPages';
 import { showBanner } from '../../app/navigation/showBanner';
 import { useDrawsContent } from '../../app/navigation/scene';
+import {
+  useFirstShow,
+  useKeptRef,
+  useKeptState,
+  useParkedWhenDeep,
+} from '../../app/navigation/kept';
 
 export type DealProps = ScreenProps<'Deal'> & {
   /** The clock of the head box's remaining time; the present moment when absent. */
@@ -43,6 +49,9 @@ const DETAIL_FAILED = 'این دیل مشکل قرارداد یا دیتا دا�
 export function Deal(props: DealProps) {
   const { navigator, dealId, dealName, dealRemainTime, abrogation, now } = props;
   const drawn = useDrawsContent();
+  // A shift stacks one deal screen per voiding: those lying deep leave React and keep what they
+  // hold here, outside it (see kept.ts), so the stack costs little memory whatever its height.
+  useParkedWhenDeep();
   useScreenReporting('Deal', drawn);
   const service = useService();
   const dispatch = useAppDispatch();
@@ -51,17 +60,19 @@ export function Deal(props: DealProps) {
   const store = useAppStore();
   const columnWidth = useColumnWidth();
 
-  const [deal, setDeal] = useState<DealDetail>(() => ({ deal_short_name: dealName }));
-  const [currentTab, setCurrentTab] = useState(abrogation ? 0 : 1);
+  const [deal, setDeal] = useKeptState<DealDetail>('deal.detail', () => ({
+    deal_short_name: dealName,
+  }));
+  const [currentTab, setCurrentTab] = useKeptState('deal.tab', abrogation ? 0 : 1);
   // The tabs' requests and slices live with the screen, so that the screen can leave its tabs
   // undrawn while it lies deep under others and draw them again with nothing lost.
   const unused = useUnusedCoupons({ dealId, navigator });
   const usedPages = useCouponPages('used', dealId, navigator);
-  const [from, setFrom] = useState('1');
-  const [to, setTo] = useState('10');
-  const [showModal, setShowModal] = useState(false);
-  const [exporting, setExporting] = useState(false);
-  const exportRunning = useRef(false);
+  const [from, setFrom] = useKeptState('deal.from', '1');
+  const [to, setTo] = useKeptState('deal.to', '10');
+  const [showModal, setShowModal] = useKeptState('deal.exportDialog', false);
+  const [exporting, setExporting] = useKeptState('deal.exporting', false);
+  const exportRunning = useKeptRef('deal.exportRunning', false);
 
   const errorNotification = useCallback(
     (message: string) => showBanner(navigator, 'error', message, 1),
@@ -81,17 +92,15 @@ export function Deal(props: DealProps) {
       dispatch(getDeal(reply.value.deal));
       setDeal(reply.value.deal);
     },
-    [dispatch, errorNotification, service, store],
+    [dispatch, errorNotification, service, setDeal, store],
   );
 
-  useEffect(() => {
+  useFirstShow('deal.detail', () => {
     // The detail waits for the connectivity check; the tabs start their own fetches at once.
     void checkConnection(navigator, service).then((online) => {
       if (online) void getIt(dealId);
     });
-    // First showing only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Back on top with both coupon lists emptied by a deal screen that was above (a voiding there
   // changed the counts): the badges are fetched again with the lists.
@@ -127,7 +136,7 @@ export function Deal(props: DealProps) {
       exportRunning.current = false;
       setExporting(false);
     }
-  }, [dealId, from, service, store, to]);
+  }, [dealId, exportRunning, from, service, setExporting, setShowModal, store, to]);
 
   // The actions name the deal by this screen's own input: until the detail arrives the deal slice
   // may still hold the deal opened before.
@@ -170,7 +179,7 @@ export function Deal(props: DealProps) {
         onPress: () => setShowModal(true),
       },
     ],
-    [dealId, navigator],
+    [dealId, navigator, setShowModal],
   );
 
   const activeColor = handleTabsActiveColor(currentTab);

@@ -1,7 +1,7 @@
 // The paged purchase lists of the deal screen's two coupon tabs. Both keep their list in a store
 // slice, raise the app-wide busy flag for their first page and empty their slice when they close.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useService } from '../../app/ServiceContext';
 import type { Navigator } from '../../app/navigation/types';
@@ -17,6 +17,7 @@ import {
 } from '../../store';
 import { showBanner } from '../../app/navigation/showBanner';
 import { useBackOnTop } from '../../app/navigation/ScreenContext';
+import { useFirstShow, useKeptRef, useKeptState, useOnClose } from '../../app/navigation/kept';
 
 export const PAGE_SIZE = 5;
 
@@ -72,11 +73,13 @@ export function useCouponPages(
   const store = useAppStore();
   const list = useAppSelector((s) => (kind === 'unused' ? s.couponsUnused : s.couponsUsed));
   const loading = useAppSelector((s) => s.loading);
-  const [noCoupons, setNoCoupons] = useState(false);
-  const [onRefresh, setOnRefresh] = useState(false);
-  const [endReach, setEndReach] = useState(false);
-  const page = useRef(1);
-  const open = useRef(true);
+  // Kept outside React with the screen (see kept.ts): a deal screen deep in a shift's stack
+  // leaves React, and a page answered meanwhile must still count when it is drawn again.
+  const [noCoupons, setNoCoupons] = useKeptState(`${kind}.noCoupons`, false);
+  const [onRefresh, setOnRefresh] = useKeptState(`${kind}.onRefresh`, false);
+  const [endReach, setEndReach] = useKeptState(`${kind}.endReach`, false);
+  const page = useKeptRef(`${kind}.page`, 1);
+  const open = useKeptRef(`${kind}.open`, true);
 
   const errorNotification = useCallback(
     (message: string) => showBanner(navigator, 'error', message, 1),
@@ -112,25 +115,36 @@ export function useCouponPages(
         dispatch(tab.store(keepPurchasesWithCoupons(reply.value.UserCoupons), asked));
       }
     },
-    [dealId, dispatch, errorNotification, service, store, tab],
+    [
+      dealId,
+      dispatch,
+      errorNotification,
+      open,
+      page,
+      service,
+      setEndReach,
+      setNoCoupons,
+      setOnRefresh,
+      store,
+      tab,
+    ],
   );
 
   const nextPage = useCallback(() => {
     page.current += 1;
     setEndReach(true);
     void getThem();
-  }, [getThem]);
+  }, [getThem, page, setEndReach]);
 
-  useEffect(() => {
+  // Created with the deal screen: page 1 once; closing empties the slice.
+  useFirstShow(`${kind}.firstPage`, () => {
     open.current = true;
     void getThem();
-    return () => {
-      open.current = false;
-      dispatch(tab.store([], 1));
-    };
-    // Created with the deal screen: page 1 once; closing empties the slice.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useOnClose(`${kind}.emptySlice`, () => {
+    open.current = false;
+    dispatch(tab.store([], 1));
+  });
 
   // Another deal screen opened above this one shares the slice and empties it when it closes: back
   // on top with an empty list that no answer called empty, the tab asks for its first page again.
