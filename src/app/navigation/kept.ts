@@ -22,7 +22,10 @@ export class Kept {
     let set = this.watchers.get(name);
     if (!set) this.watchers.set(name, (set = new Set()));
     set.add(listener);
-    return () => set.delete(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.watchers.delete(name);
+    };
   }
 
   set(name: string, value: unknown): void {

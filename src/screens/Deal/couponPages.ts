@@ -58,6 +58,22 @@ export interface CouponPages {
 }
 
 /**
+ * The tab's closing work, made outside the hook: a deal screen lying deep keeps this function while
+ * it is out of React, and a closure made in the hook would keep everything the hook's last drawing
+ * held (the list it drew among it).
+ */
+function closeTab(
+  open: { current: boolean },
+  dispatch: (action: ReturnType<(typeof tabs)[CouponTabKind]['store']>) => unknown,
+  tab: (typeof tabs)[CouponTabKind],
+) {
+  return () => {
+    open.current = false;
+    dispatch(tab.store([], 1));
+  };
+}
+
+/**
  * The page requests of one coupon tab. An answer that arrives after the tab has closed only ends
  * the busy flag: the tab has already emptied its slice, and stale purchases of this deal must not
  * land in the list of the next deal opened.
@@ -141,10 +157,7 @@ export function useCouponPages(
     open.current = true;
     void getThem();
   });
-  useOnClose(`${kind}.emptySlice`, () => {
-    open.current = false;
-    dispatch(tab.store([], 1));
-  });
+  useOnClose(`${kind}.emptySlice`, closeTab(open, dispatch, tab));
 
   // Another deal screen opened above this one shares the slice and empties it when it closes: back
   // on top with an empty list that no answer called empty, the tab asks for its first page again.
