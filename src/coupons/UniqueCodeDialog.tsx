@@ -4,18 +4,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toEnglishDigits } from '../lib';
 import { BaseStyles, BottomDialog, Busy, FaBold, TextField, colors } from '../ui';
-import type { BusyFlag } from './busyFlag';
-import { useBusy } from './busyFlag';
+import type { BusyFlag, External } from './busyFlag';
+import { useBusy, useExternal } from './busyFlag';
 
 // On web a press starts 50 ms late by default, after the touch has taken the focus from the field
 // (and with it the code); react-native-web reads this prop, the native Pressable ignores it.
 const pressAtOnce = { delayPressIn: 0 } as object;
 
+/** `showModal`: the dialog is open; `chosenCoupon`: the `generalCode` of the coupon it is for. */
+export interface AbrogationDialogState {
+  showModal: boolean;
+  chosenCoupon: string | null;
+}
+
 export interface UniqueCodeDialogProps {
-  /** The dialog is open (`showModal`). */
-  visible: boolean;
-  /** The public code of the coupon being voided (`chosenCoupon`), shown in the title. */
-  publicCode: string | null;
+  /** Open (`showModal`) and for which coupon (`chosenCoupon`, its public code in the title). */
+  dialog: External<AbrogationDialogState>;
   /** A voiding request runs: a busy indicator stands in place of the title. */
   busy: BusyFlag;
   /**
@@ -33,13 +37,8 @@ export interface UniqueCodeDialogProps {
  * starts empty on every opening, takes at most 5 characters and turns Persian digits into Latin
  * ones as they are typed. Losing the focus forgets the code; the text stays visible.
  */
-export function UniqueCodeDialog({
-  visible,
-  publicCode,
-  busy,
-  onSubmit,
-  onClose,
-}: UniqueCodeDialogProps) {
+export function UniqueCodeDialog({ dialog, busy, onSubmit, onClose }: UniqueCodeDialogProps) {
+  const { showModal: visible, chosenCoupon: publicCode } = useExternal(dialog);
   const loading = useBusy(busy);
   const field = useRef<TextInput>(null);
   const [text, setText] = useState('');

@@ -10,9 +10,9 @@ import { afterNextFrame } from '../lib';
 import { readDealId } from '../service';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
 import { useAppStore } from '../store';
-import type { UniqueCodeDialogProps } from './UniqueCodeDialog';
-import type { BusyFlag } from './busyFlag';
-import { createBusyFlag } from './busyFlag';
+import type { AbrogationDialogState, UniqueCodeDialogProps } from './UniqueCodeDialog';
+import type { BusyFlag, External } from './busyFlag';
+import { createBusyFlag, createExternal } from './busyFlag';
 import { showBanner } from '../app/navigation/showBanner';
 
 /** The texts that differ between the lists that void coupons. */
@@ -73,14 +73,10 @@ export function isMissingCode(uniqueCode: string | null): boolean {
 }
 
 export interface CouponAbrogation {
-  /** The dialog is open. */
-  showModal: boolean;
-  /** The `generalCode` of the coupon whose dialog is open. */
-  chosenCoupon: string | null;
+  /** The dialog's state (read by the dialog alone, see busyFlag). */
+  dialog: External<AbrogationDialogState>;
   /** A voiding request of this list is running (read by the dialog alone, see busyFlag). */
   busy: BusyFlag;
-  /** The deal of the last voided coupon. */
-  dealId: number | null;
   /** Opens the dialog for a coupon row ("ابطال کد"). */
   open(generalCode: string): void;
   /** Closes the dialog without voiding (backdrop, back key). */
@@ -111,21 +107,18 @@ export function useCouponAbrogation({
   const service = useService();
   // Read when the request goes out rather than selected: see the deal screen.
   const store = useAppStore();
-  const [showModal, setShowModal] = useState(false);
-  const [chosenCoupon, setChosenCoupon] = useState<string | null>(null);
+  const [dialog] = useState(() =>
+    createExternal<AbrogationDialogState>({ showModal: false, chosenCoupon: null }),
+  );
   const [busy] = useState(createBusyFlag);
-  const [dealId, setDealId] = useState<number | null>(null);
   const running = useRef(false);
 
-  const open = useCallback((generalCode: string) => {
-    setChosenCoupon(generalCode);
-    setShowModal(true);
-  }, []);
+  const open = useCallback(
+    (generalCode: string) => dialog.set({ showModal: true, chosenCoupon: generalCode }),
+    [dialog],
+  );
 
-  const close = useCallback(() => {
-    setShowModal(false);
-    setChosenCoupon(null);
-  }, []);
+  const close = useCallback(() => dialog.set({ showModal: false, chosenCoupon: null }), [dialog]);
 
   const handleAbrogation = useCallback(
     async (publicCode: string | null, uniqueCode: string | null) => {
@@ -153,34 +146,29 @@ export function useCouponAbrogation({
         showBanner(navigator, 'error', step.message, ERROR_SEC);
         return;
       }
-      setShowModal(false);
-      setChosenCoupon(null);
-      setDealId(step.dealId);
+      dialog.set({ showModal: false, chosenCoupon: null });
       showBanner(navigator, 'success', VOIDED_TEXT, SUCCESS_SEC);
       // The confirmation is drawn first; the new deal screen, a much larger drawing, follows it.
       const { dealId: voidedIn } = step;
       if (voidedIn !== null)
         afterNextFrame(() => navigator.push('Deal', { abrogation: true, dealId: voidedIn }));
     },
-    [busy, navigator, service, store, texts],
+    [busy, dialog, navigator, service, store, texts],
   );
 
   const onSubmit = useCallback(
-    (uniqueCode: string | null) => handleAbrogation(chosenCoupon, uniqueCode),
-    [chosenCoupon, handleAbrogation],
+    (uniqueCode: string | null) => handleAbrogation(dialog.get().chosenCoupon, uniqueCode),
+    [dialog, handleAbrogation],
   );
 
   return {
-    showModal,
-    chosenCoupon,
+    dialog,
     busy,
-    dealId,
     open,
     close,
     handleAbrogation,
     dialogProps: {
-      visible: showModal,
-      publicCode: chosenCoupon,
+      dialog,
       busy,
       onSubmit,
       onClose: close,

@@ -1,24 +1,27 @@
 import { useSyncExternalStore } from 'react';
 
 /**
- * A voiding's busy state kept outside React state: only the dialog that shows it subscribes, so
- * setting it on Enter draws the busy indicator and nothing else (the coupon list and the screen
- * that owns the voiding are not drawn again while the request runs).
+ * A value kept outside React state, read by the components that subscribe to it alone. A voiding's
+ * dialog state and busy state live so: the dialog opening, the busy indicator on Enter and the
+ * dialog closing on the reply draw the dialog and nothing else (not the coupon list, nor the
+ * screen that owns the voiding), so the reply's banner comes in the very next frame.
  */
-export interface BusyFlag {
-  get(): boolean;
-  set(busy: boolean): void;
+export interface External<T> {
+  get(): T;
+  set(next: T): void;
   subscribe(listener: () => void): () => void;
 }
 
-export function createBusyFlag(): BusyFlag {
-  let busy = false;
+export type BusyFlag = External<boolean>;
+
+export function createExternal<T>(initial: T): External<T> {
+  let value = initial;
   const listeners = new Set<() => void>();
   return {
-    get: () => busy,
+    get: () => value,
     set(next) {
-      if (next === busy) return;
-      busy = next;
+      if (Object.is(next, value)) return;
+      value = next;
       for (const listener of [...listeners]) listener();
     },
     subscribe(listener) {
@@ -28,6 +31,12 @@ export function createBusyFlag(): BusyFlag {
   };
 }
 
-export function useBusy(flag: BusyFlag): boolean {
-  return useSyncExternalStore(flag.subscribe, flag.get, flag.get);
+export function createBusyFlag(): BusyFlag {
+  return createExternal(false);
 }
+
+export function useExternal<T>(store: External<T>): T {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+export const useBusy: (flag: BusyFlag) => boolean = useExternal;

@@ -191,17 +191,26 @@ describe('voiding from the unused coupons tab', () => {
     expect(screen.queryByTestId('unique-code-busy')).toBeNull();
   });
 
-  it('Enter draws the busy indicator alone: the list is not drawn again before the reply', async () => {
-    const reply = deferred<AbrogationOutcome<SetCouponStatusReply>>();
-    const { type, go } = await openDialog(jest.fn(() => reply.promise));
-    type('12345');
-    mockListDrawn.mockClear();
-    await go();
-    screen.getByTestId('unique-code-busy');
-    expect(mockListDrawn).not.toHaveBeenCalled();
-    await act(async () => reply.resolve({ kind: 'Refused', message: 'no' }));
-    expect(screen.queryByTestId('unique-code-busy')).toBeNull();
-  });
+  it.each([
+    ['a refusal', { kind: 'Refused', message: 'no' }, 'error'],
+    ['a voiding', voided(3), 'success'],
+  ] as const)(
+    'from Enter to the banner of %s only the dialog is drawn again, never the list',
+    async (_name, outcome, status) => {
+      const reply = deferred<AbrogationOutcome<SetCouponStatusReply>>();
+      const { navigator, type, go } = await openDialog(jest.fn(() => reply.promise));
+      type('12345');
+      mockListDrawn.mockClear();
+      await go();
+      screen.getByTestId('unique-code-busy');
+      await act(async () => reply.resolve(outcome));
+      expect(navigator.showInAppNotification).toHaveBeenLastCalledWith(
+        expect.objectContaining({ passProps: expect.objectContaining({ status }) }),
+      );
+      expect(screen.queryByTestId('unique-code-busy')).toBeNull();
+      expect(mockListDrawn).not.toHaveBeenCalled();
+    },
+  );
 
   it('the dialog button takes the code the field held when it was touched', async () => {
     const setCouponStatus = jest.fn(async () => voided(5));
