@@ -7,7 +7,7 @@ import { toJalaali } from 'jalaali-js';
 import type { Locator, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { banner } from './fixtures/journeys';
+import { banner, timeout } from './fixtures/journeys';
 import { afterFrames, journeyEnv, leftForEarlierPage, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
@@ -242,12 +242,21 @@ describe('the deal screen', () => {
     assert.equal(await page.getByText('هیچ کوپنی وجود ندارد!').count(), 0);
   });
 
-  test('a failing page shows each tab its failure banner; "Not Found" stays silent', async () => {
+  test('a failing page shows a failure banner, one at a time; "Not Found" stays silent', async () => {
     const page = await signedIn();
     await env.sandbox.fault({ endpoint: COUPONS, mode: 'http500', count: 2 });
     await page.getByTestId('deal-open-101').click();
-    await banner(page, 'error', 'مشکلی در اتصال به سرور پیش آمد!');
-    await banner(page, 'error', 'مشکلی در اتصال به سرور پیش آمد! used coupons');
+    // Both tabs fail at once: the banner of the answer that came last stays, alone.
+    await page
+      .getByTestId('banner-error')
+      .getByText(/^مشکلی در اتصال به سرور پیش آمد!( used coupons)?$/)
+      .waitFor(timeout);
+    await Promise.all(
+      ['unused', 'used'].map((tab) =>
+        page.getByTestId(`${tab}-list-failed`).waitFor({ ...timeout, state: 'attached' }),
+      ),
+    );
+    assert.equal(await page.getByTestId('banner-error').count(), 1);
     await screenshot(page, 'deal-failure');
     await page.keyboard.press('Escape');
     await page.getByTestId('screen-MainList').waitFor();
