@@ -104,6 +104,12 @@ describe('the deal list', () => {
     // 103 ended 20 hours ago: still closing, in the past form, without the renew button.
     await page.getByTestId('deal-card-103').scrollIntoViewIfNeeded();
     assert.match(await state(103), /^اتمام فروش .+ پیش$/);
+    // The relative times write their numbers in the Latin digits of the counts and dates beside.
+    for (const id of [102, 103]) {
+      assert.doesNotMatch(await state(id), /[\u06F0-\u06F9]/, `Persian digits on ${id}`);
+    }
+    assert.match(await state(103), /^اتمام فروش \d+ ساعت پیش$/);
+    await screenshot(page, 'deals-list-relative-times');
     assert.equal(await count(page, 'deal-renew-103'), 0);
     assert.equal(await count(page, 'deal-finished-103'), 0);
 
