@@ -139,27 +139,29 @@ interface ChooserRowProps {
   onChoose: (id: number) => void;
 }
 
-/** One deal; only its ring takes taps. */
+/** One deal: the whole row is the target; its ring shows the choice. */
 const ChooserRow = memo(function ChooserRow({ id, name, chosen, onChoose }: ChooserRowProps) {
   return (
-    <View style={styles.row} testID={`payment-request-all-row-${id}`}>
-      <Pressable
-        onPress={() => onChoose(id)}
-        hitSlop={12}
+    <Pressable
+      onPress={() => onChoose(id)}
+      style={({ pressed }) => [styles.row, pressed ? styles.held : null]}
+      role="radio"
+      aria-checked={chosen}
+      accessibilityLabel={name}
+      testID={`payment-request-all-row-${id}`}
+    >
+      <View
         style={[styles.ring, chosen ? styles.ringChosen : null]}
-        role="radio"
-        aria-checked={chosen}
-        accessibilityLabel={name}
         testID={`payment-request-all-ring-${id}`}
       >
         {chosen ? <ZoomingCheck /> : null}
-      </Pressable>
+      </View>
       <View style={styles.name}>
         <FaBoldMulti size={14} style={BaseStyles.grayMid}>
           {name}
         </FaBoldMulti>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -188,6 +190,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
+  held: { backgroundColor: colors.light1 },
   name: { flex: 1, marginRight: 15 },
   ring: {
     width: 25,
