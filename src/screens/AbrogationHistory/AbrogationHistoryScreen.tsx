@@ -95,6 +95,9 @@ export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHi
           contentContainerStyle={styles.list}
           renderItem={({ item }) => <HistoryCard purchase={item} />}
           testID="abrogation-history-list"
+          // Nothing in the cards takes the focus: the list itself does, so the keyboard can scroll it.
+          focusable
+          accessibilityLabel={historyTexts.title}
         />
       )}
       {noCoupons ? (

@@ -201,8 +201,8 @@ function TodayList(props: {
           onPress={() => props.open(item)}
           style={styles.card}
           rippleColor={colors.light5}
+          // Named by what it shows, the title and the count, as a screen reader reads it out.
           testID={`${props.testID}-${item.deal_id}`}
-          accessibilityLabel={entryTitle(item)}
         >
           <FaBoldMulti size={16} style={styles.cardTitle}>
             {entryTitle(item)}

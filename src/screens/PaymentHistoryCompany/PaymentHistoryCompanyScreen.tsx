@@ -167,6 +167,9 @@ export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentH
         updateCellsBatchingPeriod={30}
         ListFooterComponent={<View style={styles.end} />}
         testID="company-history-list"
+        // Nothing in the entries takes the focus: the list itself does, so the keyboard can scroll it.
+        focusable
+        accessibilityLabel={companyHistoryTexts.title}
       />
     );
   }
