@@ -363,16 +363,20 @@ function dealSegment(id: unknown): string | null {
 const badDealId = { kind: 'failed', reason: 'deal id is not a whole number' } as const;
 
 /**
- * Any JSON body registers the request, even one that is not a record, except one whose
- * `result.status` is false: that is the service saying no, not a registered request.
+ * Nothing in the commit's reply is read, so any JSON body with a 2xx status registers the request,
+ * even one that is not a record, except two that say it was not: `result.status` false (the
+ * service saying no, with `result.message`) and the status body "Not Found" (no such request to
+ * file). An error status never reaches here (the commit asks for 2xx).
  */
 function commitVerdict(body: unknown): Result<unknown> {
-  if (!isRecord(body) || !isRecord(body.result) || body.result.status !== false) {
-    return { kind: 'ok', value: body };
+  if (!isRecord(body)) return { kind: 'ok', value: body };
+  const { result, status } = body;
+  if (isRecord(status) && status.success === false && status.message === 'Not Found') {
+    return { kind: 'failed', reason: 'reply says Not Found' };
   }
-  const message = body.result.message;
-  return typeof message === 'string'
-    ? { kind: 'refused', message }
+  if (!isRecord(result) || result.status !== false) return { kind: 'ok', value: body };
+  return typeof result.message === 'string'
+    ? { kind: 'refused', message: result.message }
     : { kind: 'failed', reason: 'refusal without result.message' };
 }
 
@@ -543,7 +547,7 @@ export function createService(client: ServiceClient, online: () => Promise<boole
       const id = dealSegment(f.deal_id);
       if (id === null) return Promise.resolve(badDealId);
       return client
-        .postForm(`${P}add/${id}/true.json`, [['token', f.token]])
+        .postForm(`${P}add/${id}/true.json`, [['token', f.token]], '2xx')
         .then((raw) => (raw.kind === 'failed' ? raw : commitVerdict(raw.body)));
     },
     dealPaymentLists: (f) => {

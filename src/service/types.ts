@@ -479,7 +479,10 @@ export interface Service {
     token: string;
     deal_id: number;
   }): Promise<Result<PaymentRequestPreviewReply>>;
-  /** multipart add/<deal_id>/true.json: ok for any JSON body unless `result.status` is false. */
+  /**
+   * multipart add/<deal_id>/true.json: ok for any JSON body with a 2xx status, unless
+   * `result.status` is false (refused) or it is the "Not Found" status body (failed).
+   */
   paymentRequestCommit(f: {
     token: string;
     deal_id: number;
