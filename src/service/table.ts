@@ -100,8 +100,9 @@ const buyer: d.Decoder<BuyerRecord> = d.openObject({
   DealUserCoupons: d.optional(list(d.openObject({ public_code: text }))),
 });
 
+// The members both payment histories read; the company history never reads a request's `id`.
 const paymentMembers = {
-  id: whole,
+  id: d.optional(whole),
   status: whole,
   sales_number: whole,
   sales_number_requested: d.optional(d.nullable(whole)),
@@ -111,7 +112,8 @@ const paymentMembers = {
   payment_date_fa: maybeText,
   created_fa: maybeText,
 };
-const payment: d.Decoder<PaymentRecord> = d.openObject(paymentMembers);
+// The deal history keys its rows by `id`.
+const payment: d.Decoder<PaymentRecord> = d.openObject({ ...paymentMembers, id: whole });
 
 const profile = d.openObject({ first_name: maybeText, last_name: maybeText });
 

@@ -127,9 +127,9 @@ export interface BuyerRecord {
   [member: string]: unknown;
 }
 
-/** A payment request record (dealPaymentLists entries, companyPaymentLists' `payment_request`). */
-export interface PaymentRecord {
-  id: number;
+/** A payment request as both histories show it; only the deal history reads `id`. */
+export interface PaymentFields {
+  id?: number;
   /** 0 to 5. */
   status: number;
   sales_number: number;
@@ -141,6 +141,11 @@ export interface PaymentRecord {
   payment_date_fa?: string | null;
   created_fa?: string | null;
   [member: string]: unknown;
+}
+
+/** A dealPaymentLists entry: a payment request with its `id`, the row's identity. */
+export interface PaymentRecord extends PaymentFields {
+  id: number;
 }
 
 // ---- Replies ----------------------------------------------------------------------------------
@@ -365,7 +370,7 @@ export interface CompanyPaymentEntry {
   id: number;
   name: string;
   contract_deals: Array<{
-    payment_request: PaymentRecord & { export_date_fa?: string | null };
+    payment_request: PaymentFields & { export_date_fa?: string | null };
     [member: string]: unknown;
   }>;
   [member: string]: unknown;
