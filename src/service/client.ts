@@ -1,6 +1,6 @@
 // The single HTTP entry point. It knows the two request styles and turns whatever came back into a
 // `Raw` value: either a parsed JSON body or a failure reason. Reply shapes and decoding live in
-// replies.ts and endpoints.ts. Reasons never carry request contents (the token travels in bodies
+// replies.ts and endpoints/. Reasons never carry request contents (the token travels in bodies
 // and in the export query).
 
 export type Raw = { kind: 'reply'; body: unknown } | { kind: 'failed'; reason: string };

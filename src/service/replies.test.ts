@@ -1,4 +1,4 @@
-import type { AbrogationOutcome, Result, Service } from './types';
+import type { AbrogationOutcome, Result, Service } from '.';
 import { readHttpReply } from './client';
 import type { FakeReply } from './testing';
 import { recordingService } from './testing';
