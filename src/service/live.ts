@@ -5,7 +5,7 @@ import { isOnline } from './online';
 import { createService } from './service';
 import type { Service } from './service';
 
-export const serviceClient = new ServiceClient({
+const serviceClient = new ServiceClient({
   baseUrl: () => settings.url,
   auth: () => settings.auth,
   timeoutMs: () => settings.requestTimeoutMs,
