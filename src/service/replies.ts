@@ -24,19 +24,29 @@ const unusable: Verdict = { kind: 'failed' };
 const refusedWith = (message: unknown): Verdict =>
   typeof message === 'string' ? { kind: 'refused', message } : unusable;
 
-/** `status` is a record whose `success` exactly false is a refusal with `status.message`. */
-function statusRecord(body: Body, absent: Verdict): Verdict {
-  const status = body.status;
-  if (status === undefined) return absent;
-  if (!isRecord(status)) return unusable;
-  return status.success === false ? refusedWith(status.message) : success;
+/**
+ * `member` is a record whose `flag` exactly false is a refusal with its `message`: the `status`
+ * record (`status.success`) and the `result` record (`result.status`).
+ */
+function refusalRecord(
+  body: Body,
+  member: 'status' | 'result',
+  flag: 'success' | 'status',
+  absent: Verdict,
+): Verdict {
+  const record = body[member];
+  if (record === undefined) return absent;
+  if (!isRecord(record)) return unusable;
+  return record[flag] === false ? refusedWith(record.message) : success;
 }
 
 /** `status` record required: a reply without it is unusable. */
-export const statusRecordRequired: ReplyCheck = (body) => statusRecord(body, unusable);
+export const statusRecordRequired: ReplyCheck = (body) =>
+  refusalRecord(body, 'status', 'success', unusable);
 
 /** `status` record optional: its absence is success. */
-export const statusRecordOptional: ReplyCheck = (body) => statusRecord(body, success);
+export const statusRecordOptional: ReplyCheck = (body) =>
+  refusalRecord(body, 'status', 'success', success);
 
 /** `status` is exactly false: refused with the top-level `message`. */
 export const statusFlag: ReplyCheck = (body) =>
@@ -52,19 +62,13 @@ export const statusRecordOrFlag: ReplyCheck = (body) => {
   return success;
 };
 
-/** `result` is a record whose `status` exactly false is a refusal with `result.message`. */
-function resultRecord(body: Body, absent: Verdict): Verdict {
-  const result = body.result;
-  if (result === undefined) return absent;
-  if (!isRecord(result)) return unusable;
-  return result.status === false ? refusedWith(result.message) : success;
-}
-
 /** `result` record required: a reply without it is unusable. */
-export const resultRecordRequired: ReplyCheck = (body) => resultRecord(body, unusable);
+export const resultRecordRequired: ReplyCheck = (body) =>
+  refusalRecord(body, 'result', 'status', unusable);
 
 /** `result` record optional: its absence is success. */
-export const resultRecordOptional: ReplyCheck = (body) => resultRecord(body, success);
+export const resultRecordOptional: ReplyCheck = (body) =>
+  refusalRecord(body, 'result', 'status', success);
 
 /**
  * The deal listing: `result` required, and only `result.status` true is success; anything else is
