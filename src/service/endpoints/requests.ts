@@ -2,7 +2,7 @@
 // order: where the request goes, what it carries, how its reply tells a refusal, and what a
 // success must hold.
 import type { Decoder } from '../decoders';
-import type { ServiceClient, Statuses } from '../client';
+import type { ServiceClient } from '../client';
 import { toResult } from '../replies';
 import type { ReplyCheck, Result } from '../replies';
 
@@ -43,7 +43,6 @@ export interface Requests {
     token: string,
     check: ReplyCheck,
     decoder: Decoder<T>,
-    statuses?: Statuses,
   ): Promise<Result<T>>;
 }
 
@@ -55,9 +54,9 @@ export function requestsOver(client: ServiceClient): Requests {
       toResult(await client.postJson(path, body), check, decoder),
     query: async (path, params, check, decoder) =>
       toResult(await client.postQuery(path, params), check, decoder),
-    form: async (path, token, check, decoder, statuses) => {
+    form: async (path, token, check, decoder) => {
       if (path === null) return badDealId;
-      return toResult(await client.postForm(path, [['token', token]], statuses), check, decoder);
+      return toResult(await client.postForm(path, [['token', token]]), check, decoder);
     },
   };
 }
