@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NavigatorFacade } from './facade';
-import type { BannerStatus } from './types';
+import type { BannerStatus } from '../../navigation/types';
 
 /**
  * The banner above the navigation. The facade keeps one at a time (the newest replaces the one on
