@@ -253,6 +253,30 @@ describe('accessibility', () => {
   });
 });
 
+describe('start pages', () => {
+  test('the update offers and the offline page have no blocking axe finding', async () => {
+    const first = scanned.length;
+    for (const scenario of ['update-optional', 'update-forced'] as const) {
+      await env.sandbox.reset(scenario);
+      const { page } = await phone(env.browser);
+      await page.goto(env.sandbox.url);
+      await page.getByTestId(scenario).waitFor(timeout);
+      await scan(page, `start: ${scenario}`);
+      await page.context().close();
+    }
+    await env.sandbox.reset('default');
+    const { context, page } = await phone(env.browser);
+    await page.goto(env.sandbox.url);
+    await page.getByTestId('login-email').waitFor(timeout);
+    await context.setOffline(true);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('offline').waitFor(timeout);
+    await scan(page, 'start: Offline');
+    await context.close();
+    assertNoBlockers(report(), first);
+  });
+});
+
 /** The blockers of the states scanned from `first` on (one test's), as one list. */
 function assertNoBlockers(blockers: Finding[], first: number) {
   const states = new Set(scanned.slice(first));
