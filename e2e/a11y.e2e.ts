@@ -22,6 +22,8 @@ interface Finding {
   rule: string;
   impact: string;
   nodes: string[];
+  /** Colour contrast: each node's text colour on its background, as axe measured them. */
+  colours: string[];
 }
 
 const findings: Finding[] = [];
@@ -44,6 +46,10 @@ async function scan(page: Page, state: string): Promise<void> {
       rule: v.id,
       impact: v.impact ?? 'none',
       nodes: v.nodes.map((n) => n.target.join(' ')),
+      colours: v.nodes.map((n) => {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        return `${data?.fgColor ?? '?'} on ${data?.bgColor ?? '?'}`;
+      }),
     });
   }
 }
