@@ -4,25 +4,39 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
+// From the files themselves, not the counter's index: that one brings the PIN form and the staff
+// lock's screens, which no first screen draws.
+import { signalOutcome } from '../counter/outcomeFeedback';
+import { deviceVoidLog } from '../counter/session';
+import { withVoidLog } from '../counter/voidLog';
+import { ServiceProvider } from '../navigation/ServiceContext';
 import { startReporting } from '../reporting';
+import { service } from '../service';
 import { createAppStore } from '../store';
 import { useAppFonts } from '../ui/fonts';
+import { keepPageLeftToRight } from '../ui/pageDirection';
 import { Notification } from '../ui/Notification';
 import { AppNavigator } from './navigation/AppNavigator';
 import { BannerHost } from './navigation/BannerHost';
 import { leaveApp, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
 import { preloadScreens, registerScreens } from './registry';
-import { markContentShown, markFontsReady } from './startSplash';
+import { markContentShown, markFontsReady } from '../navigation/startSplash';
 import { SystemBars } from './systemBars';
+import { withEarlyStart } from './earlyStart';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
 
-// Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
+// Start-up, in order: the page direction, the store, the registry, then the navigator with Splash
+// alone on the stack.
+keepPageLeftToRight();
 startReporting(settings);
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
+// Every voiding is noted in this device's log and signalled to the cashier; the first connection
+// check and version request are answered by the checks begun at start (earlyStart.ts).
+const liveService = withVoidLog(withEarlyStart(service), deviceVoidLog(), signalOutcome);
 
 // The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
 const KitGallery = lazy(() =>
@@ -61,7 +75,9 @@ function Shell() {
         ]}
       >
         <View style={styles.content} role="main">
-          <AppNavigator facade={facade} screens={screens} />
+          <ServiceProvider value={liveService}>
+            <AppNavigator facade={facade} screens={screens} />
+          </ServiceProvider>
           <BannerHost facade={facade} Banner={Notification} />
         </View>
       </View>

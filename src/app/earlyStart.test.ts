@@ -1,10 +1,9 @@
 import type { Service } from '../service';
-import { readMerchant } from '../storage';
-import { firstReadMerchant, resetEarlyStart, startEarly, withEarlyStart } from './earlyStart';
+import { readMerchantEarly } from '../storage';
+import { resetEarlyStart, startEarly, withEarlyStart } from './earlyStart';
 
-jest.mock('../storage', () => ({ readMerchant: jest.fn() }));
+jest.mock('../storage', () => ({ readMerchantEarly: jest.fn() }));
 
-const merchant = { id: 7, token: 't', email: 'a@b.c', address: '', businessTitle: '' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A service whose calls are logged in order; the connection answer is held until released. */
@@ -28,12 +27,7 @@ function fakeService(version: unknown) {
 
 beforeEach(() => {
   resetEarlyStart();
-  jest
-    .mocked(readMerchant)
-    .mockReset()
-    .mockImplementation(async () => {
-      return merchant;
-    });
+  jest.mocked(readMerchantEarly).mockReset();
 });
 
 describe('the early start chain', () => {
@@ -42,23 +36,20 @@ describe('the early start chain', () => {
     startEarly(service);
     await flush();
     expect(calls).toEqual(['auth', 'online']);
-    expect(readMerchant).not.toHaveBeenCalled();
+    expect(readMerchantEarly).not.toHaveBeenCalled();
     release(true);
     await flush();
     expect(calls).toEqual(['auth', 'online', 'versioning']);
-    expect(readMerchant).toHaveBeenCalledTimes(1);
+    expect(readMerchantEarly).toHaveBeenCalledTimes(1);
 
     // Splash's own calls take the early answers once, then ask afresh.
     const wrapped = withEarlyStart(service);
     await expect(wrapped.isOnline()).resolves.toBe(true);
     await expect(wrapped.versioning()).resolves.toMatchObject({ kind: 'ok' });
-    await expect(firstReadMerchant()).resolves.toEqual(merchant);
     expect(calls).toEqual(['auth', 'online', 'versioning']);
-    expect(readMerchant).toHaveBeenCalledTimes(1);
     await wrapped.versioning();
-    await firstReadMerchant();
-    expect(calls.at(-1)).toBe('versioning');
-    expect(readMerchant).toHaveBeenCalledTimes(2);
+    await wrapped.isOnline();
+    expect(calls).toEqual(['auth', 'online', 'versioning', 'versioning', 'online']);
   });
 
   it.each([
@@ -81,10 +72,7 @@ describe('the early start chain', () => {
     release(up);
     await flush();
     expect(calls).toEqual(['auth', 'online', ...after]);
-    expect(readMerchant).not.toHaveBeenCalled();
-    // Splash reads the record itself when it comes to it (the skip button of an offer).
-    await expect(firstReadMerchant()).resolves.toEqual(merchant);
-    expect(readMerchant).toHaveBeenCalledTimes(1);
+    expect(readMerchantEarly).not.toHaveBeenCalled();
   });
 
   it('answers nothing early when it was never started', async () => {

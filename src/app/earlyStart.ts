@@ -1,13 +1,12 @@
 // The first start's checks begun while the rest of the app's code is still being evaluated, in
 // Splash's own order (credentials, connection, version, stored merchant): each step waits for the
 // one before, as Splash's do, but the chain no longer waits for the first render and its effects.
-// Splash takes each answer once, through the service it is given and `firstReadMerchant`; a later
-// Splash (after Offline) asks afresh.
+// Splash takes each answer once, through the service it is given and storage's `firstReadMerchant`;
+// a later Splash (after Offline) asks afresh.
 import { settings } from '../config';
 import { decideUpdate } from '../screens/Splash/versionDecision';
 import type { Service } from '../service';
-import { readMerchant } from '../storage';
-import type { Merchant } from '../storage';
+import { readMerchantEarly } from '../storage';
 
 type Versioning = ReturnType<Service['versioning']>;
 
@@ -15,8 +14,6 @@ interface Early {
   online?: Promise<boolean>;
   /** `null`: offline, so no version request was sent. */
   versioning?: Promise<Awaited<Versioning> | null>;
-  /** `undefined`: not read early (an update is offered, or the version check failed). */
-  merchant?: Promise<Merchant | null | undefined>;
 }
 
 let early: Early = {};
@@ -33,14 +30,15 @@ export function startEarly(service: Service): void {
     () => service.versioning(),
   );
   early.versioning = versioning;
-  early.merchant = versioning.then((reply) => {
-    const announced = reply?.kind === 'ok' ? reply.value?.updateAndroid : undefined;
-    if (!announced || typeof announced !== 'object') return undefined;
-    if (decideUpdate(announced, settings.version) !== 'none') return undefined;
-    return readMerchant();
-  });
-  // An early read that is never taken must not surface as an unhandled rejection.
-  early.merchant.catch(() => undefined);
+  // The stored merchant is read only where Splash goes on to read it: no update offered.
+  void versioning.then(
+    (reply) => {
+      const announced = reply?.kind === 'ok' ? reply.value?.updateAndroid : undefined;
+      if (!announced || typeof announced !== 'object') return;
+      if (decideUpdate(announced, settings.version) === 'none') readMerchantEarly();
+    },
+    () => undefined,
+  );
 }
 
 function take<K extends keyof Early>(key: K): Early[K] {
@@ -56,13 +54,6 @@ export function withEarlyStart(service: Service): Service {
     isOnline: () => take('online') ?? service.isOnline(),
     versioning: async () => (await take('versioning')) ?? service.versioning(),
   };
-}
-
-/** The stored merchant: the early read the first time it was made, else read now. */
-export function firstReadMerchant(): Promise<Merchant | null> {
-  const merchant = take('merchant');
-  if (!merchant) return readMerchant();
-  return merchant.then((m) => (m === undefined ? readMerchant() : m));
 }
 
 /** Forgets the chain (tests). */

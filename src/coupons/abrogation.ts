@@ -4,8 +4,8 @@
 
 import { useCallback, useRef, useState } from 'react';
 
-import { useService } from '../app/ServiceContext';
-import type { Navigator } from '../app/navigation/types';
+import { useService } from '../navigation/ServiceContext';
+import type { Navigator } from '../navigation/types';
 import { afterNextFrame } from '../lib';
 import { readDealId } from '../service';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
@@ -13,7 +13,7 @@ import { useAppStore } from '../store';
 import type { AbrogationDialogState, UniqueCodeDialogProps } from './UniqueCodeDialog';
 import type { BusyFlag, External } from './busyFlag';
 import { createBusyFlag, createExternal } from './busyFlag';
-import { showBanner } from '../app/navigation/showBanner';
+import { showBanner } from '../navigation/showBanner';
 
 /** The texts that differ between the lists that void coupons. */
 export interface AbrogationTexts {

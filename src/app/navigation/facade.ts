@@ -1,3 +1,4 @@
+import type { BackHandlerFn, ScreenHost } from '../../navigation/ScreenContext';
 import type {
   BannerRequest,
   BannerStatus,
@@ -6,7 +7,7 @@ import type {
   ScreenInputs,
   ScreenName,
   StackScreenName,
-} from './types';
+} from '../../navigation/types';
 
 export interface RouteEntry {
   key: string;
@@ -24,13 +25,13 @@ export interface Banner {
 export interface NavigationState {
   stack: readonly RouteEntry[];
   modal: RouteEntry | null;
+  /** The banner on screen: at most one. */
   banners: readonly Banner[];
   /** The app was left by the back key (Android; a browser tab stays alive). */
   exited: boolean;
 }
 
-/** Handles the back key and reports whether it did; newest registration is asked first. */
-export type BackHandlerFn = () => boolean;
+export type { BackHandlerFn };
 
 interface Registration {
   key: string;
@@ -51,7 +52,7 @@ export interface FacadeOptions {
  * The app's one model of what is open. Every navigation call changes this model synchronously, so
  * a row of calls (a banner, then pop, then push) takes effect in order; the view layer renders it.
  */
-export class NavigatorFacade {
+export class NavigatorFacade implements ScreenHost {
   private state: NavigationState;
   private listeners = new Set<() => void>();
   private handles = new Map<string, Navigator>();
@@ -231,7 +232,9 @@ export class NavigatorFacade {
       status: request.passProps.status,
       message: request.passProps.message,
     };
-    this.set({ ...this.state, banners: [...this.state.banners, banner] });
+    // One banner at a time: the newest replaces the one on screen, so the merchant reads the latest
+    // outcome, and runs its own time; the replaced one's timer then finds nothing of its own.
+    this.set({ ...this.state, banners: [banner] });
     const seconds = Math.max(0, Math.trunc(request.autoDismissTimerSec));
     const setTimer = this.options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
     setTimer(() => {

@@ -6,7 +6,7 @@ import type { RegisteredScreen } from '../registry';
 import { AppNavigator as NativeNavigator } from './AppNavigator.native';
 import { AppNavigator as WebNavigator } from './AppNavigator.web';
 import { NavigatorFacade } from './facade';
-import { useFirstShow, useKeptState, useOnClose, useParkedWhenDeep } from './kept';
+import { useFirstShow, useKeptState, useOnClose, useParkedWhenDeep } from '../../navigation/kept';
 
 const log: string[] = [];
 let mounted = 0;

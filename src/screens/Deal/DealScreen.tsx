@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
-import { checkConnection } from '../../app/navigation/checkConnection';
-import { useService } from '../../app/ServiceContext';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenReporting } from '../../app/useScreenReporting';
+import { checkConnection } from '../../navigation/checkConnection';
+import { useService } from '../../navigation/ServiceContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppStore } from '../../store';
-import { useBackOnTop } from '../../app/navigation/ScreenContext';
+import { useBackOnTop } from '../../navigation/ScreenContext';
 import { BaseStyles, PageHeader, TabPage, colors, useColumnWidth } from '../../ui';
 import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
@@ -20,14 +20,10 @@ import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons
 import { UnusedCouponsView, useUnusedCoupons } from './UnusedCouponsTab';
 import { UsedCouponsView } from './UsedCouponsTab';
 import { useCouponPages } from './couponPages';
-import { showBanner } from '../../app/navigation/showBanner';
-import { useDrawsContent } from '../../app/navigation/scene';
-import {
-  useFirstShow,
-  useKeptRef,
-  useKeptState,
-  useParkedWhenDeep,
-} from '../../app/navigation/kept';
+import { showBanner } from '../../navigation/showBanner';
+import { useDrawsContent } from '../../navigation/drawsContent';
+import { useFirstShow, useKeptRef, useKeptState, useParkedWhenDeep } from '../../navigation/kept';
+import { FetchFailed } from '../../ui/FetchFailed';
 
 export type DealProps = ScreenProps<'Deal'> & {
   /** The clock of the head box's remaining time; the present moment when absent. */
@@ -44,6 +40,7 @@ const routes: Route[] = [
 const labels = routes.map((r) => r.title);
 
 const DETAIL_FAILED = 'این دیل مشکل قرارداد یا دیتا دارد!';
+const DETAIL_NOT_FETCHED = 'اطلاعات تولوار دریافت نشد.';
 
 /** One deal: its header, its two coupon tabs and its action menu. */
 export function Deal(props: DealProps) {
@@ -63,6 +60,7 @@ export function Deal(props: DealProps) {
   const [deal, setDeal] = useKeptState<DealDetail>('deal.detail', () => ({
     deal_short_name: dealName,
   }));
+  const [detailFailed, setDetailFailed] = useKeptState('deal.detailFailed', false);
   const [currentTab, setCurrentTab] = useKeptState('deal.tab', abrogation ? 0 : 1);
   // The tabs' requests and slices live with the screen, so that the screen can leave its tabs
   // undrawn while it lies deep under others and draw them again with nothing lost.
@@ -87,12 +85,14 @@ export function Deal(props: DealProps) {
       });
       if (reply.kind !== 'ok') {
         errorNotification(DETAIL_FAILED);
+        setDetailFailed(true);
         return;
       }
+      setDetailFailed(false);
       dispatch(getDeal(reply.value.deal));
       setDeal(reply.value.deal);
     },
-    [dispatch, errorNotification, service, setDeal, store],
+    [dispatch, errorNotification, service, setDeal, setDetailFailed, store],
   );
 
   useFirstShow('deal.detail', () => {
@@ -207,6 +207,14 @@ export function Deal(props: DealProps) {
         back={() => navigator.pop()}
         now={now}
       />
+      {detailFailed ? (
+        <FetchFailed
+          message={DETAIL_NOT_FETCHED}
+          onRetry={() => void getIt(dealId)}
+          style={styles.detailFailed}
+          testID="deal-detail-failed"
+        />
+      ) : null}
       <TabView<Route>
         navigationState={{ index: currentTab, routes }}
         onIndexChange={setCurrentTab}
@@ -246,4 +254,10 @@ export function Deal(props: DealProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   tabs: { flex: 1 },
+  detailFailed: {
+    paddingVertical: 10,
+    backgroundColor: colors.light1,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.light3,
+  },
 });

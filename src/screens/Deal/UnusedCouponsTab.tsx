@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { View } from 'react-native';
 
-import type { Navigator } from '../../app/navigation/types';
-import { useScreenReporting } from '../../app/useScreenReporting';
+import type { Navigator } from '../../navigation/types';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles } from '../../ui';
 import { PurchaseList } from './PurchaseList';
@@ -48,6 +48,7 @@ export function UnusedCouponsView({
         pages={pages}
         renderItem={renderItem}
         emptyText="هیچ کوپنی وجود ندارد!"
+        failedText="لیست کوپن های باقی مانده دریافت نشد."
         testID="unused-list"
       />
       <UniqueCodeDialog {...abrogation.dialogProps} />

@@ -1,7 +1,7 @@
 import type { ListRenderItem } from 'react-native';
 import { View } from 'react-native';
 
-import { useScreenReporting } from '../../app/useScreenReporting';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles } from '../../ui';
 import { PurchaseList } from './PurchaseList';
@@ -23,6 +23,7 @@ export function UsedCouponsView({ pages }: { pages: CouponPages }) {
         pages={pages}
         renderItem={renderItem}
         emptyText="کوپنی باطل نکرده اید"
+        failedText="لیست کوپن های باطل شده دریافت نشد."
         endStrip
         testID="used-list"
       />

@@ -3,8 +3,8 @@
 
 import { useCallback, useRef } from 'react';
 
-import { useService } from '../../app/ServiceContext';
-import type { Navigator } from '../../app/navigation/types';
+import { useService } from '../../navigation/ServiceContext';
+import type { Navigator } from '../../navigation/types';
 import type { PurchaseRecord } from '../../service';
 import {
   getUnusedCoupons,
@@ -15,9 +15,9 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../store';
-import { showBanner } from '../../app/navigation/showBanner';
-import { useBackOnTop } from '../../app/navigation/ScreenContext';
-import { useFirstShow, useKeptRef, useKeptState, useOnClose } from '../../app/navigation/kept';
+import { showBanner } from '../../navigation/showBanner';
+import { useBackOnTop } from '../../navigation/ScreenContext';
+import { useFirstShow, useKeptRef, useKeptState, useOnClose } from '../../navigation/kept';
 
 export const PAGE_SIZE = 5;
 
@@ -48,6 +48,8 @@ export interface CouponPages {
   /** The store's busy flag. */
   loading: boolean;
   noCoupons: boolean;
+  /** The first page could not be fetched (a failure or a refusal other than "Not Found"). */
+  failed: boolean;
   onRefresh: boolean;
   /** A further page has been asked for and has not arrived. */
   endReach: boolean;
@@ -92,6 +94,7 @@ export function useCouponPages(
   // Kept outside React with the screen (see kept.ts): a deal screen deep in a shift's stack
   // leaves React, and a page answered meanwhile must still count when it is drawn again.
   const [noCoupons, setNoCoupons] = useKeptState(`${kind}.noCoupons`, false);
+  const [failed, setFailed] = useKeptState(`${kind}.failed`, false);
   const [onRefresh, setOnRefresh] = useKeptState(`${kind}.onRefresh`, false);
   const [endReach, setEndReach] = useKeptState(`${kind}.endReach`, false);
   const page = useKeptRef(`${kind}.page`, 1);
@@ -121,6 +124,13 @@ export function useCouponPages(
       if (!open.current) return;
       setOnRefresh(false);
       setEndReach(false);
+      // Only the first page decides whether the tab has anything to show; a later page that fails
+      // leaves the purchases already listed.
+      if (asked === 1) {
+        setFailed(
+          reply.kind === 'failed' || (reply.kind === 'refused' && reply.message !== 'Not Found'),
+        );
+      }
       if (reply.kind === 'refused') {
         if (reply.message !== 'Not Found') errorNotification(reply.message);
       } else if (reply.kind === 'failed') {
@@ -139,6 +149,7 @@ export function useCouponPages(
       page,
       service,
       setEndReach,
+      setFailed,
       setNoCoupons,
       setOnRefresh,
       store,
@@ -172,5 +183,5 @@ export function useCouponPages(
     }
   });
 
-  return { list, loading, noCoupons, onRefresh, endReach, getThem, nextPage };
+  return { list, loading, noCoupons, failed, onRefresh, endReach, getThem, nextPage };
 }

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/ServiceContext';
-import { useBackKeyClaim } from '../../app/navigation/ScreenContext';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useTabHandlers } from '../../app/navigation/tabHandlers';
-import { useScreenReporting } from '../../app/useScreenReporting';
+import { useService } from '../../navigation/ServiceContext';
+import { useBackKeyClaim } from '../../navigation/ScreenContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useTabHandlers } from '../../navigation/tabHandlers';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { DealListingEntry } from '../../service';
 import { useAppSelector } from '../../store';
 import {
@@ -24,10 +24,11 @@ import {
   listRefresh,
   listRefreshHeight,
 } from '../../ui';
+import { FetchFailed } from '../../ui/FetchFailed';
 import { DealCard, dealCardSpan } from './DealCard';
 import type { DealCardActions } from './DealCard';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 import { FadeIn } from '../../ui/FadeIn';
 import { useCounterScanner } from '../../counter/useCounterScanner';
 
@@ -180,20 +181,16 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   let content;
   if (firstLoad && firstLoadFailed && !dealSearchPage) {
     content = (
-      <View style={styles.centre} testID="mainlist-retry-box">
-        <Button
-          onPress={() => {
+      <View style={styles.centre}>
+        <FetchFailed
+          message="لیست تولوار ها دریافت نشد."
+          onRetry={() => {
             setFirstLoadFailed(false);
             void fetchData();
           }}
-          style={[ThemeStyles.btn, ThemeStyles.bgPrimaryLight, styles.retry]}
-          testID="mainlist-retry"
-          accessibilityLabel="تلاش مجدد"
-        >
-          <FaBold size={16} style={styles.whiteCentred}>
-            تلاش مجدد
-          </FaBold>
-        </Button>
+          testID="mainlist-retry-box"
+          retryTestID="mainlist-retry"
+        />
       </View>
     );
   } else if (firstLoad) {
@@ -317,8 +314,6 @@ const styles = StyleSheet.create({
   faint: { opacity: 0.05 },
   top: { height: LIST_TOP },
   empty: { ...BaseStyles.light4, textAlign: 'center', marginTop: 40 },
-  retry: { width: 160 },
-  whiteCentred: { color: colors.white, textAlign: 'center' },
   searchBar: {
     height: 65,
     flexDirection: 'row',

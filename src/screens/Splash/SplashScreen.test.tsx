@@ -7,7 +7,11 @@ import type { Result, VersioningReply } from '../../service';
 import { readMerchant } from '../../storage';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('../../storage', () => ({ readMerchant: jest.fn() }));
+// Splash reads through firstReadMerchant, which takes a read begun at start or reads then.
+jest.mock('../../storage', () => {
+  const readMerchant = jest.fn();
+  return { readMerchant, firstReadMerchant: () => readMerchant() };
+});
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
 const read = readMerchant as jest.Mock;

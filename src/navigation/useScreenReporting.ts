@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { currentReporter, reportingScreens } from '../reporting';
 import type { ReportingScreen } from '../reporting';
 import { useAppSelector } from '../store';
-import { useKeptRef } from './navigation/kept';
+import { useKeptRef } from './kept';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 

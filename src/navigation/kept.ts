@@ -4,8 +4,8 @@
 // closing actions live here from its first drawing until the navigator closes it.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { NavigatorFacade } from './facade';
 import { useScreenContext } from './ScreenContext';
+import type { ScreenHost } from './ScreenContext';
 
 export class Kept {
   readonly values = new Map<string, unknown>();
@@ -51,10 +51,10 @@ export class Kept {
   }
 }
 
-const byFacade = new WeakMap<NavigatorFacade, Map<string, Kept>>();
+const byFacade = new WeakMap<ScreenHost, Map<string, Kept>>();
 
 /** The kept state of one open instance, made on first use and dropped when it closes. */
-export function keptFor(facade: NavigatorFacade, key: string): Kept {
+export function keptFor(facade: ScreenHost, key: string): Kept {
   let instances = byFacade.get(facade);
   if (!instances) {
     const map = new Map<string, Kept>();
