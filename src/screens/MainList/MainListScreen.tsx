@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -96,9 +96,10 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
     [clock, errorNotification, navigator, service, token],
   );
 
-  useEffect(() => {
+  // The first showing only; later fetches come from the merchant. Sent as soon as the screen is
+  // committed, not after its first paint: the list is what the merchant waits for.
+  useLayoutEffect(() => {
     void fetchData();
-    // The first showing only; later fetches come from the merchant.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
