@@ -122,7 +122,6 @@ describe("the browser's Back and Forward", () => {
     }
     assert.equal(await historyLength(page), length);
     assert.match(page.url(), /^http/);
-    assert.equal(await page.getByTestId('app-exited').count(), 0);
     await screenshot(page, 'browser-login-after-back');
     // Still a working form.
     await signInFromForm(page);

@@ -10,7 +10,7 @@ import { useAppFonts } from '../ui/fonts';
 import { Notification } from '../ui/Notification';
 import { AppNavigator } from './navigation/AppNavigator';
 import { BannerHost } from './navigation/BannerHost';
-import { leaveApp, listenToBackKey } from './navigation/backKey';
+import { leaveApp, listenForReturn, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
 import { preloadScreens, registerScreens } from './registry';
 import { markContentShown, markFontsReady } from './startSplash';
@@ -32,16 +32,18 @@ const showGallery = onWeb && typeof window !== 'undefined' && window.location.ha
 
 function Shell() {
   const insets = useSafeAreaInsets();
-  const { exited, stack, modal } = useSyncExternalStore(facade.subscribe, facade.getState);
+  const { stack, modal } = useSyncExternalStore(facade.subscribe, facade.getState);
   const showing = modal?.name ?? stack[stack.length - 1]?.name;
   const firstScreenUp = showing !== 'Splash';
   useEffect(() => {
-    if (firstScreenUp || exited) markContentShown();
-  }, [firstScreenUp, exited]);
+    if (firstScreenUp) markContentShown();
+  }, [firstScreenUp]);
 
   // The app's one listener of the hardware back key (Escape and the browser's Back on web): the
   // facade decides what a press does.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
+  // Android: an app that was left and is opened again starts over at Splash.
+  useEffect(() => listenForReturn(() => facade.comeBack()), []);
 
   // Once the first screen is up and has settled, fetch the others' code while the merchant reads.
   const preloading = useRef(false);
@@ -66,7 +68,6 @@ function Shell() {
         </View>
       </View>
       <SystemBars facade={facade} />
-      {exited ? <View style={styles.exited} testID="app-exited" /> : null}
     </View>
   );
 }
@@ -114,5 +115,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   invisible: { opacity: 0 },
-  exited: { ...StyleSheet.absoluteFill, backgroundColor: '#000', zIndex: 2000 },
 });
