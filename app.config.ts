@@ -56,7 +56,7 @@ const config: ExpoConfig = {
   android: {
     package: 'ir.tolvar.merchants',
     versionCode: 3,
-    // The camera scans coupons; the counter feels each voiding's outcome (haptics).
+    // The camera scans coupons; the counter feels each voiding's outcome (vibration).
     permissions: ['android.permission.CAMERA', 'android.permission.VIBRATE'],
     blockedPermissions: BLOCKED_PERMISSIONS,
     // A restored copy of the local database is useless without its key, which stays behind in the
