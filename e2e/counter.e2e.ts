@@ -1,6 +1,6 @@
 // Counter mode: a keyboard-wedge barcode scanner on the deal list, the coloured outcome and the
-// vibration of each voiding, a refusal of this device's own earlier voiding, the camera
-// permission page, and the staff lock on the money screens.
+// vibration of each voiding, a refusal of this device's own earlier voiding, the QR screen of a
+// counter PC without a camera, and the staff lock on the money screens.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { banner } from './fixtures/journeys';
 import { signIn } from './signin-helper';
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, launchBrowser, phone, screenshot } from './support';
 import type { CouponFact } from './support';
 
 const env = journeyEnv();
@@ -122,15 +122,50 @@ describe('a barcode scanner on the keyboard', () => {
 });
 
 describe('the camera', () => {
-  test('refused, the scanner shows a page of its own with a way forward', async () => {
-    const { page } = await phone(env.browser);
+  test('a counter PC without a camera is told so, goes to voiding by code, or voids with its scanner on the page', async () => {
+    const coupon = await unusedCoupon(1006);
+    const page = await countingPhone();
     await signIn(page, env.sandbox.url);
     await page.getByTestId('tab-qr').click();
     await page.getByTestId('abrogation-menu').waitFor();
     await page.getByTestId('abrogation-menu-qr').click();
-    await page.getByTestId('qr-permission').waitFor();
+    await page.getByTestId('qr-no-camera').waitFor();
+    await page.getByText('دوربینی برای اسکن در دسترس نیست').waitFor();
+    // Nothing is asked that cannot be given, and no viewfinder stands over the page.
+    assert.equal(await page.getByTestId('qr-permission').count(), 0);
     assert.equal(await page.getByText('کد را بصورت مستقیم جلوی دوربین قرار دهید').count(), 0);
-    await screenshot(page, 'counter-camera-permission');
+    await screenshot(page, 'counter-no-camera');
+
+    await page.getByTestId('qr-by-code').click();
+    await page.getByTestId('qr-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('abrogation-menu').waitFor();
+    assert.equal(await page.getByTestId('abrogation-menu').count(), 1);
+
+    // Back on the page without a camera, a barcode scanner's read voids as the camera's would.
+    await page.getByTestId('abrogation-menu-qr').click();
+    await page.getByTestId('qr-no-camera').waitFor();
+    await scannerTypes(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
+    await page.getByTestId('qr-result').waitFor();
+    assert.equal((await env.sandbox.requests(VOID)).length, 1);
+    assert.deepEqual(await vibrations(page), [[70]]);
+  });
+
+  test('refused in the browser, the scanner shows a page of its own that points to the site settings', async () => {
+    const browser = await launchBrowser({ refusedCamera: true });
+    try {
+      const { page } = await phone(browser);
+      await signIn(page, env.sandbox.url);
+      await page.getByTestId('tab-qr').click();
+      await page.getByTestId('abrogation-menu-qr').click();
+      await page.getByTestId('qr-permission').waitFor();
+      await page.getByText('دسترسی به دوربین در مرورگر بسته شده است.', { exact: false }).waitFor();
+      // No button that would ask a browser which no longer asks.
+      assert.equal(await page.getByTestId('qr-permission-ask').count(), 0);
+      assert.equal(await page.getByTestId('qr-no-camera').count(), 0);
+      await screenshot(page, 'counter-camera-permission');
+    } finally {
+      await browser.close();
+    }
   });
 });
 

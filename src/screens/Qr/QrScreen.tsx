@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useBackKeyOverlay } from '../../ui';
+import { useScreenContext } from '../../app/navigation/ScreenContext';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useService } from '../../app/ServiceContext';
 import { handleDate, toman } from '../../lib';
@@ -165,6 +166,16 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
     if (text) onRead(text);
   }, [onRead]);
 
+  // Without a camera: back to the lookup by code, the screen this one is opened from (a scanner's
+  // read on another screen opens it over that screen instead: the lookup is then opened there).
+  const screenContext = useScreenContext();
+  const voidByCode = () => {
+    const stack = screenContext?.facade.getState().stack;
+    navigator.dismissModal();
+    if (stack && stack[stack.length - 1]?.name !== 'AbrogationMenu')
+      navigator.push('AbrogationMenu');
+  };
+
   const usedList = () => {
     if (!popUpShown.current) return;
     popUpShown.current = false;
@@ -180,6 +191,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
         onRead={onRead}
         torch={torch}
         onPermission={setCameraAllowed}
+        onVoidByCode={voidByCode}
       />
       {cameraAllowed ? (
         <>
