@@ -19,8 +19,9 @@ const REGULAR = './assets/fonts/Vazirmatn-Regular.ttf';
 const BOLD = './assets/fonts/Vazirmatn-Bold.ttf';
 const ICONS = './src/ui/icons/tolvar_merchants.ttf';
 
-// Permissions that libraries ask for and the app never uses (storage: the report is shared from
-// the app's own files; no overlay windows; sounds are only played, never recorded).
+// Permissions that libraries ask for and the app never uses (storage: the report is written into a
+// folder the merchant grants through the system's document picker, or shared from the app's own
+// files; no overlay windows; sounds are only played, never recorded).
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
