@@ -91,6 +91,8 @@ const config: ExpoConfig = {
       },
     ],
     ['./plugins/withAndroidApp', { cleartextHosts: setting('EXPO_PUBLIC_CLEARTEXT_HOSTS') }],
+    // A release build is signed with the upload key named in the build's environment.
+    './plugins/withReleaseSigning',
     ...crashReporterPlugin,
   ],
   extra: {
