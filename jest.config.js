@@ -18,7 +18,6 @@ const app = {
   displayName: 'android-app',
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/test/app/**/*.journey.tsx'],
-  testTimeout: 30000,
   setupFiles: unit.setupFiles,
   setupFilesAfterEnv: unit.setupFilesAfterEnv,
   // The sandbox's request injection reads cookies with an ES-module-only package.
@@ -27,4 +26,5 @@ const app = {
   ),
 };
 
-module.exports = { projects: [unit, app] };
+// The time-out is a setting of the whole run, not of a project.
+module.exports = { testTimeout: unit.testTimeout, projects: [unit, app] };
