@@ -118,11 +118,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function launch() {
+/** Starts the app; resolves once the screen with testID `first` is up. */
+async function launch(first = 'login') {
   const { App } = require('../../src/app/App') as typeof AppModule;
   const { createElement } = require('react') as typeof React;
   rtl.render(createElement(App));
-  await rtl.screen.findByTestId('login', {}, { timeout: 5000 });
+  return rtl.screen.findByTestId(first, {}, { timeout: 5000 });
 }
 
 async function signIn() {
@@ -210,6 +211,21 @@ describe('the app on an Android phone', () => {
     await rtl.waitFor(() => expect(names()).toEqual(['MainList', 'Deal']));
     rtl.act(() => phone.pressBack());
     await rtl.waitFor(() => expect(names()).toEqual(['MainList']));
+  });
+
+  it('"خروج" on a forced update leaves; opened again once the update is out, the version is checked anew', async () => {
+    await sandbox.control('reset', { scenario: 'update-forced' });
+    rtl.fireEvent.press(await launch('update-exit'));
+    expect(phone.device.exits).toBe(1);
+    // Nothing is drawn over the app while it is away.
+    expect(rtl.screen.queryByTestId('app-exited')).toBeNull();
+
+    await sandbox.control('reset', { scenario: 'default' });
+    await rtl.act(async () => phone.appBecomes('active'));
+    await rtl.screen.findByTestId('login', {}, { timeout: 5000 });
+    expect(rtl.screen.queryByTestId('update-forced')).toBeNull();
+    // The reset forgot the first start's requests: this is the new start's own.
+    expect((await sandbox.requests('mobapp2/newMerchants/versioning')).length).toBe(1);
   });
 
   it('camera refused for good: Settings, allowed there, back in the app: the scanner opens', async () => {
