@@ -27,4 +27,5 @@ const app = {
 };
 
 // The time-out is a setting of the whole run, not of a project.
-module.exports = { testTimeout: unit.testTimeout, projects: [unit, app] };
+const { testTimeout, ...unitProject } = unit;
+module.exports = { testTimeout, projects: [unitProject, app] };
