@@ -163,6 +163,9 @@ describe('the camera', () => {
       assert.equal(await page.getByTestId('qr-permission-ask').count(), 0);
       assert.equal(await page.getByTestId('qr-no-camera').count(), 0);
       await screenshot(page, 'counter-camera-permission');
+      // And the way back out: the page's back control returns to the menu.
+      await page.getByTestId('qr-back').click();
+      await page.getByTestId('abrogation-menu').waitFor();
     } finally {
       await browser.close();
     }

@@ -3,19 +3,19 @@ import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useBackKeyOverlay } from '../../ui';
-import { useScreenContext } from '../../app/navigation/ScreenContext';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { handleDate, toman } from '../../lib';
-import { useScreenReporting } from '../../app/useScreenReporting';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, Icon, colors } from '../../ui';
 import { REARM_MS, initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
 import type { QrData } from './qrLogic';
 import { Scanner } from './Scanner';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 import { nativeDriver, onWeb } from '../../ui/platform';
 import { useScanBurst } from '../../counter/useScanBurst';
 import { scanGuard } from '../../counter/scanRouting';
@@ -170,10 +170,9 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   // read on another screen opens it over that screen instead: the lookup is then opened there).
   const screenContext = useScreenContext();
   const voidByCode = () => {
-    const stack = screenContext?.facade.getState().stack;
+    const below = screenContext?.facade.topOfStack();
     navigator.dismissModal();
-    if (stack && stack[stack.length - 1]?.name !== 'AbrogationMenu')
-      navigator.push('AbrogationMenu');
+    if (below !== undefined && below !== 'AbrogationMenu') navigator.push('AbrogationMenu');
   };
 
   const usedList = () => {
