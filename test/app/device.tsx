@@ -147,6 +147,11 @@ export function fakeCamera() {
   };
   function CameraView(props: Record<string, unknown>): ReactElement {
     device.cameraProps = props;
+    // The back camera opens as soon as the view is there.
+    useEffect(() => {
+      (props.onCameraReady as (() => void) | undefined)?.();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
     return <View testID={props.testID as string} />;
   }
   return { useCameraPermissions, CameraView };

@@ -4,7 +4,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { settle } from '../../../test/render';
 
-import { Scanner } from './Scanner';
+import { CAMERA_START_MS, Scanner } from './Scanner';
 
 const mockPermission = { current: null as null | { granted: boolean; canAskAgain: boolean } };
 const mockRequestPermission = jest.fn(async () => undefined);
@@ -110,5 +110,26 @@ describe('Scanner', () => {
     });
     await waitFor(() => expect(mockCameraProps.current).not.toBeNull());
     expect(screen.queryByTestId('qr-no-camera')).toBeNull();
+  });
+
+  it.each([
+    ['never opens (another app holds it): the page says so', false, true],
+    ['opens: the preview stays', true, false],
+  ])('a camera that %s', async (_name, opens, taken) => {
+    jest.useFakeTimers();
+    try {
+      mockPermission.current = { granted: true, canAskAgain: true };
+      render(<Scanner armed onRead={jest.fn()} onVoidByCode={jest.fn()} />);
+      await act(async () => undefined);
+      expect(mockCameraProps.current).not.toBeNull();
+      if (opens) act(() => (mockCameraProps.current!.onCameraReady as () => void)());
+      act(() => jest.advanceTimersByTime(CAMERA_START_MS - 1));
+      expect(screen.queryByTestId('qr-no-camera')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('qr-no-camera') !== null).toBe(taken);
+      if (taken) screen.getByText('دوربین در دست برنامه دیگری است');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -25,6 +25,12 @@ type NoCamera = 'none' | 'busy';
 
 const barcodeTypes = ['qr', 'code128', 'ean13'] as const;
 
+/**
+ * A camera that has not opened within this time is taken as held by another app: Android's camera
+ * service then keeps it pending without any error reaching the view.
+ */
+export const CAMERA_START_MS = 6000;
+
 /** The back camera's full-screen preview, reading QR, Code 128 and EAN-13 codes. */
 export function Scanner({
   armed,
@@ -85,6 +91,18 @@ export function Scanner({
   }, [getPermission]);
 
   const noCamera: NoCamera | null = present === false ? 'none' : broken ? 'busy' : null;
+
+  const showingCamera = noCamera === null && present === true && permission?.granted === true;
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!showingCamera) return undefined;
+    opened.current = false;
+    const timer = setTimeout(() => {
+      if (!opened.current) setBroken(true);
+    }, CAMERA_START_MS);
+    return () => clearTimeout(timer);
+  }, [showingCamera, attempt]);
+
   const granted = noCamera ? false : permission ? permission.granted : null;
   useEffect(() => {
     onPermission?.(granted);
@@ -129,6 +147,9 @@ export function Scanner({
       barcodeScannerSettings={{ barcodeTypes: [...barcodeTypes] }}
       // Without a handler the camera stops decoding, so nothing is read while disarmed.
       onBarcodeScanned={reading ? ({ data }) => latest.current(data) : undefined}
+      onCameraReady={() => {
+        opened.current = true;
+      }}
       onMountError={() => setBroken(true)}
       testID="qr-camera"
     />
