@@ -6,7 +6,15 @@ import { settle } from '../../../test/render';
 
 import { CAMERA_START_MS, Scanner } from './Scanner';
 
-const mockPermission = { current: null as null | { granted: boolean; canAskAgain: boolean } };
+const mockPermission = {
+  current: null as null | { granted: boolean; canAskAgain: boolean; status?: string },
+};
+// The device has a camera; what a browser's site permission says is set per test (null: none).
+const mockSiteAllows = { current: null as boolean | null };
+jest.mock('./cameraPresence', () => ({
+  findCamera: async () => true,
+  siteAllowsCamera: async () => mockSiteAllows.current,
+}));
 const mockRequestPermission = jest.fn(async () => undefined);
 const mockGetPermission = jest.fn(async () => undefined);
 const mockCameraProps: { current: Record<string, unknown> | null } = { current: null };
@@ -30,6 +38,7 @@ const appBecomes = (state: AppStateStatus) => {
 };
 
 beforeEach(() => {
+  mockSiteAllows.current = null;
   mockRequestPermission.mockClear();
   mockGetPermission.mockClear();
   mockCameraProps.current = null;
@@ -131,5 +140,13 @@ describe('Scanner', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a refusal from a site that allows the camera is a camera that would not start', async () => {
+    mockPermission.current = { granted: false, canAskAgain: true, status: 'denied' };
+    mockSiteAllows.current = true;
+    render(<Scanner armed onRead={jest.fn()} onVoidByCode={jest.fn()} />);
+    await screen.findByTestId('qr-no-camera');
+    screen.getByText('دوربین در دست برنامه دیگری است');
   });
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Linking, StyleSheet, View } from 'react-native';
 
 import { BaseStyles, Button, FaBold, FaMulti, Icon, colors, onWeb } from '../../ui';
-import { findCamera } from './cameraPresence';
+import { findCamera, siteAllowsCamera } from './cameraPresence';
 import { prepareDecoder } from './decoder';
 import { qrTexts } from './qrLogic';
 
@@ -45,6 +45,8 @@ export function Scanner({
   const [present, setPresent] = useState<boolean | null>(null);
   const [broken, setBroken] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  /** A browser's own word on the camera permission, read after a refusal (null: none). */
+  const [siteAllows, setSiteAllows] = useState<boolean | null>(null);
   const asked = useRef(false);
   // The web scanner keeps the handler of the render in which reading was switched on; reading the
   // latest one through a ref keeps a late render from being missed.
@@ -92,6 +94,22 @@ export function Scanner({
 
   const noCamera: NoCamera | null = present === false ? 'none' : broken ? 'busy' : null;
 
+  // A browser answers "denied" both for a blocked site and for a camera that would not start:
+  // its permission tells them apart.
+  const refused = permission?.status === 'denied';
+  useEffect(() => {
+    if (!refused) return undefined;
+    let live = true;
+    void siteAllowsCamera().then((allows) => {
+      if (!live) return;
+      setSiteAllows(allows);
+      if (allows === true) setBroken(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [refused, attempt]);
+
   const showingCamera = noCamera === null && present === true && permission?.granted === true;
   const opened = useRef(false);
   useEffect(() => {
@@ -133,7 +151,7 @@ export function Scanner({
       <PermissionPage
         // A browser that was told "block" never asks again (only the site's settings can allow
         // it), though expo-camera reports every web answer as one that may be asked again.
-        canAskAgain={permission.canAskAgain && !(onWeb && permission.status === 'denied')}
+        canAskAgain={permission.canAskAgain && siteAllows !== false}
         onAsk={() => requestPermission().catch(() => undefined)}
       />
     );

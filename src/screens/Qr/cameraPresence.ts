@@ -3,3 +3,8 @@
 export function findCamera(): Promise<boolean> {
   return Promise.resolve(true);
 }
+
+/** What the site's camera permission says (browsers only): null where there is no such thing. */
+export function siteAllowsCamera(): Promise<boolean | null> {
+  return Promise.resolve(null);
+}

@@ -12,3 +12,17 @@ export async function findCamera(): Promise<boolean> {
     return true;
   }
 }
+
+/**
+ * The site's camera permission: true when allowed (a "denied" from the camera then means it could
+ * not start, e.g. another program holds it), false when blocked, null while it may still be asked
+ * or cannot be read.
+ */
+export async function siteAllowsCamera(): Promise<boolean | null> {
+  try {
+    const { state } = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return state === 'granted' ? true : state === 'denied' ? false : null;
+  } catch {
+    return null;
+  }
+}
