@@ -15,6 +15,7 @@ import { signedIn } from './api/signin';
 import { ControlState, FAULT_MODES, maskSecrets } from './control';
 import type { Fault, FaultMode, RecordedRequest } from './control';
 import { getMeta, openDb } from './db';
+import { dropConnection } from './lostReplies';
 import { couponsOfDeal, seedFacts } from './facts';
 import { parseMultipart, parseUrlEncoded } from './form';
 import { dealPicture } from './images';
@@ -308,6 +309,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           entry.handlingMs = Math.round(reply.elapsedTime * 100) / 100;
         }
         break;
+      case 'hold':
+        await sleep(fault.ms);
+        return dropConnection(request, reply, entry);
       case 'noreply':
         if (entry) entry.handlingMs = reply.elapsedTime;
         reply.hijack();
@@ -344,6 +348,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       let body = await endpoint.handle(ctx);
       if (getMeta(db, 'scenario') === 'variations') body = varyReply(endpoint.key, body);
       if (fault?.mode === 'missing') body = dropMember(body, fault.member ?? endpoint.missing);
+      if (fault?.mode === 'lost') return dropConnection(request, reply, entry);
       return reply.send(body);
     } catch (error) {
       if (error instanceof Refusal) {

@@ -169,6 +169,47 @@ describe('faults', async () => {
     assert.equal(next.status, 200);
   });
 
+  it('hold a request and drop it unhandled, or carry it out and drop the reply', async () => {
+    const url = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const [held, lost] = (await s.fixtures()).purchases.threeUnused.coupons;
+    // Resolves to the body's text; rejects when the answer broke off.
+    const voidOver = (c: { publicCode: string; uniqueCode: string }) =>
+      fetch(`${url}${M}setCouponStatus.json`, {
+        method: 'POST',
+        headers: { authorization: AUTH, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          data: { token, coupon_code: c.publicCode, unique_coupon_code: c.uniqueCode },
+        }),
+      }).then((r) => r.text());
+    const stillValid = async (code: string) => {
+      const found = await s.data('searchByCouponCode', { token, coupon_code: code });
+      return found.body.DealUsers.DealUserCoupons.some(
+        (c: { public_code: string }) => c.public_code === code,
+      );
+    };
+
+    await s.control('fault', {
+      endpoint: 'mobapp2/newMerchants/setCouponStatus.json',
+      mode: 'hold',
+      ms: 150,
+    });
+    const started = performance.now();
+    await assert.rejects(voidOver(held), /terminated|fetch failed/);
+    assert.ok(performance.now() - started >= 140);
+    assert.equal(await stillValid(held.publicCode), true, 'a held request is not carried out');
+
+    await s.control('fault', {
+      endpoint: 'mobapp2/newMerchants/setCouponStatus.json',
+      mode: 'lost',
+    });
+    await assert.rejects(voidOver(lost), /terminated|fetch failed/);
+    assert.equal(
+      await stillValid(lost.publicCode),
+      false,
+      "a lost reply's request was carried out",
+    );
+  });
+
   it('reject malformed fault switches and can be cleared', async () => {
     for (const bad of [
       {},
