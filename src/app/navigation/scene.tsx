@@ -17,6 +17,7 @@ import { Freeze } from 'react-freeze';
 import { onWeb } from '../../ui/platform';
 import { ScreenHeadingContext, ScreenShowingContext } from '../../ui/screenPresence';
 import type { NavigatorFacade, RouteEntry } from './facade';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenProvider } from './ScreenContext';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -152,9 +153,11 @@ export function SceneBody({
       <DrawsContentContext.Provider value={drawn}>
         <ScreenShowingContext.Provider value={showing}>
           <ScreenHeadingContext.Provider value={heading}>
-            <Suspense fallback={<View style={styles.blank} />}>
-              <Screen navigator={facade.handle(entry.key)} {...entry.params} />
-            </Suspense>
+            <ScreenBoundary screen={entry.name} onBack={() => facade.handleBackKey()}>
+              <Suspense fallback={<View style={styles.blank} />}>
+                <Screen navigator={facade.handle(entry.key)} {...entry.params} />
+              </Suspense>
+            </ScreenBoundary>
           </ScreenHeadingContext.Provider>
         </ScreenShowingContext.Provider>
       </DrawsContentContext.Provider>
