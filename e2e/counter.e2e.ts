@@ -106,6 +106,32 @@ describe('a barcode scanner on the keyboard', () => {
     assert.deepEqual(await vibrations(page), [[70], [250, 120, 250]]);
   });
 
+  test('a scan whose reply was lost but which went through is confirmed, felt and logged as one', async () => {
+    const coupon = await unusedCoupon(1006);
+    const page = await countingPhone();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-open-101').waitFor();
+    await env.sandbox.fault({ endpoint: VOID, mode: 'lost' });
+
+    await scannerTypes(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
+    await page.getByTestId('qr-band-voided').waitFor();
+    await page.getByTestId('qr-result').getByText('کوپن با موفقیت باطل شد').waitFor();
+    await page.getByTestId('qr-customer').waitFor();
+    assert.equal((await env.sandbox.requests(VOID)).length, 1, 'sent once');
+    assert.deepEqual(await vibrations(page), [[70]], 'the success pulse, never the failure');
+    await screenshot(page, 'counter-scan-lost-reply-voided');
+
+    // The device's log took it as its own: the next scan of it says so.
+    await page.getByTestId('qr-scan-again').click();
+    await page.getByTestId('qr-result').waitFor({ state: 'detached' });
+    await page.waitForTimeout(3100); // past the scanner's repeat guard
+    await scannerTypes(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
+    await page
+      .getByTestId('banner-error')
+      .getByText(/\(ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}\)$/)
+      .waitFor();
+  });
+
   test('a public code scanned on the deal list is looked up', async () => {
     const coupon = await unusedCoupon(1006);
     const page = await countingPhone();

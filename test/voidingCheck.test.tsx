@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeNavigator, fakeService, renderScreen } from './render';
 import { withVoidingCheck } from '../src/coupons/voidingCheck';
 import { UnusedCouponsTab } from '../src/screens/Deal/UnusedCouponsTab';
+import { SearchScreen } from '../src/screens/Search/SearchScreen';
 import { AbrogationResultScreen } from '../src/screens/AbrogationResult/AbrogationResultScreen';
 import { QrScreen } from '../src/screens/Qr/QrScreen';
 import type { ScannerProps } from '../src/screens/Qr/Scanner';
@@ -124,6 +125,47 @@ describe("the deal's unused tab", () => {
     expect(banners(navigator)).toEqual([['error', text, seconds]]);
     expect(navigator.push).not.toHaveBeenCalled();
     screen.getByTestId('unique-code-input');
+  });
+});
+
+describe("the search's remaining tab", () => {
+  it("looks in the searched deal's voided coupons and succeeds as its own voiding does", async () => {
+    const navigator = fakeNavigator();
+    const unused: PurchaseRecord = {
+      id: 3,
+      customer: { firstName: 'سارا', lastName: 'رضایی' },
+      totalPrice: '1500000',
+      purchaseDate: '2018-08-03T10:20:00',
+      coupons: [{ generalCode: '1001' }],
+    };
+    const voidedNow = usedNow('1001');
+    const searchUserCoupons = jest.fn(
+      async (f: { is_used: 0 | 1 }): Promise<Result<UserCouponsReply>> =>
+        f.is_used === 0
+          ? { kind: 'ok', value: { status: { success: true }, UserCoupons: [unused] } }
+          : voidedNow(),
+    );
+    renderScreen(<SearchScreen navigator={navigator} dealId={9} />, {
+      service: checked({
+        searchUserCoupons,
+        setCouponStatus: lost,
+        searchByCouponCode: lookup([]),
+      }),
+    });
+    fireEvent.changeText(screen.getByTestId('search-query'), '1001');
+    await act(async () => fireEvent(screen.getByTestId('search-query'), 'submitEditing'));
+    fireEvent.press(await screen.findByTestId('search-void-1001'));
+    const input = screen.getByTestId('unique-code-input');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '4821');
+    await act(async () => fireEvent(input, 'submitEditing'));
+    await waitFor(() =>
+      expect(navigator.push).toHaveBeenCalledWith('Deal', { abrogation: true, dealId: 9 }),
+    );
+    expect(searchUserCoupons).toHaveBeenLastCalledWith(
+      expect.objectContaining({ deal_id: 9, search_data: '1001', is_used: 1 }),
+    );
+    expect(banners(navigator)).toEqual([['success', 'ابطال کوپن انجام شد!', 3]]);
   });
 });
 
