@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { before, beforeEach, describe, it } from 'node:test';
 
@@ -170,7 +171,10 @@ describe('faults', async () => {
   });
 
   it('hold a request and drop it unhandled, or carry it out and drop the reply', async () => {
-    const url = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    // The suite's server may already listen for an earlier test.
+    const url = s.app.server.listening
+      ? `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`
+      : await s.app.listen({ port: 0, host: '127.0.0.1' });
     const [held, lost] = (await s.fixtures()).purchases.threeUnused.coupons;
     // Resolves to the body's text; rejects when the answer broke off.
     const voidOver = (c: { publicCode: string; uniqueCode: string }) =>
