@@ -99,6 +99,15 @@ describe('judgeVoiding', () => {
       { listedValid: true, lookup: lookupOk(['36927238']) },
       'voided',
     ],
+    [
+      'listed before and gone, but used before the request went out',
+      {
+        listedValid: true,
+        lookup: lookupOk([]),
+        used: usedOk(usedPurchase('2026-12-25T09:58:00')),
+      },
+      'unknown',
+    ],
     ['listed before, the lookup failing', { listedValid: true, lookup: failed }, 'unknown'],
     ['listed before, the lookup refused', { listedValid: true, lookup: refused }, 'unknown'],
     ['gone, but never listed just before', { lookup: lookupOk([]) }, 'unknown'],

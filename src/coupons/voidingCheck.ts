@@ -82,21 +82,31 @@ export interface VoidingEvidence {
 
 const sameCode = (a: string, b: string) => a.trim() === b.trim();
 
-function usedHere(evidence: VoidingEvidence): PurchaseRecord | null {
+type UseTime =
+  /** Used while the request was out: `purchase` is the voided coupon's purchase. */
+  | { kind: 'during'; purchase: PurchaseRecord }
+  /** Used before the request went out: someone else's voiding, earlier. */
+  | { kind: 'before' }
+  | { kind: 'none' };
+
+function timeOfUse(evidence: VoidingEvidence): UseTime {
   const { used, publicCode, sentAt, checkedAt } = evidence;
-  if (used?.kind !== 'ok') return null;
+  if (used?.kind !== 'ok') return { kind: 'none' };
   // The service writes use times to the second: the request's own second counts as after it.
   const from = Math.floor(sentAt / 1000) * 1000;
   // A use time later than the check can only come from clocks that disagree; it proves nothing.
   const to = checkedAt + 1000;
+  let before = false;
   for (const purchase of used.value.UserCoupons) {
     for (const coupon of purchase.coupons ?? []) {
       if (!sameCode(coupon.generalCode, publicCode)) continue;
       const at = parseServiceDate(coupon.usedDate)?.getTime();
-      if (at !== undefined && at >= from && at <= to) return purchase;
+      if (at === undefined) continue;
+      if (at >= from && at <= to) return { kind: 'during', purchase };
+      if (at < from) before = true;
     }
   }
-  return null;
+  return before ? { kind: 'before' } : { kind: 'none' };
 }
 
 /** The decision, from the answers of the check alone. */
@@ -105,10 +115,13 @@ export function judgeVoiding(evidence: VoidingEvidence): VoidingVerdict {
   const buyer = lookup?.kind === 'ok' ? (lookup.value.DealUsers ?? null) : null;
   const listed = (buyer?.DealUserCoupons ?? []).some((c) => sameCode(c.public_code, publicCode));
   if (listed) return { kind: 'stillValid' };
-  const purchase = usedHere(evidence);
-  if (purchase) return { kind: 'voided', dealId: evidence.dealId, buyer, purchase };
-  // A readable lookup that no longer lists a coupon it listed a moment ago.
-  if (evidence.listedValid && lookup?.kind === 'ok') {
+  const used = timeOfUse(evidence);
+  if (used.kind === 'during') {
+    return { kind: 'voided', dealId: evidence.dealId, buyer, purchase: used.purchase };
+  }
+  // A readable lookup that no longer lists a coupon it listed a moment ago, unless the service
+  // shows it used before this request went out.
+  if (evidence.listedValid && lookup?.kind === 'ok' && used.kind !== 'before') {
     return { kind: 'voided', dealId: evidence.dealId, buyer, purchase: null };
   }
   return { kind: 'unknown' };

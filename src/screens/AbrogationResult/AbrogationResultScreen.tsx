@@ -15,7 +15,7 @@ import { checkConnection } from '../../app/navigation/checkConnection';
 import { withFacts } from '../../coupons/voidingCheck';
 
 /** How long the buyer's record counts as the service's listing "just before" a voiding. */
-const LISTING_FRESH_MS = 5 * 60_000;
+const LISTING_FRESH_MS = 2 * 60_000;
 
 /**
  * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;
