@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { before, beforeEach, describe, it } from 'node:test';
 
-import { SCENARIOS } from '../src/seed';
+import { SCENARIOS } from '../src/seed/scenarios';
 import { AUTH, M, TestServer } from './helpers';
 
 describe('control endpoints are loopback-only and opt-in', () => {

@@ -4,25 +4,35 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
+import { deviceVoidLog, signalOutcome, withVoidLog } from '../counter';
+import { withVoidingCheck } from '../coupons/voidingCheck';
+import { ServiceProvider } from '../navigation/ServiceContext';
 import { startReporting } from '../reporting';
+import { service } from '../service';
 import { createAppStore } from '../store';
 import { useAppFonts } from '../ui/fonts';
+import { keepPageLeftToRight } from '../ui/pageDirection';
 import { Notification } from '../ui/Notification';
 import { AppNavigator } from './navigation/AppNavigator';
 import { BannerHost } from './navigation/BannerHost';
 import { leaveApp, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
 import { preloadScreens, registerScreens } from './registry';
-import { markContentShown, markFontsReady } from './startSplash';
+import { markContentShown, markFontsReady } from '../navigation/startSplash';
 import { SystemBars } from './systemBars';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
 
-// Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
+// Start-up, in order: the page direction, the store, the registry, then the navigator with Splash
+// alone on the stack.
+keepPageLeftToRight();
 startReporting(settings);
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
+// A voiding whose reply was lost is checked with the service; every voiding's outcome (checked ones
+// included) is noted in this device's log and signalled to the cashier.
+const liveService = withVoidLog(withVoidingCheck(service), deviceVoidLog(), signalOutcome);
 
 // The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
 const KitGallery = lazy(() =>
@@ -61,7 +71,9 @@ function Shell() {
         ]}
       >
         <View style={styles.content} role="main">
-          <AppNavigator facade={facade} screens={screens} />
+          <ServiceProvider value={liveService}>
+            <AppNavigator facade={facade} screens={screens} />
+          </ServiceProvider>
           <BannerHost facade={facade} Banner={Notification} />
         </View>
       </View>

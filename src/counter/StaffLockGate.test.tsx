@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeNavigator, renderScreen } from '../../test/render';
-import type { Navigator } from '../app/navigation/types';
+import type { Navigator } from '../navigation/types';
 import { deleteMerchant } from '../storage';
 import { memoryPrefs, replaceCounterPrefs } from './prefs';
 import { setPin } from './staffLock';

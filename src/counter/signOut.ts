@@ -1,4 +1,4 @@
-import type { Navigator } from '../app/navigation/types';
+import type { Navigator } from '../navigation/types';
 import { deleteMerchant } from '../storage';
 import { clearCounterData } from './session';
 
