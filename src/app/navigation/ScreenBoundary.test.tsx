@@ -7,7 +7,7 @@ import type { RegisteredScreen } from '../registry';
 import { AppNavigator as NativeNavigator } from './AppNavigator.native';
 import { AppNavigator as WebNavigator } from './AppNavigator.web';
 import { NavigatorFacade } from './facade';
-import { screenFaultTexts } from './ScreenBoundary';
+import { screenFaultTexts } from '../../ui/ScreenFault';
 
 /** A screen with state of its own, to show it survives a fault above it. */
 function Counter() {

@@ -1,19 +1,8 @@
 import { Component, Fragment } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { currentReporter } from '../../reporting';
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
-import { PageHeader } from '../../ui/PageHeader';
-import { BaseStyles, ThemeStyles, colors } from '../../ui/styles';
-import { FaBold, FaBoldMulti } from '../../ui/text';
-
-export const screenFaultTexts = {
-  title: 'خطا در نمایش صفحه',
-  message: 'این صفحه درست نمایش داده نشد. دوباره تلاش کنید یا به صفحه قبل برگردید.',
-  retry: 'تلاش مجدد',
-} as const;
+import { ScreenFault } from '../../ui/ScreenFault';
 
 export interface ScreenBoundaryProps {
   /** The screen's registry name, for the crash report. */
@@ -58,39 +47,3 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
-
-function ScreenFault({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
-  return (
-    <View style={[styles.root, BaseStyles.bgWhite]} testID="screen-fault">
-      <PageHeader title={screenFaultTexts.title} rightTitle border back={onBack} />
-      <View style={styles.centre}>
-        <Icon name="close" size={90} color={colors.redLight} />
-        <FaBoldMulti
-          size={17}
-          style={[BaseStyles.grayMid, BaseStyles.centerText, styles.text]}
-          testID="screen-fault-message"
-        >
-          {screenFaultTexts.message}
-        </FaBoldMulti>
-      </View>
-      <Button
-        onPress={onRetry}
-        style={[styles.retry, ThemeStyles.bgPrimaryLight]}
-        rippleColor="#ffffff77"
-        accessibilityLabel={screenFaultTexts.retry}
-        testID="screen-fault-retry"
-      >
-        <FaBold size={18} style={[BaseStyles.white, BaseStyles.centerText]}>
-          {screenFaultTexts.retry}
-        </FaBold>
-      </Button>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  text: { marginTop: 20 },
-  retry: { height: 55, alignItems: 'center', justifyContent: 'center' },
-});
