@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { banner, openAbrogationMenu, timeout } from './fixtures/journeys';
-import { Sandbox, launchBrowser, phone, screenshot } from './support';
+import { Sandbox, launchBrowser, phone, screenshot, still } from './support';
 import type { CouponFact } from './support';
 
 const DIST = 'dist-timeout';
@@ -135,5 +135,25 @@ test('when the check fails too, the merchant is told the outcome is unknown and 
   // Nothing claimed: the row stays for the merchant to check.
   assert.equal(await page.getByTestId(`abrogation-result-row-${first.publicCode}`).count(), 1);
   await screenshot(page, 'voiding-check-unconfirmed');
+  await page.context().close();
+});
+
+test('a scan at the counter whose voiding and check both fail says so in the pop-up', async () => {
+  const coupon = await unusedCoupon(1006);
+  const { page } = await phone(browser);
+  await signIn(page, sandbox.url);
+  await page.getByTestId('deal-open-101').waitFor();
+  await sandbox.fault({ endpoint: VOID, mode: 'hold', ms: TIMEOUT_MS + 500 });
+  await sandbox.fault({ endpoint: LOOKUP, mode: 'nonjson', count: -1 });
+  // A keyboard-wedge scanner: every key of the code within the same moment, then Enter.
+  await page.evaluate(
+    `for (const k of [...${JSON.stringify(`${coupon.publicCode}*${coupon.uniqueCode}`)}, 'Enter'])
+       window.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));`,
+  );
+  await page.getByTestId('qr-error').getByText(UNCONFIRMED).waitFor(timeout);
+  await page.getByTestId('qr-band-error').waitFor();
+  assert.equal(await isUsed(coupon.publicCode), false);
+  await still(page); // the pop-up's fade
+  await screenshot(page, 'voiding-check-scan-unconfirmed');
   await page.context().close();
 });

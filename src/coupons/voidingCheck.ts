@@ -46,7 +46,7 @@ export function withFacts<F extends object>(fields: F, facts: VoidingFacts): F {
 export const UNCONFIRMED_REASON = 'voiding outcome not confirmed';
 
 export const unconfirmedText =
-  'نتیجه ابطال مشخص نشد: پاسخ سرور نرسید و بررسی وضعیت کوپن هم ممکن نشد. پیش از ابطال دوباره، کوپن را در «تاریخچه ابطال کوپن» در پروفایل یا با «ابطال با کد» بررسی کنید.';
+  'نتیجه ابطال مشخص نشد: پاسخ سرور نرسید و نمی توان تایید کرد که کوپن با همین درخواست باطل شده است. پیش از ابطال دوباره، کوپن را در «تاریخچه ابطال کوپن» در پروفایل یا با «ابطال با کد» بررسی کنید.';
 
 /** Seconds the unconfirmed text stays: it is longer than the other failure texts and it matters. */
 export const UNCONFIRMED_SEC = 6;
