@@ -28,7 +28,16 @@ export type Scenario =
 
 export interface Fault {
   endpoint: string;
-  mode: 'refuse' | 'http500' | 'nonjson' | 'missing' | 'delay' | 'noreply' | 'notfound';
+  mode:
+    | 'refuse'
+    | 'http500'
+    | 'nonjson'
+    | 'missing'
+    | 'delay'
+    | 'noreply'
+    | 'notfound'
+    | 'hold'
+    | 'lost';
   count?: number;
   ms?: number;
   message?: string;

@@ -5,6 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { settings } from '../config';
 import { deviceVoidLog, signalOutcome, withVoidLog } from '../counter';
+import { withVoidingCheck } from '../coupons/voidingCheck';
 import { ServiceProvider } from '../navigation/ServiceContext';
 import { startReporting } from '../reporting';
 import { service } from '../service';
@@ -29,8 +30,9 @@ startReporting(settings);
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
-// Every voiding is noted in this device's log and signalled to the cashier.
-const liveService = withVoidLog(service, deviceVoidLog(), signalOutcome);
+// A voiding whose reply was lost is checked with the service; every voiding's outcome (checked ones
+// included) is noted in this device's log and signalled to the cashier.
+const liveService = withVoidLog(withVoidingCheck(service), deviceVoidLog(), signalOutcome);
 
 // The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
 const KitGallery = lazy(() =>

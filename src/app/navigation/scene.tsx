@@ -17,6 +17,7 @@ import { ScreenHeadingContext, ScreenShowingContext } from '../../ui/screenPrese
 import type { NavigatorFacade, RouteEntry } from './facade';
 import { DrawsContentContext } from '../../navigation/drawsContent';
 import { ScreenProvider } from '../../navigation/ScreenContext';
+import { ScreenBoundary } from './ScreenBoundary';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
@@ -140,9 +141,11 @@ export function SceneBody({
       <DrawsContentContext.Provider value={drawn}>
         <ScreenShowingContext.Provider value={showing}>
           <ScreenHeadingContext.Provider value={heading}>
-            <Suspense fallback={<View style={styles.blank} />}>
-              <Screen navigator={facade.handle(entry.key)} {...entry.params} />
-            </Suspense>
+            <ScreenBoundary screen={entry.name} onBack={() => facade.handleBackKey()}>
+              <Suspense fallback={<View style={styles.blank} />}>
+                <Screen navigator={facade.handle(entry.key)} {...entry.params} />
+              </Suspense>
+            </ScreenBoundary>
           </ScreenHeadingContext.Provider>
         </ScreenShowingContext.Provider>
       </DrawsContentContext.Provider>

@@ -288,9 +288,10 @@ function ResultPopUp({
           <Icon name={error ? 'close' : 'check'} size={44} color={colors.white} />
         </View>
         {error ? (
-          <FaBold size={20} style={[styles.title, styles.error]} testID="qr-error">
+          // Some failure texts run over several lines (an outcome that could not be confirmed).
+          <FaBoldMulti size={20} style={[styles.title, styles.error]} testID="qr-error">
             {error}
-          </FaBold>
+          </FaBoldMulti>
         ) : (
           <>
             <FaBold size={25} style={[styles.title, styles.voided]}>

@@ -4,6 +4,7 @@
 import { handleName } from '../../lib';
 import { readDealId } from '../../service';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
+import { isUnconfirmed, unconfirmedText } from '../../coupons/voidingCheck';
 
 export const qrTexts = {
   hint: 'کد را بصورت مستقیم جلوی دوربین قرار دهید',
@@ -121,6 +122,6 @@ export function qrStep(outcome: AbrogationOutcome<SetCouponStatusReply>, data: Q
     case 'Refused':
       return { kind: 'refused', message: outcome.message };
     case 'Failed':
-      return { kind: 'failed', message: qrTexts.failed };
+      return { kind: 'failed', message: isUnconfirmed(outcome) ? unconfirmedText : qrTexts.failed };
   }
 }

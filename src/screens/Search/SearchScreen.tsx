@@ -59,7 +59,11 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   const [noCoupons, setNoCoupons] = useState(false);
   // Answers of a search that a newer one replaced must not refill the lists.
   const generation = useRef(0);
-  const abrogation = useCouponAbrogation({ navigator, texts: searchUnusedTabTexts });
+  const abrogation = useCouponAbrogation({
+    navigator,
+    texts: searchUnusedTabTexts,
+    listDealId: dealId,
+  });
 
   // A request still out when the screen closes must not leave the shared busy flag set.
   useEffect(() => () => void dispatch(loadingFinish()), [dispatch]);
