@@ -24,8 +24,14 @@ export function moveScreenFocus({
   routeKey: string;
 }): boolean {
   const focused = TextInputModule.State.currentlyFocusedInput?.() ?? null;
+  if (field != null && focused === field) {
+    // The named field focused itself as it mounted: the screen reader goes there too.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    AccessibilityInfo.sendAccessibilityEvent(field as any, 'focus');
+    return true;
+  }
   const target = focusTarget({
-    activeInScreen: focused !== null && focused === field,
+    activeInScreen: false,
     activeIsField: focused !== null,
     activeInDialog: false,
     hasField: field != null,
