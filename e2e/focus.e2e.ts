@@ -216,24 +216,28 @@ describe('the code lookup pop-up', () => {
     await page.getByTestId('abrogation-menu-search').waitFor({ timeout: 3000 });
   });
 
-  test('a pop-up opened again within the grace time still closes on a later tap, not on the opening one', async () => {
+  test('a pop-up closed and opened again within the grace time: a tap at once is ignored, a later one closes it', async () => {
     const { page } = await phone(env.browser);
     await openAbrogationMenu(page, env.sandbox.url);
     const field = page.getByTestId('abrogation-menu-code');
     await field.fill('   ');
     await field.press('Enter');
     await popUp(page).waitFor(timeout);
+    const openedAt = Date.now();
+    // Closed by the back key, and the refusal's pop-up opened at once, inside the first one's grace.
     await page.keyboard.press('Escape');
-    await closesWithin(page, 3000);
-    // Opened again at once, well inside the grace time of the first opening.
+    await field.fill('99999999');
     await field.press('Enter');
-    await popUp(page).waitFor(timeout);
+    await page.getByText('کوپنی با این کد عمومی یافت نشد.', { exact: true }).waitFor(timeout);
+    const reopenedAfter = Date.now() - openedAt;
     await tapBackdrop(page); // the tail of the tap that opened it: ignored
     await afterFrames(page);
     assert.equal(await popUp(page).count(), 1, 'a tap at once is the opening tap');
+    assert.ok(reopenedAfter < 400, `opened again ${reopenedAfter} ms after the first opening`);
     await page.waitForTimeout(600);
     await tapBackdrop(page);
     await closesWithin(page, 3000);
+    await page.getByTestId('abrogation-menu-search').waitFor({ timeout: 3000 });
   });
 });
 
@@ -263,7 +267,7 @@ describe('focus never left on the page body', () => {
     assert.equal(await focusedTestId(page), 'reply-message');
   });
 
-  test('a dialog closed by Escape, by the backdrop or by its work gives the focus back to its opener', async () => {
+  test('a dialog closed by Escape or the backdrop gives the focus back to its opener, or to the heading once the opener has gone', async () => {
     const { page } = await phone(env.browser);
     await signIn(page, env.sandbox.url);
     await page.getByTestId('deal-open-101').click();
@@ -286,6 +290,16 @@ describe('focus never left on the page body', () => {
     await dialog.waitFor({ state: 'detached', ...timeout });
     await page.waitForTimeout(200);
     assert.equal(await focusedTestId(page), openerId, 'backdrop');
+
+    // The report's range dialog: its opener, an action of the closed action button, has gone, so
+    // the focus goes to the screen's heading.
+    await page.getByTestId('deal-fab').click();
+    await page.getByTestId('deal-fab-buyers-report').click();
+    await page.getByTestId('export-dialog').waitFor(timeout);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('export-dialog').waitFor({ state: 'detached', ...timeout });
+    await page.waitForTimeout(200);
+    assert.equal(await focusedTestId(page), 'page-header-title', 'an opener that has gone');
 
     // The code lookup: its pop-up was opened from the field by Enter.
     await page.getByTestId('screen-Deal').getByTestId('page-header-back').click();
