@@ -79,7 +79,7 @@ function fontFaces(fonts: ReportFonts | undefined): string {
  */
 const COLUMNS = {
   plain: [36, null, 40, 80, 80, 60, 140, 100],
-  postal: [36, 90, 40, 65, 75, 50, 140, 120, 120, 120, 120, null],
+  postal: [36, 80, 40, 65, 75, 60, 140, 120, 120, 120, 120, null],
 } as const;
 
 function columns(postal: boolean): string {
