@@ -78,8 +78,8 @@ function fontFaces(fonts: ReportFonts | undefined): string {
  * The four postal cells are 120 px each.
  */
 const COLUMNS = {
-  plain: [36, null, 40, 80, 80, 60, 140, 100],
-  postal: [36, 80, 40, 65, 75, 60, 140, 120, 120, 120, 120, null],
+  plain: [36, null, 40, 80, 80, 65, 140, 100],
+  postal: [36, 75, 40, 65, 75, 65, 125, 120, 120, 120, 120, null],
 } as const;
 
 function columns(postal: boolean): string {
