@@ -153,7 +153,8 @@ describe('the unique-code dialog', () => {
     }
     assert.equal(await page.getByTestId('unique-code-input').isVisible(), true);
 
-    // A moment later the backdrop closes the dialog.
+    // A moment later (past the backdrop's 400 ms grace) the backdrop closes the dialog.
+    await page.waitForTimeout(500);
     await page.getByTestId('unique-code-dialog-backdrop').click();
     await page.getByTestId('unique-code-input').waitFor({ state: 'detached' });
     await page.context().close();

@@ -172,7 +172,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
           accessibilityLabel="جستجو"
           value={query ?? ''}
           placeholder={searchTexts.placeholder}
-          autoFocus
+          firstField
           selectTextOnFocus
           returnKeyType="search"
           onChangeText={(t) => setQuery(toEnglishDigits(t))}
