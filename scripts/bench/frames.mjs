@@ -90,37 +90,3 @@ export function idleFrames(page) {
 export const overLongLine = (name, s) =>
   `${name}: ${s.over50} of ${s.frames} frames over 50 ms = ${((100 * s.over50) / s.frames).toFixed(1)} % ` +
   `(target ≤ 1 %: ${s.over50 <= s.frames / 100 ? 'met' : 'missed'})`;
-
-/**
- * Top to bottom and back by touch, as a finger scrolls: Chromium's synthetic scroll gesture at
- * `pxPerS`, which goes through the browser's own input and scrolling path, recorded frame by frame.
- */
-export async function gestureScroll(page, cdp, pxPerS) {
-  const { x, y, distance } = await page.evaluate(() => {
-    const list = /** @type {any} */ (window).__list();
-    const r = list.getBoundingClientRect();
-    return {
-      x: Math.round(r.left + r.width / 2),
-      y: Math.round(r.top + r.height / 2),
-      distance: list.scrollHeight - list.clientHeight,
-    };
-  });
-  const recording = page.evaluate(() => {
-    const w = /** @type {any} */ (window);
-    w.__stopFrames = false;
-    return w.__frames(() => w.__stopFrames, 600_000);
-  });
-  for (const yDistance of [-distance, distance])
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance,
-      speed: pxPerS,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-  await page.evaluate(() => {
-    /** @type {any} */ (window).__stopFrames = true;
-  });
-  return recording;
-}

@@ -5,10 +5,10 @@
 //   idle   1 s with nothing happening, the frame rate of this browser for comparison;
 //   load   the list is flung to its end on every frame until all 200 purchases have been drawn
 //          (40 pages asked for as the end is reached, and the 41st that answers "Not Found");
-//   scroll top to bottom and back at `--speed` px/s by Chromium's synthetic touch-scroll gesture
-//          (the browser's own input and scrolling path), `--rounds` times (5 by default); the
-//          share of frames over 50 ms is printed per round, with its median and range, against
-//          the goal of 1 % at most.
+//   scroll top to bottom and back at a steady `--speed` px/s, scrollTop set from the clock on
+//          every frame, `--rounds` times (5 by default); the share of frames over 50 ms is printed
+//          per round, with its median and range, against the goal of 1 % at most. (Chromium's
+//          synthetic touch gesture does not move this list: the pager's box it lands in takes it.)
 //
 // Frame figures: see frames.mjs.
 //
@@ -19,12 +19,12 @@
 //   node scripts/bench/list200.mjs [--speed 3000] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
 import {
   frameStats,
-  gestureScroll,
   idleFrames,
   installRecorder,
   ms,
   tableHead,
   overLongLine,
+  steadyScroll,
   tableLine,
 } from './frames.mjs';
 import { loadLine, option, percentile, prepareWebBench, runUnderTsx, spread } from './harness.mjs';
@@ -98,7 +98,7 @@ try {
       /** @type {any} */ (window).__list().scrollTop = 0;
     });
     await page.waitForTimeout(300);
-    scrolls.push(await gestureScroll(page, cdp, speed));
+    scrolls.push(await steadyScroll(page, speed));
   }
   const loadAfter = await loadLine();
   const scroll = scrolls[0];
@@ -122,7 +122,7 @@ try {
       `request p50 ${ms(percentile(timings, 50))}, max ${ms(Math.max(...timings))}`,
   );
   console.log(
-    `scroll: ${Math.round(height)} px of list, down and up by touch at ${speed} px/s, ${rounds} ` +
+    `scroll: ${Math.round(height)} px of list, down and up at ${speed} px/s, ${rounds} ` +
       `rounds (the first in ${ms(scroll.ms)}); ` +
       `${seenInScroll} of ${PURCHASES} purchases drawn on the way\n`,
   );
