@@ -6,6 +6,7 @@ import type { DealListingEntry } from '../../service';
 import { BaseStyles, Button, FaBold, Icon, ThemeStyles, colors } from '../../ui';
 import { cardDate, handleDisabeledCheck, saleStateLook } from './saleState';
 import { nativeDriver } from '../../ui/platform';
+import { Row } from '../../ui/Row';
 
 export interface DealCardActions {
   open(entry: DealListingEntry): void;
@@ -147,7 +148,7 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
 
       <View style={[BaseStyles.bgLight5, styles.rule]} />
 
-      <View style={styles.shortcuts}>
+      <Row style={styles.shortcuts}>
         <Button
           onPress={() => actions.comments(entry)}
           style={styles.shortcut}
@@ -169,7 +170,7 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
             درخواست پرداخت
           </FaBold>
         </Button>
-      </View>
+      </Row>
     </Animated.View>
   );
 }

@@ -30,6 +30,7 @@ import { showBanner } from '../../app/navigation/showBanner';
 import { checkConnection } from '../../app/navigation/checkConnection';
 import { nativeDriver } from '../../ui/platform';
 import { useCounterScanner } from '../../counter/useCounterScanner';
+import { AnimatedRow } from '../../ui/Row';
 
 export type MainListProps = ScreenProps<'MainList'> & {
   /** The clock of the sale states; the present moment when absent. */
@@ -277,7 +278,7 @@ function SearchBar({
     Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
   }, [fade]);
   return (
-    <Animated.View style={[styles.searchBar, { opacity: fade }]} testID="deal-search-bar">
+    <AnimatedRow style={[styles.searchBar, { opacity: fade }]} testID="deal-search-bar">
       <Button
         onPress={onSearch}
         style={styles.searchButton}
@@ -310,7 +311,7 @@ function SearchBar({
       >
         <Icon name="back" size={23} color={colors.grayMid} />
       </Button>
-    </Animated.View>
+    </AnimatedRow>
   );
 }
 

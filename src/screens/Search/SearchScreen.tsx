@@ -34,6 +34,7 @@ import { UnusedPurchaseCard, UsedPurchaseCard } from '../../coupons/PurchaseCard
 import { searchStep, searchTexts, shouldSearch } from './searchLogic';
 import { showBanner } from '../../app/navigation/showBanner';
 import { checkConnection } from '../../app/navigation/checkConnection';
+import { Row } from '../../ui/Row';
 
 type Route = { key: 'used' | 'unused'; title: string };
 const routes: Route[] = [
@@ -154,7 +155,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
 
   return (
     <View style={styles.root} testID="search">
-      <View style={[BaseStyles.row, styles.bar, searchResults ? null : styles.barLine]}>
+      <Row style={[styles.bar, searchResults ? null : styles.barLine]}>
         <Button
           onPress={handleSearch}
           style={styles.barButton}
@@ -183,7 +184,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
         >
           <Icon name="back" size={23} color={colors.grayMid} />
         </Button>
-      </View>
+      </Row>
       {searchResults ? (
         <TabView<Route>
           navigationState={{ index: currentTab, routes }}
