@@ -6,7 +6,7 @@
 
 export const FOCUS_RING_CSS = `
 :focus-visible { outline: none; }
-div[tabindex]:focus-visible::after, a:focus-visible::after {
+:focus-visible:not(input, textarea, select)::after {
   content: ''; position: absolute; inset: 0; border-radius: inherit; pointer-events: none;
   border: 3px solid #16233b; box-shadow: inset 0 0 0 2px #fff; z-index: 2147483647;
 }

@@ -104,7 +104,8 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
         style={({ pressed }) => [styles.dates, pressed ? styles.held : null]}
         // The picture above is the keyboard's and the screen reader's way into the deal.
         accessible={false}
-        focusable={false}
+        // Pressable makes itself a Tab stop on web unless told otherwise; `focusable` does not.
+        tabIndex={-1}
         testID={`deal-dates-${deal.id}`}
       >
         <View style={styles.dateColumn}>

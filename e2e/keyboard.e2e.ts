@@ -1,0 +1,140 @@
+// The keyboard alone: Tab runs in reading order (right to left within a row, top to bottom), the
+// focus ring stands out against what it sits on, the header's controls come before the page's
+// list, and the deal's action button takes its sub-actions in order by Tab and the arrow keys.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signIn } from './signin-helper';
+import { journeyEnv, phone, screenshot, still } from './support';
+
+const env = journeyEnv();
+
+/** The test id of the focused element, or its tag when it has none. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+  });
+
+/** Presses Tab `count` times and gives the focused element's test id after each press. */
+async function tabs(page: Page, count: number, key = 'Tab'): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(key);
+    seen.push(await focusedId(page));
+  }
+  return seen;
+}
+
+/** The ring drawn on the focused element: its width in pixels and its two colours. */
+const ring = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const isField = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+    const style = isField ? getComputedStyle(el) : getComputedStyle(el, '::after');
+    return isField
+      ? { width: parseFloat(style.outlineWidth), outer: style.outlineColor, inner: style.boxShadow }
+      : { width: parseFloat(style.borderTopWidth), outer: style.borderTopColor, inner: style.boxShadow };
+  });
+
+/** Relative luminance contrast of two `rgb(...)` colours. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const ch = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(r!) + 0.7152 * ch(g!) + 0.0722 * ch(bl!);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+async function assertRing(page: Page, on: string): Promise<void> {
+  const drawn = await ring(page);
+  assert.ok(drawn.width >= 2, `ring of ${drawn.width}px on ${await focusedId(page)}`);
+  const white = drawn.inner.match(/rgb\([^)]*\)/)?.[0] ?? '';
+  // One of the two rings stands out at 3:1 against the colour under it.
+  const best = Math.max(contrast(drawn.outer, on), white ? contrast(white, on) : 0);
+  assert.ok(best >= 3, `ring contrast ${best.toFixed(1)} on ${on}`);
+}
+
+describe('the keyboard alone', () => {
+  test('sign-in: the password field comes before its eye toggle; the ring shows on the orange button', async () => {
+    const { page } = await phone(env.browser);
+    await page.goto(env.sandbox.url);
+    await page.getByTestId('login-email').waitFor({ timeout: 20_000 });
+    await page.getByTestId('login-email').focus();
+    const order = await tabs(page, 3);
+    assert.deepEqual(order, ['login-password', 'login-eye', 'login-submit']);
+    await assertRing(page, 'rgb(254, 103, 80)');
+    await screenshot(page, 'keyboard-login-submit');
+  });
+
+  test('deal list: header before the cards, each card right to left, the dates row is no stop', async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-open-101').waitFor();
+    await page.getByTestId('navbar-search').focus();
+    // The navbar reads right to left: comments (nearer the logo) ... search at the far left.
+    const fromHeader = await tabs(page, 4, 'Shift+Tab');
+    assert.equal(fromHeader[0], 'navbar-comments');
+    await page.getByTestId('navbar-search').focus();
+    // The list's refresh control, then the first card: picture, then its shortcuts right to left.
+    const order = await tabs(page, 5);
+    assert.deepEqual(order.slice(0, 4), [
+      'mainlist-refresh',
+      'deal-open-101',
+      'deal-payment-101',
+      'deal-comments-101',
+    ]);
+    assert.match(order[4]!, /^deal-(open|renew)-/);
+    await page.getByTestId('deal-payment-101').focus();
+    await still(page);
+    await assertRing(page, 'rgb(247, 248, 250)');
+    await screenshot(page, 'keyboard-deal-card');
+  });
+
+  test('deal: back, title, search, then the tabs right to left; the action button then its sub-actions in order', async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-open-101').click();
+    await page.getByTestId('screen-Deal').waitFor();
+    await page.getByTestId('page-header-back').focus();
+    const header = await tabs(page, 4);
+    assert.deepEqual(header, [
+      'page-header-title',
+      'page-header-search',
+      'coupon-tab-1',
+      'coupon-tab-0',
+    ]);
+
+    await page.getByTestId('deal-fab').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('deal-fab-abrogation').waitFor();
+    const byTab = await tabs(page, 6);
+    assert.deepEqual(byTab, [
+      'deal-fab-abrogation',
+      'deal-fab-payment-request',
+      'deal-fab-payment-history',
+      'deal-fab-comments',
+      'deal-fab-contract',
+      'deal-fab-buyers-report',
+    ]);
+    await still(page);
+    await assertRing(page, 'rgb(255, 255, 255)');
+    await screenshot(page, 'keyboard-deal-fab');
+    const byArrow = await tabs(page, 3, 'ArrowDown');
+    assert.deepEqual(byArrow, ['deal-fab-contract', 'deal-fab-comments', 'deal-fab-payment-history']);
+    assert.deepEqual(await tabs(page, 1, 'ArrowUp'), ['deal-fab-comments']);
+    // Escape closes the menu and gives the focus back to the button, not to the page.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('deal-fab-abrogation').waitFor({ state: 'detached' });
+    assert.equal(await focusedId(page), 'deal-fab');
+    await page.getByTestId('screen-Deal').waitFor();
+  });
+});
