@@ -37,7 +37,11 @@ const ring = (page: Page) =>
     const style = isField ? getComputedStyle(el) : getComputedStyle(el, '::after');
     return isField
       ? { width: parseFloat(style.outlineWidth), outer: style.outlineColor, inner: style.boxShadow }
-      : { width: parseFloat(style.borderTopWidth), outer: style.borderTopColor, inner: style.boxShadow };
+      : {
+          width: parseFloat(style.borderTopWidth),
+          outer: style.borderTopColor,
+          inner: style.boxShadow,
+        };
   });
 
 /** Relative luminance contrast of two `rgb(...)` colours. */
@@ -129,7 +133,11 @@ describe('the keyboard alone', () => {
     await assertRing(page, 'rgb(255, 255, 255)');
     await screenshot(page, 'keyboard-deal-fab');
     const byArrow = await tabs(page, 3, 'ArrowDown');
-    assert.deepEqual(byArrow, ['deal-fab-contract', 'deal-fab-comments', 'deal-fab-payment-history']);
+    assert.deepEqual(byArrow, [
+      'deal-fab-contract',
+      'deal-fab-comments',
+      'deal-fab-payment-history',
+    ]);
     assert.deepEqual(await tabs(page, 1, 'ArrowUp'), ['deal-fab-comments']);
     // Escape closes the menu and gives the focus back to the button, not to the page.
     await page.keyboard.press('Escape');

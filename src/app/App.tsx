@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,11 @@ import { SystemBars } from './systemBars';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
 import { installFocusRing } from '../ui/focusRing';
+import { Row } from '../ui/Row';
+import { deviceVoidLog } from '../counter/session';
+import { DeskBand } from './desk/DeskBand';
+import { showsDesk } from './desk/deskLayout';
+import { TodayVoidings } from './desk/TodayVoidings';
 
 // Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
 startReporting(settings);
@@ -34,6 +39,7 @@ const showGallery = onWeb && typeof window !== 'undefined' && window.location.ha
 
 function Shell() {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const { exited, stack, modal } = useSyncExternalStore(facade.subscribe, facade.getState);
   const showing = modal?.name ?? stack[stack.length - 1]?.name;
   const firstScreenUp = showing !== 'Splash';
@@ -53,20 +59,28 @@ function Shell() {
     void preloadScreens();
   }, [firstScreenUp]);
 
+  // On a wide window a signed-in merchant gets the counter desk around the screens; the screens
+  // themselves stay where they are in the tree, so switching keeps every open screen.
+  const desk = showsDesk(onWeb, width, stack[0]?.name);
   return (
     <View style={[styles.root, onWeb ? styles.page : null]}>
-      <View
-        style={[
-          styles.content,
-          onWeb ? styles.column : null,
-          { paddingTop: insets.top, paddingBottom: insets.bottom },
-        ]}
-      >
-        <View style={styles.content} role="main">
-          <AppNavigator facade={facade} screens={screens} />
-          <BannerHost facade={facade} Banner={Notification} />
+      {desk ? <DeskBand key="band" facade={facade} store={store} /> : null}
+      <Row key="body" style={styles.body}>
+        {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={() => null} /> : null}
+        <View
+          key="main"
+          style={[
+            styles.content,
+            onWeb ? (desk ? styles.deskPane : styles.column) : null,
+            { paddingTop: insets.top, paddingBottom: insets.bottom },
+          ]}
+        >
+          <View style={styles.content} role="main">
+            <AppNavigator facade={facade} screens={screens} />
+            <BannerHost facade={facade} Banner={Notification} />
+          </View>
         </View>
-      </View>
+      </Row>
       <SystemBars facade={facade} />
       {exited ? <View style={styles.exited} testID="app-exited" /> : null}
     </View>
@@ -107,6 +121,7 @@ export function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { flex: 1 },
+  body: { flex: 1, width: '100%', justifyContent: 'center' },
   // A wide browser window shows the app as a phone-width column in the middle.
   page: { backgroundColor: '#e9ecef', alignItems: 'center' },
   column: {
@@ -115,6 +130,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     overflow: 'hidden',
   },
+  // The counter desk's main pane: the phone's screens, drawn larger to be read from arm's length.
+  deskPane: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    width: webColumnWidth,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    zoom: 1.25,
+  } as object,
   invisible: { opacity: 0 },
   exited: { ...StyleSheet.absoluteFill, backgroundColor: '#000', zIndex: 2000 },
 });

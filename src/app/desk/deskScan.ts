@@ -16,7 +16,7 @@ import { voidedHereText } from '../../counter/voidLog';
 export const UNIQUE_MAX = 5;
 
 export const deskTexts = {
-  field: 'کد را اسکن کنید یا بنویسید و Enter بزنید',
+  field: 'کد را اسکن کنید یا بنویسید',
   fieldLabel: 'کد کوپن',
   waiting: 'آماده اسکن',
   found: 'کد اختصاصی خریدار را وارد نمایید',

@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { claimScans } from '../../counter/scanClaim';
+import { colors } from '../../ui';
+import { Row } from '../../ui/Row';
+import type { AppStore } from '../../store';
+import type { NavigatorFacade } from '../navigation/facade';
+import { ResultPanel } from './ResultPanel';
+import { ScanField } from './ScanField';
+import { useDeskScan } from './useDeskScan';
+
+/** The counter desk's top band: the scan field at the right, the result panel beside it. */
+export function DeskBand({ facade, store }: { facade: NavigatorFacade; store: AppStore }) {
+  const { panel, busy, submit } = useDeskScan(facade, store);
+  // While the band is drawn the codes are its own, not the screens' scanner catchers'.
+  useEffect(() => claimScans(), []);
+  return (
+    <Row style={styles.band} testID="desk-band">
+      <ResultPanel panel={panel} busy={busy} />
+      <ScanField onSubmit={submit} />
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    width: '100%',
+    height: 200,
+    gap: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderColor: '#dfe0e3',
+  },
+});

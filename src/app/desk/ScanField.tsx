@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { createBurstDetector } from '../../counter/burst';
+import { scanGuard } from '../../counter/scanRouting';
+import { FaBold, Icon, TextField, colors } from '../../ui';
+import { Row } from '../../ui/Row';
+import { deskTexts } from './deskScan';
+
+/** A dialog or the modal screen is open: the keyboard is theirs. */
+const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
+
+const isField = (el: Element | null) =>
+  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+
+/**
+ * The counter desk's one field: a scanner's burst or a typed code, acted on at Enter. It takes
+ * the focus back whenever the focus has nowhere else to be (no other field, no dialog), and a burst
+ * that arrives while a button has the focus is its too, rather than pressing that button.
+ */
+export function ScanField({ onSubmit }: { onSubmit: (text: string) => Promise<boolean> }) {
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const latest = useRef(onSubmit);
+  // The text in the field came as a scanner's burst: a second read of it is dropped as on the phone.
+  const burstInField = useRef(false);
+  useEffect(() => {
+    latest.current = onSubmit;
+  }, [onSubmit]);
+
+  const own = () => field.current as unknown as HTMLElement | null;
+
+  // Hold the focus while nothing else wants it.
+  useEffect(() => {
+    const reclaim = () => {
+      const active = document.activeElement;
+      if (dialogOpen()) return;
+      if (active === null || active === document.body) field.current?.focus();
+    };
+    reclaim();
+    const onFocusOut = () => setTimeout(reclaim, 0);
+    document.addEventListener('focusout', onFocusOut);
+    // A focused control that goes away takes the focus with it without any event.
+    const timer = setInterval(reclaim, 300);
+    return () => {
+      document.removeEventListener('focusout', onFocusOut);
+      clearInterval(timer);
+    };
+  }, []);
+
+  // A burst while the focus is on something that is not a field: take it as a scan.
+  useEffect(() => {
+    const detector = createBurstDetector();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return detector.reset();
+      const at = event.timeStamp || performance.now();
+      if (event.key === 'Enter') {
+        const burst = detector.enter(at);
+        const active = document.activeElement;
+        if (burst !== null && active === own()) burstInField.current = true;
+        if (burst === null || active === own() || isField(active) || dialogOpen()) return;
+        event.preventDefault();
+        event.stopPropagation();
+        if (scanGuard.take(burst, Date.now())) void latest.current(burst);
+        return;
+      }
+      if (event.key.length === 1) detector.character(event.key, at);
+      else if (event.key !== 'Shift') detector.reset();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, []);
+
+  const submit = () => {
+    const typed = text;
+    const scanned = burstInField.current;
+    burstInField.current = false;
+    setText('');
+    if (scanned && !scanGuard.take(typed.trim(), Date.now())) return;
+    void latest.current(typed);
+  };
+
+  return (
+    <View style={styles.block}>
+      <Row style={styles.box}>
+        <View style={styles.icon}>
+          <Icon name="barcode-scan" size={30} color={colors.primaryLight} />
+        </View>
+        <TextField
+          ref={field}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={submit}
+          submitBehavior="submit"
+          placeholder={deskTexts.field}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="off"
+          style={styles.input}
+          testID="desk-scan"
+          accessibilityLabel={deskTexts.fieldLabel}
+        />
+      </Row>
+      <FaBold size={14} style={styles.hint}>
+        {deskTexts.fieldLabel}
+      </FaBold>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: 460, justifyContent: 'center', gap: 6 },
+  box: {
+    height: 72,
+    borderWidth: 2,
+    borderColor: colors.primaryLight,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+  },
+  icon: { width: 60, alignItems: 'center' },
+  input: { flex: 1, height: 68, fontSize: 26, textAlign: 'center', color: colors.grayDark },
+  hint: { color: colors.grayMid, paddingRight: 6 },
+});

@@ -1,0 +1,102 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { deviceVoidLog } from '../../counter/session';
+import type { AbrogationOutcome } from '../../service';
+import type { AppStore } from '../../store';
+import { useService } from '../ServiceContext';
+import { checkConnection } from '../navigation/checkConnection';
+import type { NavigatorFacade } from '../navigation/facade';
+import { deskRequest, lookupPanel, qrPanel, uniquePanel } from './deskScan';
+import type { DeskPanel, PendingLookup } from './deskScan';
+
+export interface DeskScan {
+  /** What the last scan came to; null before the first. */
+  panel: DeskPanel | null;
+  /** A request of the scan field is on its way. */
+  busy: boolean;
+  /** Sends what one Enter in the scan field asks for; false when it sent nothing. */
+  submit(typed: string): Promise<boolean>;
+}
+
+const failed = (reason: unknown): AbrogationOutcome<never> => ({
+  kind: 'Failed',
+  reason: String(reason),
+});
+
+/**
+ * The scan field's requests. Banners and the connectivity check go through the handle of the
+ * screen in view, as if that screen had sent the request; one request at a time, so a scanner
+ * that reads a code twice while the first answer is on its way sends it once.
+ */
+export function useDeskScan(facade: NavigatorFacade, store: AppStore): DeskScan {
+  const service = useService();
+  const [panel, setPanel] = useState<DeskPanel | null>(null);
+  const [busy, setBusy] = useState(false);
+  const pending = useRef<PendingLookup | null>(null);
+  const running = useRef(false);
+
+  const submit = useCallback(
+    async (typed: string) => {
+      if (running.current) return false;
+      const request = deskRequest(typed, pending.current);
+      if (!request) return false;
+      running.current = true;
+      setBusy(true);
+      const navigator = facade.handle(facade.visibleKey());
+      const token = store.getState().user.token ?? '';
+      // Read before the request: a voiding now would be found in the log as this device's own.
+      const earlier = request.publicCode
+        ? (deviceVoidLog().find(request.publicCode)?.at ?? null)
+        : null;
+      try {
+        switch (request.kind) {
+          case 'qr': {
+            void checkConnection(navigator, service);
+            const outcome = await service
+              .setCouponStatus({
+                token,
+                coupon_code: request.publicCode,
+                unique_coupon_code: request.uniqueCode,
+              })
+              .catch(failed);
+            pending.current = null;
+            setPanel(qrPanel(request, outcome, earlier, Date.now()));
+            break;
+          }
+          case 'unique': {
+            void checkConnection(navigator, service);
+            const outcome = await service
+              .setCouponStatusTrue({
+                token,
+                coupon_code: request.publicCode,
+                unique_coupon_code: request.uniqueCode,
+              })
+              .catch(failed);
+            const next = uniquePanel(request, outcome, earlier, Date.now());
+            // A wrong unique code leaves the lookup waiting for another try.
+            if (next.tone === 'voided') pending.current = null;
+            setPanel(next);
+            break;
+          }
+          case 'lookup': {
+            void checkConnection(navigator, service);
+            const reply = await service
+              .searchByCouponCode({ token, coupon_code: request.publicCode })
+              .catch((reason: unknown) => ({ kind: 'failed' as const, reason: String(reason) }));
+            const next = lookupPanel(request, reply, earlier, Date.now());
+            pending.current = next.pending;
+            setPanel(next.panel);
+            break;
+          }
+        }
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+      return true;
+    },
+    [facade, service, store],
+  );
+
+  return { panel, busy, submit };
+}
