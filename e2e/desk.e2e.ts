@@ -141,8 +141,22 @@ describe('the counter desk', () => {
     const wide = await desk(env.browser, 1920, 1080);
     await signIn(wide, env.sandbox.url);
     await wide.getByTestId('desk-band').waitFor();
-    await wide.getByTestId('deal-open-101').click();
+    // The deal list beside the pane: a deal chosen by keyboard opens there, the next one in its
+    // place rather than above it.
+    await wide.getByTestId('desk-deal-102').focus();
+    await wide.keyboard.press('Enter');
     await wide.getByTestId('screen-Deal').waitFor();
+    await wide.getByTestId('desk-deal-101').focus();
+    await wide.keyboard.press('Enter');
+    await wide.getByTestId('page-header-title').getByText('پیتزا دو نفره نارنج').waitFor();
+    assert.equal(await wide.getByTestId('screen-Deal').count(), 1);
+    await wide.getByTestId('coupon-tab-1').waitFor();
+    // The focus is on the deal's heading now; a code typed by hand still lands in the scan field.
+    const [c] = await unusedCoupons(1);
+    assert.notEqual(await focusedId(wide), 'desk-scan');
+    await typeByHand(wide, c!.publicCode);
+    await panelSays(wide, 'found', 'کد اختصاصی خریدار را وارد نمایید');
+    assert.equal(await wide.getByTestId('screen-Deal').count(), 1);
     await still(wide);
     await screenshot(wide, 'desk-1920-deal');
 

@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,7 +29,9 @@ import { installFocusRing } from '../ui/focusRing';
 import { Row } from '../ui/Row';
 import { deviceVoidLog } from '../counter/session';
 import { DeskBand } from './desk/DeskBand';
-import { showsDesk } from './desk/deskLayout';
+import { DeskDeals } from './desk/DeskDeals';
+import type { DealListingEntry } from '../service';
+import { deskZoom, showsDesk } from './desk/deskLayout';
 import { TodayVoidings } from './desk/TodayVoidings';
 
 // Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
@@ -62,16 +72,25 @@ function Shell() {
   // On a wide window a signed-in merchant gets the counter desk around the screens; the screens
   // themselves stay where they are in the tree, so switching keeps every open screen.
   const desk = showsDesk(onWeb, width, stack[0]?.name);
+  const [deals, setDeals] = useState<readonly DealListingEntry[]>([]);
+  const dealName = useCallback(
+    (id: number | null) => deals.find((d) => d.Deal.id === id)?.Deal.deal_short_name ?? null,
+    [deals],
+  );
   return (
     <View style={[styles.root, onWeb ? styles.page : null]}>
       {desk ? <DeskBand key="band" facade={facade} store={store} /> : null}
       <Row key="body" style={styles.body}>
-        {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={() => null} /> : null}
+        {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={dealName} /> : null}
         <View
           key="main"
           style={[
             styles.content,
-            onWeb ? (desk ? styles.deskPane : styles.column) : null,
+            onWeb
+              ? desk
+                ? [styles.deskPane, { zoom: deskZoom(width) } as object]
+                : styles.column
+              : null,
             { paddingTop: insets.top, paddingBottom: insets.bottom },
           ]}
         >
@@ -80,6 +99,7 @@ function Shell() {
             <BannerHost facade={facade} Banner={Notification} />
           </View>
         </View>
+        {desk ? <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} /> : null}
       </Row>
       <SystemBars facade={facade} />
       {exited ? <View style={styles.exited} testID="app-exited" /> : null}
@@ -138,8 +158,7 @@ const styles = StyleSheet.create({
     width: webColumnWidth,
     backgroundColor: '#fff',
     overflow: 'hidden',
-    zoom: 1.25,
-  } as object,
+  },
   invisible: { opacity: 0 },
   exited: { ...StyleSheet.absoluteFill, backgroundColor: '#000', zIndex: 2000 },
 });

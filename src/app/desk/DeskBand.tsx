@@ -26,7 +26,7 @@ export function DeskBand({ facade, store }: { facade: NavigatorFacade; store: Ap
 const styles = StyleSheet.create({
   band: {
     width: '100%',
-    height: 200,
+    height: 212,
     gap: 20,
     paddingHorizontal: 20,
     paddingVertical: 14,

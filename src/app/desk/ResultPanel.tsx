@@ -45,6 +45,21 @@ export function ResultPanel({ panel, busy }: { panel: DeskPanel | null; busy: bo
           ) : null}
           <Row style={styles.lines}>
             <View style={styles.column}>
+              {panel.publicCode !== null ? (
+                <FaBold size={22} style={text} testID="desk-result-code">
+                  {deskTexts.publicCode + panel.publicCode}
+                </FaBold>
+              ) : null}
+              <FaBold size={20} style={text} testID="desk-result-time">
+                {clockText(panel.at)}
+              </FaBold>
+              {panel.remaining !== null ? (
+                <FaBold size={18} style={text} testID="desk-result-remaining">
+                  {deskTexts.remaining + toPersianDigits(String(panel.remaining))}
+                </FaBold>
+              ) : null}
+            </View>
+            <View style={styles.column}>
               {panel.buyer !== null ? (
                 <FaBold size={22} style={text} testID="desk-result-buyer">
                   {deskTexts.buyer + panel.buyer}
@@ -56,19 +71,6 @@ export function ResultPanel({ panel, busy }: { panel: DeskPanel | null; busy: bo
                 </FaBold>
               ) : null}
             </View>
-            <View style={styles.column}>
-              {panel.publicCode !== null ? (
-                <FaBold size={22} style={text} testID="desk-result-code">
-                  {deskTexts.publicCode + panel.publicCode}
-                </FaBold>
-              ) : null}
-              <FaBold size={20} style={text} testID="desk-result-time">
-                {clockText(panel.at)}
-                {panel.remaining !== null
-                  ? `   ${deskTexts.remaining}${toPersianDigits(String(panel.remaining))}`
-                  : ''}
-              </FaBold>
-            </View>
           </Row>
         </>
       ) : null}
@@ -77,7 +79,7 @@ export function ResultPanel({ panel, busy }: { panel: DeskPanel | null; busy: bo
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 14, gap: 8 },
+  panel: { flex: 1, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12, gap: 6 },
   top: { alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1 },
   here: {
@@ -89,5 +91,5 @@ const styles = StyleSheet.create({
   },
   hereText: { color: colors.red },
   lines: { gap: 24 },
-  column: { flex: 1, gap: 4 },
+  column: { flex: 1, gap: 2 },
 });

@@ -16,8 +16,9 @@ const isField = (el: Element | null) =>
 
 /**
  * The counter desk's one field: a scanner's burst or a typed code, acted on at Enter. It takes
- * the focus back whenever the focus has nowhere else to be (no other field, no dialog), and a burst
- * that arrives while a button has the focus is its too, rather than pressing that button.
+ * the focus back whenever the focus has nowhere else to be, and whatever is typed while no other
+ * field or dialog has the focus lands in it; a burst's Enter never presses the button that had the
+ * focus.
  */
 export function ScanField({ onSubmit }: { onSubmit: (text: string) => Promise<boolean> }) {
   const [text, setText] = useState('');
@@ -65,6 +66,11 @@ export function ScanField({ onSubmit }: { onSubmit: (text: string) => Promise<bo
         if (scanGuard.take(burst, Date.now())) void latest.current(burst);
         return;
       }
+      // A code typed while a button or a heading has the focus goes into the field: its first key
+      // moves the focus here, and the key itself lands in the field. Space still presses buttons.
+      const active = document.activeElement;
+      if (event.key.length === 1 && event.key !== ' ' && active !== own() && !isField(active))
+        if (!dialogOpen()) field.current?.focus();
       if (event.key.length === 1) detector.character(event.key, at);
       else if (event.key !== 'Shift') detector.reset();
     };

@@ -77,7 +77,9 @@ export function TodayVoidings({
 
 const styles = StyleSheet.create({
   column: {
-    width: 300,
+    flex: 1,
+    minWidth: 240,
+    maxWidth: 420,
     backgroundColor: colors.light1,
     borderRightWidth: 1,
     borderColor: '#dfe0e3',

@@ -1,4 +1,4 @@
-import { showsDesk } from './deskLayout';
+import { deskZoom, showsDesk } from './deskLayout';
 
 describe('showsDesk', () => {
   it.each([
@@ -14,4 +14,13 @@ describe('showsDesk', () => {
   ] as const)('on web %s, %i wide, bottom %s: %s', (web, width, bottom, desk) => {
     expect(showsDesk(web, width, bottom)).toBe(desk);
   });
+});
+
+it.each([
+  [1024, 1.25],
+  [1280, 1.25],
+  [1599, 1.25],
+  [1920, 1.5],
+])('a %i window draws the screens at %f', (width, zoom) => {
+  expect(deskZoom(width)).toBe(zoom);
 });

@@ -12,3 +12,11 @@ export function showsDesk(
 ): boolean {
   return onWeb && width >= DESK_MIN_WIDTH && bottomScreen === 'MainList';
 }
+
+/**
+ * How much larger the main pane draws the phone's screens, so a cashier reads them from arm's
+ * length: a quarter larger on a 1280 window, half as large again on a full-HD one.
+ */
+export function deskZoom(width: number): number {
+  return width >= 1600 ? 1.5 : 1.25;
+}
