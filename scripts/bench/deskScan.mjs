@@ -1,0 +1,105 @@
+// Counter-desk benchmark: a keyboard-wedge scanner's read typed into the desk's scan field at
+// 1280×800, to the result panel drawn with that coupon's public code. Over `--scans` reads (20 by
+// default, after one warm-up that is shown but not counted), each of another unused coupon of
+// deal 101 as "public*unique", the page notes the first key and the Enter of the read (a
+// capture-phase listener that runs before the app's), the voiding request's start and its answer,
+// and the first animation frame after the panel shows the code. The keys are real key events sent
+// one right after the other, as a scanner sends them.
+//
+//   node scripts/bench/deskScan.mjs [--scans 20] [--cpu 4]    (--cpu 4: CPU slowed down 4×)
+import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
+
+runUnderTsx();
+const scans = option('--scans', 20);
+const cpu = option('--cpu', 4);
+
+await prepareWebBench('scripts/bench/out/dist-deskscan');
+const { Sandbox, launchBrowser } = await import('../../e2e/support.ts');
+const { signIn } = await import('../../e2e/signin-helper.ts');
+
+const TARGET_MS = 100;
+
+function installProbe() {
+  const w = /** @type {any} */ (window);
+  w.__desk = { code: null, first: null, enter: null, sent: null, answered: null, drawn: null };
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const s = w.__desk;
+      if (s.first === null) s.first = performance.now();
+      if (event.key === 'Enter' && s.enter === null) s.enter = performance.now();
+    },
+    true,
+  );
+  const original = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const voiding = url.includes('setCouponStatus.json');
+    if (voiding) w.__desk.sent = performance.now();
+    const reply = original(input, init);
+    if (voiding) void reply.then(() => (w.__desk.answered = performance.now()));
+    return reply;
+  };
+  new MutationObserver(() => {
+    const s = w.__desk;
+    if (s.code === null || s.drawn !== null) return;
+    const panel = document.querySelector('[data-testid="desk-result-voided"]');
+    if (panel && panel.textContent.includes(s.code))
+      requestAnimationFrame(() => {
+        if (s.drawn === null) s.drawn = performance.now();
+      });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const sandbox = await Sandbox.start(process.env.WEB_DIST);
+const browser = await launchBrowser();
+try {
+  await sandbox.reset('long-coupons');
+  const unused = (await sandbox.coupons(101)).filter((c) => !c.used);
+  if (unused.length < scans + 1)
+    throw new Error(`deal 101 has only ${unused.length} unused coupons`);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.addInitScript(installProbe);
+  await signIn(page, sandbox.url);
+  await page.getByTestId('desk-scan').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'desk-scan',
+  );
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  const fromFirst = [];
+  const fromEnter = [];
+  const request = [];
+  for (let i = 0; i <= scans; i++) {
+    const coupon = unused[i];
+    await page.evaluate(
+      `Object.assign(window.__desk, { code: ${JSON.stringify(coupon.publicCode)}, first: null, enter: null, sent: null, answered: null, drawn: null })`,
+    );
+    await page.keyboard.type(`${coupon.publicCode}*${coupon.uniqueCode}`);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction('window.__desk.drawn !== null', undefined, { timeout: 20_000 });
+    const s = await page.evaluate('window.__desk');
+    const line = `${(s.drawn - s.first).toFixed(1)} ms from the first key, ${(s.drawn - s.enter).toFixed(1)} ms from Enter (request ${(s.answered - s.sent).toFixed(1)} ms)`;
+    console.log(`${i === 0 ? 'warm-up' : `scan ${i}`}: ${line}`);
+    if (i === 0) continue;
+    fromFirst.push(s.drawn - s.first);
+    fromEnter.push(s.drawn - s.enter);
+    request.push(s.answered - s.sent);
+  }
+  const figures = (xs) =>
+    `p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms, max ${Math.max(...xs).toFixed(1)} ms`;
+  const p95 = percentile(fromFirst, 95);
+  console.log(`\n${fromFirst.length} scans at ${cpu}× CPU, result panel drawn:`);
+  console.log(`  from the read's first key: ${figures(fromFirst)}`);
+  console.log(`  from its Enter:            ${figures(fromEnter)}`);
+  console.log(`  of which the request:      ${figures(request)}`);
+  console.log(
+    `(target p95 ≤ ${TARGET_MS} ms from the first key: ${p95 <= TARGET_MS ? 'met' : 'missed'})`,
+  );
+} finally {
+  await browser.close();
+  await sandbox.stop();
+}
