@@ -70,9 +70,17 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   }
+  const profiler = process.env.PROFILE ? await context.newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.start');
+  }
   const fromFirst = [];
   const fromEnter = [];
   const request = [];
+  const burst = [];
+  const before = [];
+  const after = [];
   for (let i = 0; i <= scans; i++) {
     const coupon = unused[i];
     await page.evaluate(
@@ -88,6 +96,21 @@ try {
     fromFirst.push(s.drawn - s.first);
     fromEnter.push(s.drawn - s.enter);
     request.push(s.answered - s.sent);
+    burst.push(s.enter - s.first);
+    before.push(s.sent - s.enter);
+    after.push(s.drawn - s.answered);
+  }
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    const self = new Map();
+    const dt = profile.timeDeltas;
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id);
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms ${k}`).join('\n'));
   }
   const figures = (xs) =>
     `p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms, max ${Math.max(...xs).toFixed(1)} ms`;
@@ -96,6 +119,9 @@ try {
   console.log(`  from the read's first key: ${figures(fromFirst)}`);
   console.log(`  from its Enter:            ${figures(fromEnter)}`);
   console.log(`  of which the request:      ${figures(request)}`);
+  console.log(`  Enter to request sent:     ${figures(before)}`);
+  console.log(`  answer to panel drawn:     ${figures(after)}`);
+  console.log(`  the read itself (keys):    ${figures(burst)}`);
   console.log(
     `(target p95 ≤ ${TARGET_MS} ms from the first key: ${p95 <= TARGET_MS ? 'met' : 'missed'})`,
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,7 +21,6 @@ const isField = (el: Element | null) =>
  * focus.
  */
 export function ScanField({ onSubmit }: { onSubmit: (text: string) => Promise<boolean> }) {
-  const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   const latest = useRef(onSubmit);
   // The text in the field came as a scanner's burst: a second read of it is dropped as on the phone.
@@ -78,11 +77,11 @@ export function ScanField({ onSubmit }: { onSubmit: (text: string) => Promise<bo
     return () => window.removeEventListener('keydown', onKey, true);
   }, []);
 
-  const submit = () => {
-    const typed = text;
+  // The field is left uncontrolled: a scanner's keys then cost no drawing at all until Enter.
+  const submit = (typed: string) => {
     const scanned = burstInField.current;
     burstInField.current = false;
-    setText('');
+    field.current?.clear();
     if (scanned && !scanGuard.take(typed.trim(), Date.now())) return;
     void latest.current(typed);
   };
@@ -95,9 +94,7 @@ export function ScanField({ onSubmit }: { onSubmit: (text: string) => Promise<bo
         </View>
         <TextField
           ref={field}
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={submit}
+          onSubmitEditing={(event) => submit(event.nativeEvent.text)}
           submitBehavior="submit"
           placeholder={deskTexts.field}
           autoCorrect={false}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { VoidLog, VoidLogEntry } from '../../counter/voidLog';
@@ -18,7 +18,8 @@ export function TodayVoidings({
 }) {
   const [entries, setEntries] = useState<VoidLogEntry[]>(() => log.today());
   useEffect(() => {
-    const update = () => setEntries(log.today());
+    // After the result panel: the list can wait for the frame that tells the cashier the outcome.
+    const update = () => startTransition(() => setEntries(log.today()));
     update();
     const stop = log.subscribe(update);
     // Midnight starts a new day without a change of the log.
