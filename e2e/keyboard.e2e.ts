@@ -120,6 +120,14 @@ describe('the keyboard alone', () => {
     await page.getByTestId('deal-fab').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('deal-fab-abrogation').waitFor();
+    // Nothing hidden from screen readers takes the focus while the menu is open (the dimmed backdrop).
+    const hiddenStops = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[aria-hidden="true"]')].filter(
+          (el) => (el as HTMLElement).tabIndex >= 0 || el.querySelector('[tabindex="0"]'),
+        ).length,
+    );
+    assert.equal(hiddenStops, 0);
     const byTab = await tabs(page, 6);
     assert.deepEqual(byTab, [
       'deal-fab-abrogation',

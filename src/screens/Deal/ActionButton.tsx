@@ -100,7 +100,7 @@ export function ActionButton({
           </Animated.View>
         </Pressable>
         {open ? (
-          <View style={styles.items} pointerEvents="box-none" role="menu">
+          <View style={styles.items} pointerEvents="box-none">
             {actions.map((action, index) => (
               <Pressable
                 key={action.key}
