@@ -121,11 +121,12 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('deal-fab-abrogation').waitFor();
     // Nothing hidden from screen readers takes the focus while the menu is open (the dimmed backdrop).
+    // (An inactive tab page is hidden and inert: nothing in it takes the focus.)
     const hiddenStops = await page.evaluate(
       () =>
-        [...document.querySelectorAll('[aria-hidden="true"]')].filter(
-          (el) => (el as HTMLElement).tabIndex >= 0 || el.querySelector('[tabindex="0"]'),
-        ).length,
+        [...document.querySelectorAll('[aria-hidden="true"]')]
+          .flatMap((el) => [el, ...el.querySelectorAll('[tabindex], button, input, textarea')])
+          .filter((el) => (el as HTMLElement).tabIndex >= 0 && !el.closest('[inert]')).length,
     );
     assert.equal(hiddenStops, 0);
     const byTab = await tabs(page, 6);
