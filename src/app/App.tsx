@@ -12,34 +12,41 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
+import { deviceVoidLog, signalOutcome, withVoidLog } from '../counter';
+import { ServiceProvider } from '../navigation/ServiceContext';
 import { startReporting } from '../reporting';
+import { service } from '../service';
 import { createAppStore } from '../store';
 import { useAppFonts } from '../ui/fonts';
+import { keepPageLeftToRight } from '../ui/pageDirection';
 import { Notification } from '../ui/Notification';
 import { AppNavigator } from './navigation/AppNavigator';
 import { BannerHost } from './navigation/BannerHost';
 import { leaveApp, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
 import { preloadScreens, registerScreens } from './registry';
-import { markContentShown, markFontsReady } from './startSplash';
+import { markContentShown, markFontsReady } from '../navigation/startSplash';
 import { SystemBars } from './systemBars';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
 import { installFocusRing } from '../ui/focusRing';
 import { Row } from '../ui/Row';
-import { deviceVoidLog } from '../counter/session';
 import { DeskBand } from './desk/DeskBand';
 import { DeskDeals } from './desk/DeskDeals';
 import type { DealListingEntry } from '../service';
 import { deskZoom, showsDesk } from './desk/deskLayout';
 import { TodayVoidings } from './desk/TodayVoidings';
 
-// Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
+// Start-up, in order: the page direction, the store, the registry, then the navigator with Splash
+// alone on the stack.
+keepPageLeftToRight();
 startReporting(settings);
 installFocusRing();
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
+// Every voiding is noted in this device's log and signalled to the cashier.
+const liveService = withVoidLog(service, deviceVoidLog(), signalOutcome);
 
 // The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
 const KitGallery = lazy(() =>
@@ -78,32 +85,34 @@ function Shell() {
     [deals],
   );
   return (
-    <View style={[styles.root, onWeb ? styles.page : null]}>
-      {desk ? <DeskBand key="band" facade={facade} store={store} /> : null}
-      <Row key="body" style={styles.body}>
-        {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={dealName} /> : null}
-        <View
-          key="main"
-          style={[
-            styles.content,
-            onWeb
-              ? desk
-                ? [styles.deskPane, { zoom: deskZoom(width) } as object]
-                : styles.column
-              : null,
-            { paddingTop: insets.top, paddingBottom: insets.bottom },
-          ]}
-        >
-          <View style={styles.content} role="main">
-            <AppNavigator facade={facade} screens={screens} />
-            <BannerHost facade={facade} Banner={Notification} />
+    <ServiceProvider value={liveService}>
+      <View style={[styles.root, onWeb ? styles.page : null]}>
+        {desk ? <DeskBand key="band" facade={facade} store={store} /> : null}
+        <Row key="body" style={styles.body}>
+          {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={dealName} /> : null}
+          <View
+            key="main"
+            style={[
+              styles.content,
+              onWeb
+                ? desk
+                  ? [styles.deskPane, { zoom: deskZoom(width) } as object]
+                  : styles.column
+                : null,
+              { paddingTop: insets.top, paddingBottom: insets.bottom },
+            ]}
+          >
+            <View style={styles.content} role="main">
+              <AppNavigator facade={facade} screens={screens} />
+              <BannerHost facade={facade} Banner={Notification} />
+            </View>
           </View>
-        </View>
-        {desk ? <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} /> : null}
-      </Row>
-      <SystemBars facade={facade} />
-      {exited ? <View style={styles.exited} testID="app-exited" /> : null}
-    </View>
+          {desk ? <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} /> : null}
+        </Row>
+        <SystemBars facade={facade} />
+        {exited ? <View style={styles.exited} testID="app-exited" /> : null}
+      </View>
+    </ServiceProvider>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 
-import type { Navigator } from '../app/navigation/types';
+import type { Navigator } from '../navigation/types';
 import { scansClaimed, subscribeScanClaim } from './scanClaim';
 import { routeScan, scanGuard } from './scanRouting';
 import { useScanBurst } from './useScanBurst';

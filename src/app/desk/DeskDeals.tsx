@@ -6,7 +6,7 @@ import type { DealListingEntry } from '../../service';
 import type { AppStore } from '../../store';
 import { Button, FaBold, Fa, colors } from '../../ui';
 import { Row } from '../../ui/Row';
-import { useService } from '../ServiceContext';
+import { useService } from '../../navigation/ServiceContext';
 import type { NavigatorFacade } from '../navigation/facade';
 
 export const dealsTexts = { title: 'تولوار ها', bought: ' خرید' } as const;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { toEnglishDigits } from '../../lib';
 import { useAppSelector } from '../../store';
 import {
@@ -18,8 +18,8 @@ import {
 } from '../../ui';
 import { codeToLookUp, lookupStep, menuTexts } from './lookup';
 import { useCounterScanner } from '../../counter/useCounterScanner';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 import { nativeDriver } from '../../ui/platform';
 
 /** The start of a voiding: the QR scanner, or a lookup of the coupon's public code. */
