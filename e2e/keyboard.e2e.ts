@@ -67,6 +67,50 @@ async function assertRing(page: Page, on: string): Promise<void> {
   assert.ok(best >= 3, `ring contrast ${best.toFixed(1)} on ${on}`);
 }
 
+interface Stop {
+  id: string;
+  /** The step from the stop before runs against reading order (right to left, top to bottom). */
+  backwards: boolean;
+  ring: number;
+}
+
+/**
+ * Presses Tab up to `count` times from where the focus is, until the focus leaves the page after
+ * its last control (the browser's own stops follow), and notes each stop: its id, the width of its
+ * ring, and whether it stands where reading order puts the next control: on the same line further
+ * left, or on a later line. Both rectangles are read after the press, so a scroll between them
+ * does not count.
+ */
+async function walk(page: Page, count: number): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  await page.evaluate('window.__prev = document.activeElement');
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    const stop: Stop = await page.evaluate(() => {
+      const w = window as unknown as { __prev: Element | null };
+      const b = document.activeElement as HTMLElement;
+      const a = w.__prev;
+      w.__prev = b;
+      const id = b === document.body ? 'body' : (b.getAttribute('data-testid') ?? b.tagName);
+      const isField = b.tagName === 'INPUT' || b.tagName === 'TEXTAREA';
+      const style = isField ? getComputedStyle(b) : getComputedStyle(b, '::after');
+      const ring = parseFloat(isField ? style.outlineWidth : style.borderTopWidth) || 0;
+      if (!a || a === document.body || b === document.body) return { id, backwards: false, ring };
+      const ra = a.getBoundingClientRect();
+      const rb = b.getBoundingClientRect();
+      const overlap = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+      const sameLine = overlap > 0.5 * Math.min(ra.height, rb.height);
+      const backwards = sameLine
+        ? rb.left + rb.width / 2 > ra.left + ra.width / 2 + 1
+        : rb.top + rb.height / 2 < ra.top + ra.height / 2;
+      return { id, backwards, ring };
+    });
+    if (stop.id === 'body') break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
 describe('the keyboard alone', () => {
   test('sign-in: the password field comes before its eye toggle; the ring shows on the orange button', async () => {
     const { page } = await phone(env.browser);
@@ -154,4 +198,39 @@ describe('the keyboard alone', () => {
     assert.equal(await focusedId(page), 'deal-fab');
     await page.getByTestId('screen-Deal').waitFor();
   });
+  // Each screen from its first stop: no stop on the page itself, a ring on every stop, and each
+  // step in reading order.
+  const screens: [string, (page: Page) => Promise<void>][] = [
+    ['MainList', async () => undefined],
+    ['Deal', (p) => p.getByTestId('deal-open-101').click()],
+    ['Profile', (p) => p.getByTestId('tab-profile').click()],
+    ['Dashboard', (p) => p.getByTestId('tab-dashboard').click()],
+    ['AbrogationMenu', (p) => p.getByTestId('tab-qr').click()],
+    ['PaymentRequestAll', (p) => p.getByTestId('tab-paymentRequestAll').click()],
+    ['Reviews', (p) => p.getByTestId('navbar-comments').click()],
+    ['Comments', (p) => p.getByTestId('deal-comments-101').click()],
+    [
+      'Search',
+      async (p) => {
+        await p.getByTestId('deal-open-101').click();
+        await p.getByTestId('page-header-search').click();
+      },
+    ],
+  ];
+  for (const [name, open] of screens) {
+    test(`${name}: every stop in reading order, with its ring`, async () => {
+      const { page } = await phone(env.browser);
+      await signIn(page, env.sandbox.url);
+      await page.getByTestId('deal-open-101').waitFor();
+      await open(page);
+      await page.getByTestId(`scene-${name}`).last().waitFor();
+      await still(page);
+      const stops = await walk(page, 12);
+      console.log(name, stops.map((s) => s.id).join(' → '));
+      assert.ok(stops.length > 0);
+      const wrong = stops.filter((s) => s.backwards || s.ring < 2);
+      assert.deepEqual(wrong, []);
+      await screenshot(page, `keyboard-walk-${name}`);
+    });
+  }
 });
