@@ -160,6 +160,25 @@ describe('the counter desk', () => {
     await still(wide);
     await screenshot(wide, 'desk-1920-deal');
 
+    // The deal's own voiding works in the pane as on the phone, its banner over the pane.
+    const row = wide.locator('[data-testid^="coupon-void-"]').first();
+    const code = (await row.getAttribute('data-testid'))!.slice('coupon-void-'.length);
+    const other = (await env.sandbox.coupons(101)).find((x) => x.publicCode === code)!;
+    await row.click();
+    const input = wide.getByTestId('unique-code-input');
+    await input.fill(other.uniqueCode);
+    await input.press('Enter');
+    const shown = wide.getByTestId('banner-success').getByText('ابطال کوپن انجام شد!');
+    await shown.waitFor();
+    const pane = (await wide.getByRole('main').boundingBox())!;
+    const box = (await shown.boundingBox())!;
+    assert.ok(
+      box.x >= pane.x && box.x + box.width <= pane.x + pane.width + 1,
+      'banner over the pane',
+    );
+    await wide.getByTestId('desk-today-count').getByText('۱', { exact: true }).waitFor();
+    await screenshot(wide, 'desk-1920-banner');
+
     const phone = await desk(env.browser, 412, 860);
     await signIn(phone, env.sandbox.url);
     await phone.getByTestId('deal-open-101').waitFor();
