@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,7 +20,12 @@ const isField = (el: Element | null) =>
  * field or dialog has the focus lands in it; a burst's Enter never presses the button that had the
  * focus.
  */
-export function ScanField({ onSubmit }: { onSubmit: (text: string) => Promise<boolean> }) {
+// Drawn once: the result panel beside it changes at every scan, the field never needs to.
+export const ScanField = memo(function ScanField({
+  onSubmit,
+}: {
+  onSubmit: (text: string) => Promise<boolean>;
+}) {
   const field = useRef<TextInput>(null);
   const latest = useRef(onSubmit);
   // The text in the field came as a scanner's burst: a second read of it is dropped as on the phone.
@@ -110,7 +115,7 @@ export function ScanField({ onSubmit }: { onSubmit: (text: string) => Promise<bo
       </FaBold>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { width: 460, justifyContent: 'center', gap: 6 },

@@ -25,7 +25,7 @@ const record: BuyerRecord = {
 function setUp(methods: Partial<Service>) {
   const store = createAppStore();
   store.dispatch(storeUser(aMerchant()));
-  const facade = new NavigatorFacade('MainList', { exitApp: () => undefined });
+  const facade = new NavigatorFacade('MainList', { exitApp: () => true });
   const service = fakeService(methods);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServiceProvider value={service}>{children}</ServiceProvider>
@@ -61,9 +61,9 @@ describe('the desk scan field', () => {
   it('looks a public code up, keeps it after a wrong unique code, and voids it with the right one', async () => {
     const outcomes: AbrogationOutcome<SetCouponStatusTrueReply>[] = [
       { kind: 'Refused', message: 'کد اختصاصی اشتباه است' },
-      { kind: 'VoidedNoneLeft', dealId: 101, reply: {} as SetCouponStatusTrueReply },
+      { kind: 'VoidedNoneLeft', dealId: 101, rawDealId: 101 },
     ];
-    const setCouponStatusTrue = jest.fn(async () => outcomes.shift()!);
+    const setCouponStatusTrue = jest.fn(async (_f: object) => outcomes.shift()!);
     const searchByCouponCode = jest.fn(async () => ({
       kind: 'ok' as const,
       value: { DealUsers: record },
