@@ -4,7 +4,7 @@
 // deal 101 as "public*unique", the page notes the first key and the Enter of the read (a
 // capture-phase listener that runs before the app's), the voiding request's start and its answer,
 // and the first animation frame after the panel shows the code. The keys are real key events sent
-// one right after the other, as a scanner sends them.
+// one right after the other without waiting between them, as a scanner sends them.
 //
 //   node scripts/bench/deskScan.mjs [--scans 20] [--cpu 4]    (--cpu 4: CPU slowed down 4×)
 import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
@@ -18,6 +18,23 @@ const { Sandbox, launchBrowser } = await import('../../e2e/support.ts');
 const { signIn } = await import('../../e2e/signin-helper.ts');
 
 const TARGET_MS = 100;
+
+async function scannerRead(cdp, text) {
+  const sent = [];
+  for (const ch of text) {
+    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: ch, text: ch }));
+    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: ch }));
+  }
+  const enter = {
+    key: 'Enter',
+    code: 'Enter',
+    windowsVirtualKeyCode: 13,
+    nativeVirtualKeyCode: 13,
+  };
+  sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...enter }));
+  sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...enter }));
+  await Promise.all(sent);
+}
 
 function installProbe() {
   const w = /** @type {any} */ (window);
@@ -75,6 +92,9 @@ try {
     await profiler.send('Profiler.enable');
     await profiler.send('Profiler.start');
   }
+  // The read's keys go out in one go, each without waiting for the one before to be handled, as
+  // a scanner's arrive; awaiting each (as page.keyboard.type does) would time the tool instead.
+  const keys = await context.newCDPSession(page);
   const fromFirst = [];
   const fromEnter = [];
   const request = [];
@@ -86,8 +106,7 @@ try {
     await page.evaluate(
       `Object.assign(window.__desk, { code: ${JSON.stringify(coupon.publicCode)}, first: null, enter: null, sent: null, answered: null, drawn: null })`,
     );
-    await page.keyboard.type(`${coupon.publicCode}*${coupon.uniqueCode}`);
-    await page.keyboard.press('Enter');
+    await scannerRead(keys, `${coupon.publicCode}*${coupon.uniqueCode}`);
     await page.waitForFunction('window.__desk.drawn !== null', undefined, { timeout: 20_000 });
     const s = await page.evaluate('window.__desk');
     const line = `${(s.drawn - s.first).toFixed(1)} ms from the first key, ${(s.drawn - s.enter).toFixed(1)} ms from Enter (request ${(s.answered - s.sent).toFixed(1)} ms)`;
