@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { VoidLog, VoidLogEntry } from '../../counter/voidLog';
@@ -50,31 +50,33 @@ export function TodayVoidings({
             {deskTexts.none}
           </Fa>
         ) : (
-          entries.map((e) => {
-            const deal = dealName(e.dealId);
-            return (
-              <View key={e.publicCode} style={styles.entry} testID={`desk-today-${e.publicCode}`}>
-                <Row style={styles.entryTop}>
-                  <Fa size={15} style={styles.time}>
-                    {clockText(e.at)}
-                  </Fa>
-                  <FaBold size={18} style={styles.code}>
-                    {e.publicCode}
-                  </FaBold>
-                </Row>
-                {deal ? (
-                  <Fa size={14} style={styles.deal}>
-                    {deal}
-                  </Fa>
-                ) : null}
-              </View>
-            );
-          })
+          entries.map((e) => <Entry key={e.publicCode} entry={e} deal={dealName(e.dealId)} />)
         )}
       </ScrollView>
     </View>
   );
 }
+
+// One row per voiding, drawn once: a new voiding draws its own row only.
+const Entry = memo(function Entry({ entry, deal }: { entry: VoidLogEntry; deal: string | null }) {
+  return (
+    <View style={styles.entry} testID={`desk-today-${entry.publicCode}`}>
+      <Row style={styles.entryTop}>
+        <Fa size={15} style={styles.time}>
+          {clockText(entry.at)}
+        </Fa>
+        <FaBold size={18} style={styles.code}>
+          {entry.publicCode}
+        </FaBold>
+      </Row>
+      {deal ? (
+        <Fa size={14} style={styles.deal}>
+          {deal}
+        </Fa>
+      ) : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   column: {
