@@ -198,32 +198,39 @@ describe('the keyboard alone', () => {
     assert.equal(await focusedId(page), 'deal-fab');
     await page.getByTestId('screen-Deal').waitFor();
   });
-  // Each screen from its first stop: no stop on the page itself, a ring on every stop, and each
-  // step in reading order.
-  const screens: [string, (page: Page) => Promise<void>][] = [
-    ['MainList', async () => undefined],
-    ['Deal', (p) => p.getByTestId('deal-open-101').click()],
-    ['Profile', (p) => p.getByTestId('tab-profile').click()],
-    ['Dashboard', (p) => p.getByTestId('tab-dashboard').click()],
-    ['AbrogationMenu', (p) => p.getByTestId('tab-qr').click()],
-    ['PaymentRequestAll', (p) => p.getByTestId('tab-paymentRequestAll').click()],
-    ['Reviews', (p) => p.getByTestId('navbar-comments').click()],
-    ['Comments', (p) => p.getByTestId('deal-comments-101').click()],
+  // Each screen from where it puts the focus when it opens (the page's start where it puts it
+  // nowhere): a ring on every stop, and each step in reading order.
+  // Name, how to open it, and a control that shows its content has come.
+  const screens: [string, (page: Page) => Promise<unknown>, string][] = [
+    ['MainList', async () => undefined, 'deal-payment-101'],
+    ['Deal', (p) => p.getByTestId('deal-open-101').click(), 'coupon-void-12170513'],
+    ['Profile', (p) => p.getByTestId('tab-profile').click(), 'profile-row-logout'],
+    ['Dashboard', (p) => p.getByTestId('tab-dashboard').click(), 'dashboard-today-sold-101'],
+    ['AbrogationMenu', (p) => p.getByTestId('tab-qr').click(), 'abrogation-menu-code'],
+    [
+      'PaymentRequestAll',
+      (p) => p.getByTestId('tab-paymentRequestAll').click(),
+      'payment-request-all-ring-101',
+    ],
+    ['Reviews', (p) => p.getByTestId('navbar-comments').click(), 'reviews-list'],
+    ['Comments', (p) => p.getByTestId('deal-comments-101').click(), 'question-reply-1'],
     [
       'Search',
       async (p) => {
         await p.getByTestId('deal-open-101').click();
         await p.getByTestId('page-header-search').click();
       },
+      'search-query',
     ],
   ];
-  for (const [name, open] of screens) {
+  for (const [name, open, ready] of screens) {
     test(`${name}: every stop in reading order, with its ring`, async () => {
       const { page } = await phone(env.browser);
       await signIn(page, env.sandbox.url);
       await page.getByTestId('deal-open-101').waitFor();
       await open(page);
       await page.getByTestId(`scene-${name}`).last().waitFor();
+      await page.getByTestId(ready).first().waitFor();
       await still(page);
       const stops = await walk(page, 12);
       console.log(name, stops.map((s) => s.id).join(' → '));
