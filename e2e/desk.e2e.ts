@@ -166,6 +166,17 @@ describe('the counter desk', () => {
     const other = (await env.sandbox.coupons(101)).find((x) => x.publicCode === code)!;
     await row.click();
     const input = wide.getByTestId('unique-code-input');
+    await input.waitFor();
+    await still(wide);
+    await screenshot(wide, 'desk-1920-unique-code-dialog');
+    // The dialog stands over the pane, as wide and as large as its screens.
+    const paneBox = (await wide.getByRole('main').boundingBox())!;
+    const dialogBox = (await wide.getByTestId('unique-code-dialog').boundingBox())!;
+    assert.ok(
+      Math.abs(dialogBox.x - paneBox.x) <= 1,
+      `dialog at ${dialogBox.x}, pane at ${paneBox.x}`,
+    );
+    assert.ok(Math.abs(dialogBox.width - paneBox.width) <= 1);
     await input.fill(other.uniqueCode);
     await input.press('Enter');
     const shown = wide.getByTestId('banner-success').getByText('ابطال کوپن انجام شد!');

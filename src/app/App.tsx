@@ -3,6 +3,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -31,6 +32,7 @@ import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
 import { installFocusRing } from '../ui/focusRing';
 import { Row } from '../ui/Row';
+import { DialogFrameContext } from '../ui/dialogFrame';
 import { DeskBand } from './desk/DeskBand';
 import { DeskDeals } from './desk/DeskDeals';
 import type { DealListingEntry } from '../service';
@@ -80,38 +82,45 @@ function Shell() {
   // themselves stay where they are in the tree, so switching keeps every open screen.
   const desk = showsDesk(onWeb, width, stack[0]?.name);
   const [deals, setDeals] = useState<readonly DealListingEntry[]>([]);
+  const [paneLeft, setPaneLeft] = useState(0);
+  const zoom = deskZoom(width);
+  const dialogFrame = useMemo(
+    () => (desk ? { left: paneLeft, zoom } : null),
+    [desk, paneLeft, zoom],
+  );
   const dealName = useCallback(
     (id: number | null) => deals.find((d) => d.Deal.id === id)?.Deal.deal_short_name ?? null,
     [deals],
   );
   return (
     <ServiceProvider value={liveService}>
-      <View style={[styles.root, onWeb ? styles.page : null]}>
-        {desk ? <DeskBand key="band" facade={facade} store={store} /> : null}
-        <Row key="body" style={styles.body}>
-          {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={dealName} /> : null}
-          <View
-            key="main"
-            style={[
-              styles.content,
-              onWeb
-                ? desk
-                  ? [styles.deskPane, { zoom: deskZoom(width) } as object]
-                  : styles.column
-                : null,
-              { paddingTop: insets.top, paddingBottom: insets.bottom },
-            ]}
-          >
-            <View style={styles.content} role="main">
-              <AppNavigator facade={facade} screens={screens} />
-              <BannerHost facade={facade} Banner={Notification} />
+      <DialogFrameContext.Provider value={dialogFrame}>
+        <View style={[styles.root, onWeb ? styles.page : null]}>
+          {desk ? <DeskBand key="band" facade={facade} store={store} /> : null}
+          <Row key="body" style={styles.body}>
+            {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={dealName} /> : null}
+            <View
+              key="main"
+              onLayout={(e) => setPaneLeft(e.nativeEvent.layout.x)}
+              style={[
+                styles.content,
+                onWeb ? (desk ? [styles.deskPane, { zoom } as object] : styles.column) : null,
+                { paddingTop: insets.top, paddingBottom: insets.bottom },
+              ]}
+            >
+              <View style={styles.content} role="main">
+                <AppNavigator facade={facade} screens={screens} />
+                <BannerHost facade={facade} Banner={Notification} />
+              </View>
             </View>
-          </View>
-          {desk ? <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} /> : null}
-        </Row>
-        <SystemBars facade={facade} />
-        {exited ? <View style={styles.exited} testID="app-exited" /> : null}
-      </View>
+            {desk ? (
+              <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} />
+            ) : null}
+          </Row>
+          <SystemBars facade={facade} />
+          {exited ? <View style={styles.exited} testID="app-exited" /> : null}
+        </View>
+      </DialogFrameContext.Provider>
     </ServiceProvider>
   );
 }

@@ -6,6 +6,7 @@ import { Animated, Easing, KeyboardAvoidingView, Modal, Pressable, StyleSheet } 
 import { useScreenShowing } from './screenPresence';
 import { useBackKeyOverlay } from './backKeyOverlay';
 import { webColumnWidth } from './column';
+import { useDialogFrame } from './dialogFrame';
 import { nativeDriver, onWeb } from './platform';
 
 export interface BottomDialogProps {
@@ -38,6 +39,7 @@ export function BottomDialog({
 }: BottomDialogProps) {
   const offset = useRef(new Animated.Value(400)).current;
   const showing = useScreenShowing();
+  const frame = useDialogFrame();
   const [armed, setArmed] = useState(false);
   useBackKeyOverlay(visible, onClose);
 
@@ -81,7 +83,7 @@ export function BottomDialog({
         <Animated.View
           style={[
             styles.sheet,
-            onWeb ? styles.inColumn : null,
+            onWeb ? (frame ? inPane(frame) : styles.inColumn) : null,
             style,
             { transform: [{ translateY: offset }] },
           ]}
@@ -93,6 +95,10 @@ export function BottomDialog({
     </Modal>
   );
 }
+
+// Over the counter desk's pane: as wide as the pane's screens and drawn as large.
+const inPane = ({ left, zoom }: { left: number; zoom: number }) =>
+  ({ width: webColumnWidth, alignSelf: 'flex-start', marginLeft: left, zoom }) as ViewStyle;
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
