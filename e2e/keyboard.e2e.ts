@@ -72,6 +72,8 @@ interface Stop {
   /** The step from the stop before runs against reading order (right to left, top to bottom). */
   backwards: boolean;
   ring: number;
+  /** Its middle is under something else (the tab bar, the action button) or out of sight. */
+  covered: boolean;
 }
 
 /**
@@ -95,7 +97,11 @@ async function walk(page: Page, count: number): Promise<Stop[]> {
       const isField = b.tagName === 'INPUT' || b.tagName === 'TEXTAREA';
       const style = isField ? getComputedStyle(b) : getComputedStyle(b, '::after');
       const ring = parseFloat(isField ? style.outlineWidth : style.borderTopWidth) || 0;
-      if (!a || a === document.body || b === document.body) return { id, backwards: false, ring };
+      const rect = b.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      const covered = b !== document.body && !(hit && (hit === b || b.contains(hit)));
+      if (!a || a === document.body || b === document.body)
+        return { id, backwards: false, ring, covered };
       const ra = a.getBoundingClientRect();
       const rb = b.getBoundingClientRect();
       const overlap = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
@@ -103,7 +109,7 @@ async function walk(page: Page, count: number): Promise<Stop[]> {
       const backwards = sameLine
         ? rb.left + rb.width / 2 > ra.left + ra.width / 2 + 1
         : rb.top + rb.height / 2 < ra.top + ra.height / 2;
-      return { id, backwards, ring };
+      return { id, backwards, ring, covered };
     });
     if (stop.id === 'body') break;
     stops.push(stop);
@@ -199,7 +205,8 @@ describe('the keyboard alone', () => {
     await page.getByTestId('screen-Deal').waitFor();
   });
   // Each screen from where it puts the focus when it opens (the page's start where it puts it
-  // nowhere): a ring on every stop, and each step in reading order.
+  // nowhere): a ring on every stop, each stop in sight and not under a bar, and each step in
+  // reading order.
   // Name, how to open it, and a control that shows its content has come.
   const screens: [string, (page: Page) => Promise<unknown>, string][] = [
     ['MainList', async () => undefined, 'deal-payment-101'],
@@ -235,7 +242,7 @@ describe('the keyboard alone', () => {
       const stops = await walk(page, 12);
       console.log(name, stops.map((s) => s.id).join(' → '));
       assert.ok(stops.length > 0);
-      const wrong = stops.filter((s) => s.backwards || s.ring < 2);
+      const wrong = stops.filter((s) => s.backwards || s.ring < 2 || s.covered);
       assert.deepEqual(wrong, []);
       await screenshot(page, `keyboard-walk-${name}`);
     });
