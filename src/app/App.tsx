@@ -96,7 +96,7 @@ function Shell() {
     <ServiceProvider value={liveService}>
       <DialogFrameContext.Provider value={dialogFrame}>
         <View style={[styles.root, onWeb ? styles.page : null]}>
-          {desk ? <DeskBand key="band" facade={facade} store={store} /> : null}
+          {desk ? <DeskBand key="band" facade={facade} store={store} dealName={dealName} /> : null}
           <Row key="body" style={styles.body}>
             {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={dealName} /> : null}
             <View

@@ -11,8 +11,17 @@ import { ScanField } from './ScanField';
 import { useDeskScan } from './useDeskScan';
 
 /** The counter desk's top band: the scan field at the right, the result panel beside it. */
-export function DeskBand({ facade, store }: { facade: NavigatorFacade; store: AppStore }) {
-  const { panel, busy, submit } = useDeskScan(facade, store);
+export function DeskBand({
+  facade,
+  store,
+  dealName,
+}: {
+  facade: NavigatorFacade;
+  store: AppStore;
+  /** A deal's name from the deal list, for answers that name the deal by id alone. */
+  dealName: (dealId: number) => string | null;
+}) {
+  const { panel, busy, submit } = useDeskScan(facade, store, dealName);
   // While the band is drawn the codes are its own, not the screens' scanner catchers'.
   useEffect(() => claimScans(), []);
   return (

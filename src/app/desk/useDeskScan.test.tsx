@@ -22,7 +22,7 @@ const record: BuyerRecord = {
   DealUserCoupons: [{ public_code: '12170513' }],
 };
 
-function setUp(methods: Partial<Service>) {
+function setUp(methods: Partial<Service>, dealName?: (id: number) => string | null) {
   const store = createAppStore();
   store.dispatch(storeUser(aMerchant()));
   const facade = new NavigatorFacade('MainList', { exitApp: () => true });
@@ -30,7 +30,7 @@ function setUp(methods: Partial<Service>) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServiceProvider value={service}>{children}</ServiceProvider>
   );
-  return renderHook(() => useDeskScan(facade, store), { wrapper });
+  return renderHook(() => useDeskScan(facade, store, dealName), { wrapper });
 }
 
 beforeEach(() => deviceVoidLog().clear());
@@ -88,15 +88,19 @@ describe('the desk scan field', () => {
     });
   });
 
-  it('tells a refusal of a code this device voided before, with the time of that voiding', async () => {
+  it('tells a refusal of a code this device voided before, with the time and the deal of that voiding', async () => {
     deviceVoidLog().add('12170513', 101);
     const earlier = deviceVoidLog().find('12170513')!.at;
     const setCouponStatus = jest.fn(async () => ({
       kind: 'Refused' as const,
       message: 'این کوپن قبلا استفاده شده است',
     }));
-    const { result } = setUp({ setCouponStatus });
+    const { result } = setUp({ setCouponStatus }, (id) => (id === 101 ? 'پیتزا دو نفره' : null));
     await act(async () => void (await result.current.submit('12170513*48213')));
-    expect(result.current.panel).toMatchObject({ tone: 'refused', voidedHereAt: earlier });
+    expect(result.current.panel).toMatchObject({
+      tone: 'refused',
+      voidedHereAt: earlier,
+      deal: 'پیتزا دو نفره',
+    });
   });
 });

@@ -28,7 +28,11 @@ const failed = (reason: unknown): AbrogationOutcome<never> => ({
  * screen in view, as if that screen had sent the request; one request at a time, so a scanner
  * that reads a code twice while the first answer is on its way sends it once.
  */
-export function useDeskScan(facade: NavigatorFacade, store: AppStore): DeskScan {
+export function useDeskScan(
+  facade: NavigatorFacade,
+  store: AppStore,
+  dealName: (dealId: number) => string | null = () => null,
+): DeskScan {
   const service = useService();
   const [panel, setPanel] = useState<DeskPanel | null>(null);
   const [busy, setBusy] = useState(false);
@@ -45,9 +49,12 @@ export function useDeskScan(facade: NavigatorFacade, store: AppStore): DeskScan 
       const navigator = facade.handle(facade.visibleKey());
       const token = store.getState().user.token ?? '';
       // Read before the request: a voiding now would be found in the log as this device's own.
-      const earlier = request.publicCode
-        ? (deviceVoidLog().find(request.publicCode)?.at ?? null)
-        : null;
+      const entry = request.publicCode ? deviceVoidLog().find(request.publicCode) : null;
+      const earlier = entry?.at ?? null;
+      // Where the answer names no deal, the deal this device voided the code in, or the one the
+      // voiding names by id, by the name in the deal list.
+      const named = (panel: DeskPanel, dealId: number | null | undefined): DeskPanel =>
+        panel.deal === null && dealId != null ? { ...panel, deal: dealName(dealId) } : panel;
       try {
         switch (request.kind) {
           case 'qr': {
@@ -60,7 +67,8 @@ export function useDeskScan(facade: NavigatorFacade, store: AppStore): DeskScan 
               })
               .catch(failed);
             pending.current = null;
-            setPanel(qrPanel(request, outcome, earlier, Date.now()));
+            const id = outcome.kind === 'VoidedNoneLeft' ? outcome.dealId : entry?.dealId;
+            setPanel(named(qrPanel(request, outcome, earlier, Date.now()), id));
             break;
           }
           case 'unique': {
@@ -85,7 +93,7 @@ export function useDeskScan(facade: NavigatorFacade, store: AppStore): DeskScan 
               .catch((reason: unknown) => ({ kind: 'failed' as const, reason: String(reason) }));
             const next = lookupPanel(request, reply, earlier, Date.now());
             pending.current = next.pending;
-            setPanel(next.panel);
+            setPanel(named(next.panel, entry?.dealId));
             break;
           }
         }
@@ -95,7 +103,7 @@ export function useDeskScan(facade: NavigatorFacade, store: AppStore): DeskScan 
       }
       return true;
     },
-    [facade, service, store],
+    [dealName, facade, service, store],
   );
 
   return { panel, busy, submit };
