@@ -137,6 +137,21 @@ describe('the counter desk', () => {
     assert.equal(await page.getByTestId('qr-result').count(), 0);
   });
 
+  test('with the QR screen open over the pane, the desk leaves a scan to it', async () => {
+    const [c] = await unusedCoupons(1);
+    const page = await desk(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('tab-qr').click();
+    await page.getByTestId('abrogation-menu-qr').click();
+    await page.getByTestId('scene-Qr').waitFor();
+    await scan(page, `${c!.publicCode}*${c!.uniqueCode}`);
+    await page.waitForTimeout(1500);
+    // At most the QR screen's own request; the desk's panel did not take the read.
+    assert.ok((await env.sandbox.requests(VOID)).length <= 1);
+    assert.equal(await page.getByTestId('desk-result-idle').count(), 1);
+    assert.notEqual(await focusedId(page), 'desk-scan');
+  });
+
   test('at 1920×1080 the desk fills the window; at 412 the phone column stays', async () => {
     const wide = await desk(env.browser, 1920, 1080);
     await signIn(wide, env.sandbox.url);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { claimScans } from '../../counter/scanClaim';
@@ -22,12 +22,14 @@ export function DeskBand({
   dealName: (dealId: number) => string | null;
 }) {
   const { panel, busy, submit } = useDeskScan(facade, store, dealName);
+  // The QR screen over the pane reads codes itself, from the camera or the scanner.
+  const qrOpen = useCallback(() => facade.getState().modal !== null, [facade]);
   // While the band is drawn the codes are its own, not the screens' scanner catchers'.
   useEffect(() => claimScans(), []);
   return (
     <Row style={styles.band} testID="desk-band">
       <ResultPanel panel={panel} busy={busy} />
-      <ScanField onSubmit={submit} />
+      <ScanField onSubmit={submit} standAside={qrOpen} />
     </Row>
   );
 }

@@ -23,16 +23,22 @@ const isField = (el: Element | null) =>
 // Drawn once: the result panel beside it changes at every scan, the field never needs to.
 export const ScanField = memo(function ScanField({
   onSubmit,
+  standAside,
 }: {
   onSubmit: (text: string) => Promise<boolean>;
+  /** Another screen takes the keyboard and the scanner for now (the QR screen over the pane). */
+  standAside: () => boolean;
 }) {
   const field = useRef<TextInput>(null);
   const latest = useRef(onSubmit);
+  const aside = useRef(standAside);
   // The text in the field came as a scanner's burst: a second read of it is dropped as on the phone.
   const burstInField = useRef(false);
   useEffect(() => {
     latest.current = onSubmit;
-  }, [onSubmit]);
+    aside.current = standAside;
+  }, [onSubmit, standAside]);
+  const keyboardElsewhere = () => dialogOpen() || aside.current();
 
   const own = () => field.current as unknown as HTMLElement | null;
 
@@ -40,7 +46,7 @@ export const ScanField = memo(function ScanField({
   useEffect(() => {
     const reclaim = () => {
       const active = document.activeElement;
-      if (dialogOpen()) return;
+      if (keyboardElsewhere()) return;
       if (active === null || active === document.body) field.current?.focus();
     };
     reclaim();
@@ -64,7 +70,7 @@ export const ScanField = memo(function ScanField({
         const burst = detector.enter(at);
         const active = document.activeElement;
         if (burst !== null && active === own()) burstInField.current = true;
-        if (burst === null || active === own() || isField(active) || dialogOpen()) return;
+        if (burst === null || active === own() || isField(active) || keyboardElsewhere()) return;
         event.preventDefault();
         event.stopPropagation();
         if (scanGuard.take(burst, Date.now())) void latest.current(burst);
@@ -74,7 +80,7 @@ export const ScanField = memo(function ScanField({
       // moves the focus here, and the key itself lands in the field. Space still presses buttons.
       const active = document.activeElement;
       if (event.key.length === 1 && event.key !== ' ' && active !== own() && !isField(active))
-        if (!dialogOpen()) field.current?.focus();
+        if (!keyboardElsewhere()) field.current?.focus();
       if (event.key.length === 1) detector.character(event.key, at);
       else if (event.key !== 'Shift') detector.reset();
     };
