@@ -95,7 +95,11 @@ try {
   // The read's keys go out in one go, each without waiting for the one before to be handled, as
   // a scanner's arrive; awaiting each (as page.keyboard.type does) would time the tool instead.
   const keys = await context.newCDPSession(page);
-  if (process.env.TRACE) await browser.startTracing(page, { path: process.env.TRACE, categories: ['devtools.timeline'] });
+  if (process.env.TRACE)
+    await browser.startTracing(page, {
+      path: process.env.TRACE,
+      categories: ['devtools.timeline'],
+    });
   const fromFirst = [];
   const fromEnter = [];
   const request = [];
