@@ -1,15 +1,42 @@
 import { Asset } from 'expo-asset';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
+import { devicePrefs } from '../storage/devicePrefs';
+import type { DevicePrefs } from '../storage/devicePrefsTypes';
 import { bold, regular } from '../ui/fontFiles';
 import type { ReportFonts } from './buyersReport';
 import type { PrintableReport } from './deliverReport';
 
-export const SAVED_MESSAGE = 'فایل خروجی در پوشه Documents  ذخیره شد.';
 export const SHARE_LABEL = 'اشتراک‌گذاری';
+export const reportTexts = {
+  choose:
+    'پوشه‌ای را که فایل‌های PDF گزارش در آن ذخیره شوند انتخاب کنید (مثلا Documents). این فقط یک بار پرسیده می‌شود.',
+  chooseButton: 'انتخاب پوشه',
+  notNow: 'فعلا نه',
+  /** The app's own folder, which a file manager cannot open. */
+  inApp:
+    'فایل خروجی در حافظه خود برنامه ذخیره شد که از برنامه فایل‌ها دیده نمی‌شود. برای باز کردن یا فرستادن آن «اشتراک‌گذاری» را بزنید.',
+} as const;
+
+/** The truth about a file saved in the folder the merchant chose (by its name). */
+export const savedIn = (folder: string) => `فایل خروجی در پوشه ${folder} ذخیره شد.`;
+
+/** The folder the merchant chose for reports (a document-tree address), kept on this device. */
+export const FOLDER_KEY = 'report.folder';
+
+let prefs: DevicePrefs = devicePrefs;
+/** Tests stand in their own device store. */
+export function replaceReportPrefs(store: DevicePrefs): void {
+  prefs = store;
+}
+/** "Not now" holds for the rest of this run; the next run asks again. */
+let notNow = false;
+export function forgetNotNow(): void {
+  notNow = false;
+}
 
 async function dataUrl(module: number): Promise<string> {
   const asset = Asset.fromModule(module);
@@ -36,10 +63,69 @@ async function share(uri: string): Promise<void> {
   }
 }
 
+/** The name a person sees for a document-tree address: the last piece of its path. */
+export function folderName(uri: string): string {
+  const tree = uri.split('/tree/')[1] ?? uri;
+  const path = decodeURIComponent(tree.split('/document/')[0] ?? tree);
+  return path.split(/[:/]/).filter(Boolean).pop() ?? path;
+}
+
+function ask(): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      '',
+      reportTexts.choose,
+      [
+        { text: reportTexts.notNow, style: 'cancel', onPress: () => resolve(false) },
+        { text: reportTexts.chooseButton, onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
 /**
- * Writes the page as "TolvarMerchants_<ms>.pdf" into the app's documents folder. Such a folder is
- * hard to reach on a modern phone, so the alert also offers the share sheet, from which the file
- * can be opened in a PDF viewer, sent or saved elsewhere.
+ * The folder the merchant chose through the system's document picker (asked once, then kept);
+ * null when they have not chosen one.
+ */
+async function reportFolder(): Promise<string | null> {
+  const kept = prefs.get(FOLDER_KEY);
+  if (kept) return kept;
+  if (notNow) return null;
+  if (!(await ask())) {
+    notNow = true;
+    return null;
+  }
+  try {
+    const picked = await Directory.pickDirectoryAsync();
+    prefs.set(FOLDER_KEY, picked.uri);
+    return picked.uri;
+  } catch {
+    // Closed without a choice.
+    notNow = true;
+    return null;
+  }
+}
+
+/** Copies the PDF into the chosen folder; false when that folder is gone or no longer allowed. */
+async function saveInto(folder: string, name: string, pdf: File): Promise<boolean> {
+  try {
+    const target = new Directory(folder).createFile(name, 'application/pdf');
+    target.write(await pdf.bytes());
+    return true;
+  } catch {
+    // Asked again next time.
+    prefs.remove(FOLDER_KEY);
+    return false;
+  }
+}
+
+/**
+ * Writes the page as "TolvarMerchants_<ms>.pdf" where the merchant can find it: into the folder
+ * they chose once through the system's document picker (Documents, Download/…), where any file
+ * manager or PDF viewer opens it. Without a chosen folder it stays in the app's own documents
+ * folder, and the alert says so: only the share sheet reaches it there. Either way the alert
+ * offers the share sheet.
  */
 export async function deliverReport(
   { html, landscape }: PrintableReport,
@@ -49,10 +135,21 @@ export async function deliverReport(
     // A4 in points; the converter takes the paper's size rather than the page's `@page`.
     const paper = landscape ? { width: 842, height: 595 } : { width: 595, height: 842 };
     const printed = await Print.printToFileAsync({ html, ...paper });
-    const target = new File(Paths.document, `TolvarMerchants_${now}.pdf`);
-    await new File(printed.uri).move(target);
-    Alert.alert('', SAVED_MESSAGE, [
-      { text: SHARE_LABEL, onPress: () => void share(target.uri) },
+    const name = `TolvarMerchants_${now}.pdf`;
+    const pdf = new File(printed.uri);
+    const folder = await reportFolder();
+    const saved = folder !== null && (await saveInto(folder, name, pdf));
+    // The share sheet is handed a file of the app's own (a document address of another app's
+    // folder may not be passed on): the converter's copy in the cache beside a saved file, else
+    // the copy kept in the app's documents folder.
+    let shared = pdf;
+    if (!saved) {
+      shared = new File(Paths.document, name);
+      await pdf.move(shared);
+    }
+    const message = saved ? savedIn(folderName(folder)) : reportTexts.inApp;
+    Alert.alert('', message, [
+      { text: SHARE_LABEL, onPress: () => void share(shared.uri) },
       { text: 'باشه!' },
     ]);
     return true;

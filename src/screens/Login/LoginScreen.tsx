@@ -92,6 +92,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
             onSubmitEditing={() => passwordField.current?.focus()}
             style={[ThemeStyles.loginInput, formStyles.input]}
             testID="login-email"
+            firstField
             accessibilityLabel="ایمیل"
           />
 
