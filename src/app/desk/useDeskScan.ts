@@ -5,6 +5,8 @@ import type { AbrogationOutcome } from '../../service';
 import type { AppStore } from '../../store';
 import { useService } from '../../navigation/ServiceContext';
 import { checkConnection } from '../../navigation/checkConnection';
+import { withFacts } from '../../coupons/voidingCheck';
+import { LISTING_FRESH_MS } from '../../screens/AbrogationResult/resultLogic';
 import type { NavigatorFacade } from '../navigation/facade';
 import { deskRequest, lookupPanel, qrPanel, uniquePanel } from './deskScan';
 import type { DeskPanel, PendingLookup } from './deskScan';
@@ -38,6 +40,7 @@ export function useDeskScan(
   const [busy, setBusy] = useState(false);
   const pending = useRef<PendingLookup | null>(null);
   const running = useRef(false);
+  const lookedUpAt = useRef(0);
 
   const submit = useCallback(
     async (typed: string) => {
@@ -73,12 +76,16 @@ export function useDeskScan(
           }
           case 'unique': {
             void checkConnection(navigator, service);
+            // As on the lookup's result screen: a buyer's record fetched moments ago tells the
+            // check after a lost reply that the coupon was valid just before.
+            const fields = {
+              token,
+              coupon_code: request.publicCode,
+              unique_coupon_code: request.uniqueCode,
+            };
+            const listedValid = Date.now() - lookedUpAt.current < LISTING_FRESH_MS;
             const outcome = await service
-              .setCouponStatusTrue({
-                token,
-                coupon_code: request.publicCode,
-                unique_coupon_code: request.uniqueCode,
-              })
+              .setCouponStatusTrue(withFacts(fields, { listedValid }))
               .catch(failed);
             const next = uniquePanel(request, outcome, earlier, Date.now());
             // A wrong unique code leaves the lookup waiting for another try.
@@ -93,6 +100,7 @@ export function useDeskScan(
               .catch((reason: unknown) => ({ kind: 'failed' as const, reason: String(reason) }));
             const next = lookupPanel(request, reply, earlier, Date.now());
             pending.current = next.pending;
+            lookedUpAt.current = Date.now();
             setPanel(named(next.panel, entry?.dealId));
             break;
           }
