@@ -7,6 +7,9 @@
 // one right after the other without waiting between them, as a scanner sends them.
 //
 //   node scripts/bench/deskScan.mjs [--scans 20] [--cpu 4]    (--cpu 4: CPU slowed down 4×)
+//
+// PROFILE=1 also prints the functions that took the most time over the reads; TRACE=<file> writes
+// a Chromium trace of them (devtools.timeline) to open in the browser's performance panel.
 import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
