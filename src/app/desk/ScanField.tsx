@@ -18,9 +18,8 @@ const isField = (el: Element | null) =>
  * The counter desk's one field: a scanner's burst or a typed code, acted on at Enter. It takes
  * the focus back whenever the focus has nowhere else to be, and whatever is typed while no other
  * field or dialog has the focus lands in it; a burst's Enter never presses the button that had the
- * focus.
+ * focus. Drawn once: the result panel beside it changes at every scan, the field never needs to.
  */
-// Drawn once: the result panel beside it changes at every scan, the field never needs to.
 export const ScanField = memo(function ScanField({
   onSubmit,
   standAside,
