@@ -207,6 +207,21 @@ describe('the keyboard alone', () => {
   // Each screen from where it puts the focus when it opens (the page's start where it puts it
   // nowhere): a ring on every stop, each stop in sight and not under a bar, and each step in
   // reading order.
+  test('a dialog has no hidden Tab stop: its dimmed backdrop is for the pointer only', async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-open-101').click();
+    await page.getByTestId('coupon-void-12170513').click();
+    await page.getByTestId('unique-code-input').waitFor();
+    const hiddenStops = await page.evaluate(() =>
+      [...document.querySelectorAll('[aria-hidden="true"]')]
+        .flatMap((el) => [el, ...el.querySelectorAll('[tabindex], button, input, textarea')])
+        .filter((el) => (el as HTMLElement).tabIndex >= 0 && !el.closest('[inert]'))
+        .map((el) => el.getAttribute('data-testid')),
+    );
+    assert.deepEqual(hiddenStops, []);
+  });
+
   // Name, how to open it, and a control that shows its content has come.
   const screens: [string, (page: Page) => Promise<unknown>, string][] = [
     ['MainList', async () => undefined, 'deal-payment-101'],

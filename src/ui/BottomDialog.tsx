@@ -101,7 +101,8 @@ export function BottomDialog({
           onPress={onBackdrop}
           testID={testID ? `${testID}-backdrop` : 'bottom-dialog-backdrop'}
           accessible={false}
-          focusable={false}
+          // Pressable is a Tab stop on web unless told otherwise; `focusable` does not do it.
+          tabIndex={-1}
           aria-hidden
         />
         <Animated.View
