@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabView } from 'react-native-tab-view';
 
 import { checkConnection } from '../../navigation/checkConnection';
 import { useService } from '../../navigation/ServiceContext';
@@ -10,13 +8,13 @@ import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppStore } from '../../store';
 import { useBackOnTop } from '../../navigation/ScreenContext';
-import { BaseStyles, PageHeader, TabPage, colors, useColumnWidth } from '../../ui';
+import { PageHeader, colors } from '../../ui';
 import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import { ActionButton } from './ActionButton';
 import type { SubAction } from './ActionButton';
 import { ExportDialog } from './ExportDialog';
-import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
+import { CouponTabView } from '../../coupons/CouponTabView';
 import { UnusedCouponsView, useUnusedCoupons } from './UnusedCouponsTab';
 import { UsedCouponsView } from './UsedCouponsTab';
 import { useCouponPages } from './couponPages';
@@ -29,14 +27,7 @@ export type DealProps = ScreenProps<'Deal'> & {
   now?: Date;
 };
 
-type Route = { key: 'used' | 'unused'; title: string };
-
-// Page 0 at the left, as the tab bar draws it; the pager runs the same way on every platform.
-const routes: Route[] = [
-  { key: 'used', title: 'باطل شده' },
-  { key: 'unused', title: 'باقی مانده' },
-];
-const labels = routes.map((r) => r.title);
+const TAB_TITLES = ['باطل شده', 'باقی مانده'] as const;
 
 const DETAIL_FAILED = 'این دیل مشکل قرارداد یا دیتا دارد!';
 const DETAIL_NOT_FETCHED = 'اطلاعات تولوار دریافت نشد.';
@@ -51,7 +42,6 @@ export function Deal(props: DealProps) {
   // The token is read when a request goes out: a selector per screen instance costs memory on
   // every deal screen a shift stacks up, and the token does not change what the screen draws.
   const store = useAppStore();
-  const columnWidth = useColumnWidth();
 
   const [deal, setDeal] = useState<DealDetail>(() => ({ deal_short_name: dealName }));
   const [detailFailed, setDetailFailed] = useState(false);
@@ -178,19 +168,6 @@ export function Deal(props: DealProps) {
     [dealId, navigator],
   );
 
-  const activeColor = handleTabsActiveColor(currentTab);
-
-  // Both tabs are drawn with the screen on every draw (their reporting counts each draw).
-  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
-    <TabPage active={route.key === routes[currentTab]!.key}>
-      {route.key === 'used' ? (
-        <UsedCouponsView pages={usedPages} />
-      ) : (
-        <UnusedCouponsView {...unused} />
-      )}
-    </TabPage>
-  );
-
   if (!drawn) return null;
   return (
     <View style={styles.root} testID="screen-Deal">
@@ -211,26 +188,20 @@ export function Deal(props: DealProps) {
           testID="deal-detail-failed"
         />
       ) : null}
-      <TabView<Route>
-        navigationState={{ index: currentTab, routes }}
+      {/* Both tabs are drawn with the screen on every draw (their reporting counts each draw). */}
+      <CouponTabView
+        titles={TAB_TITLES}
+        index={currentTab}
         onIndexChange={setCurrentTab}
-        renderScene={renderScene}
-        initialLayout={{ width: columnWidth }}
-        direction="ltr"
-        renderTabBar={({ position, jumpTo, layout }) => (
-          <TabBar
-            background={BaseStyles.bgLight1}
-            unused={deal.unusedQuantity}
-            used={deal.usedQuantity}
-            tabs={labels}
-            activeTab={currentTab}
-            goToPage={(page) => jumpTo(routes[page].key)}
-            containerWidth={layout.width}
-            scrollValue={position}
-            activeTextColor={activeColor}
-            inactiveTextColor={INACTIVE_TAB_COLOR}
-          />
-        )}
+        used={deal.usedQuantity}
+        unused={deal.unusedQuantity}
+        renderPage={(page) =>
+          page === 'used' ? (
+            <UsedCouponsView pages={usedPages} />
+          ) : (
+            <UnusedCouponsView {...unused} />
+          )
+        }
         style={styles.tabs}
       />
       <ActionButton actions={actions} busy={exporting} />
