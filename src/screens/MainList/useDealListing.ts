@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { checkConnection } from '../../navigation/checkConnection';
-import { useService } from '../../navigation/ServiceContext';
-import { showBanner } from '../../navigation/showBanner';
 import type { Navigator } from '../../navigation/types';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import type { DealListingEntry } from '../../service';
-import { useAppSelector } from '../../store';
 
 const FAILED_TEXT = 'مشکلی در اتصال به سرور پیش آمد!';
 
@@ -14,8 +11,7 @@ const FAILED_TEXT = 'مشکلی در اتصال به سرور پیش آمد!';
  * with its open / closed mode.
  */
 export function useDealListing(navigator: Navigator, clock: () => Date) {
-  const service = useService();
-  const token = useAppSelector((s) => s.user.token);
+  const call = useServiceCall(navigator);
 
   const [data, setData] = useState<DealListingEntry[]>([]);
   const [dealSearchPage, setDealSearchPage] = useState(false);
@@ -32,20 +28,11 @@ export function useDealListing(navigator: Navigator, clock: () => Date) {
   const query = useRef<string | null>(null);
   query.current = searchQuery;
 
-  const errorNotification = useCallback(
-    (message: string) => showBanner(navigator, 'error', message, 1),
-    [navigator],
-  );
-
   const fetchData = useCallback(
     async (refresh = false, dealName: string | null = query.current) => {
-      void checkConnection(navigator, service);
-      if (refresh) setOnRefresh(true);
-      const reply = await service.dealIndex({
-        token: token ?? '',
-        limit: 100,
-        page: 1,
-        deal_name: dealName,
+      const reply = await call.send((service, token) => {
+        if (refresh) setOnRefresh(true);
+        return service.dealIndex({ token, limit: 100, page: 1, deal_name: dealName });
       });
       setOnRefresh(false);
       setSearchLoading(false);
@@ -58,9 +45,9 @@ export function useDealListing(navigator: Navigator, clock: () => Date) {
         return;
       }
       setFirstLoadFailed(true);
-      if (reply.kind === 'failed') errorNotification(FAILED_TEXT);
+      if (reply.kind === 'failed') call.failed(FAILED_TEXT);
     },
-    [clock, errorNotification, navigator, service, token],
+    [call, clock],
   );
 
   useEffect(() => {
