@@ -41,25 +41,10 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   useScreenReporting('MainList');
   const tabs = useTabHandlers(navigator);
 
-  const {
-    data,
-    dealSearchPage,
-    openSearch,
-    searchQuery,
-    setSearchQuery,
-    onRefresh,
-    noResults,
-    searchLoading,
-    firstLoadFailed,
-    now,
-    fetchData,
-    retryFirstLoad,
-    handleDealSearch,
-    closeSearch,
-  } = useDealListing(navigator, clock);
+  const listing = useDealListing(navigator, clock);
 
   // The hardware back key closes search mode whenever it is open.
-  useBackKeyOverlay(dealSearchPage, () => closeSearch(true));
+  useBackKeyOverlay(listing.dealSearchPage, () => listing.closeSearch(true));
 
   // Outside search mode the first press is swallowed; the claim then steps aside for good, so
   // the next press leaves the app.
@@ -89,20 +74,20 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   );
 
   const renderItem = useCallback<ListRenderItem<DealListingEntry>>(
-    ({ item }) => <DealCard entry={item} now={now} actions={actions} />,
-    [actions, now],
+    ({ item }) => <DealCard entry={item} now={listing.now} actions={actions} />,
+    [actions, listing.now],
   );
 
   const offsets = useMemo(() => {
     const out: number[] = [];
     let at = LIST_TOP + listRefreshHeight;
-    for (const entry of data) {
+    for (const entry of listing.data) {
       out.push(at);
-      at += dealCardSpan(entry, now);
+      at += dealCardSpan(entry, listing.now);
     }
     out.push(at);
     return out;
-  }, [data, now]);
+  }, [listing.data, listing.now]);
 
   const getItemLayout = useCallback(
     (_: ArrayLike<DealListingEntry> | null | undefined, index: number) => ({
@@ -113,16 +98,16 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
     [offsets],
   );
 
-  const firstLoad = data.length === 0 && searchQuery === null && !noResults;
-  const faint = onRefresh || (dealSearchPage && data.length === 0);
+  const firstLoad = listing.data.length === 0 && listing.searchQuery === null && !listing.noResults;
+  const faint = listing.onRefresh || (listing.dealSearchPage && listing.data.length === 0);
 
   let content;
-  if (firstLoad && firstLoadFailed && !dealSearchPage) {
+  if (firstLoad && listing.firstLoadFailed && !listing.dealSearchPage) {
     content = (
       <View style={styles.centre}>
         <FetchFailed
           message="لیست تولوار ها دریافت نشد."
-          onRetry={retryFirstLoad}
+          onRetry={listing.retryFirstLoad}
           testID="mainlist-retry-box"
           retryTestID="mainlist-retry"
         />
@@ -137,22 +122,22 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   } else {
     content = (
       <FlatList
-        data={data}
+        data={listing.data}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         showsVerticalScrollIndicator={false}
         {...listRefresh({
-          refreshing: onRefresh,
-          onRefresh: () => void fetchData(true),
+          refreshing: listing.onRefresh,
+          onRefresh: () => void listing.fetchData(true),
           header: <View style={styles.top} />,
           testID: 'mainlist',
         })}
         // The dimming is for the rows: an empty list's text stays legible under it.
-        contentContainerStyle={faint && data.length > 0 ? styles.faint : null}
+        contentContainerStyle={faint && listing.data.length > 0 ? styles.faint : null}
         ListFooterComponent={<View style={ThemeStyles.safeBottom} />}
         ListEmptyComponent={
-          noResults ? (
+          listing.noResults ? (
             <FaBold size={16} style={styles.empty} testID="mainlist-empty">
               هیچ تولواری وجود ندارد!
             </FaBold>
@@ -173,18 +158,22 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   return (
     <View style={styles.root} testID="screen-MainList">
       {scanCatcher}
-      {dealSearchPage ? (
+      {listing.dealSearchPage ? (
         <DealSearchBar
-          busy={searchLoading}
-          onChange={setSearchQuery}
-          onSearch={handleDealSearch}
-          onBack={() => closeSearch(false)}
+          busy={listing.searchLoading}
+          onChange={listing.setSearchQuery}
+          onSearch={listing.handleDealSearch}
+          onBack={() => listing.closeSearch(false)}
         />
       ) : (
-        <MainNavbar mainList search={openSearch} comments={() => navigator.push('Reviews')} />
+        <MainNavbar
+          mainList
+          search={listing.openSearch}
+          comments={() => navigator.push('Reviews')}
+        />
       )}
       <View style={styles.content}>{content}</View>
-      {dealSearchPage ? null : <TabBox active="mainList" {...tabs} />}
+      {listing.dealSearchPage ? null : <TabBox active="mainList" {...tabs} />}
     </View>
   );
 }
