@@ -53,7 +53,7 @@ describe('useServiceCall', () => {
     const held = heldRequest();
     let sent!: Promise<string>;
     act(() => {
-      sent = call().send(held.request, busy);
+      sent = call().send(held.request, { busy });
     });
     expect(store.getState().loading).toBe(busy === 'shared');
     await act(async () => {
@@ -67,7 +67,7 @@ describe('useServiceCall', () => {
     const { call } = setup();
     const held = heldRequest();
     const busy = jest.fn();
-    const sent = call().send(held.request, busy);
+    const sent = call().send(held.request, { busy });
     expect(busy.mock.calls).toEqual([[true]]);
     held.answer('done');
     await expect(sent).resolves.toBe('done');
@@ -82,6 +82,27 @@ describe('useServiceCall', () => {
     });
     expect(request).toHaveBeenCalledTimes(1);
     expect(navigator.resetTo).toHaveBeenCalledWith('Offline');
+  });
+
+  it('sends without a check when told the connection was checked already', async () => {
+    const { call, service } = setup(false);
+    await act(async () => {
+      await call().send(async () => 'reply', { checkConnection: false });
+    });
+    expect(service.isOnline).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('online() answers %s, replacing the stack only when offline', async (isOnline, replaced) => {
+    const { call, navigator } = setup(isOnline);
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await call().online();
+    });
+    expect(answer).toBe(isOnline);
+    expect(navigator.resetTo.mock.calls.length > 0).toBe(replaced);
   });
 
   it('leaves the stack alone when online', async () => {

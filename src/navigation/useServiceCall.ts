@@ -14,10 +14,20 @@ import type { Navigator } from './types';
  */
 export type BusyFlag = 'shared' | ((busy: boolean) => void);
 
+export interface SendOptions {
+  busy?: BusyFlag;
+  /**
+   * False for a request sent without a check of its own: one the screen sends only after
+   * `online()` said yes, or its retry. True by default.
+   */
+  checkConnection?: boolean;
+}
+
 /**
  * A screen's service requests. `send` starts the connection check alongside the request (with no
  * connection the stack is replaced by `Offline`), reads the token as the request goes out (so no
  * screen subscribes to it), and holds the busy flag, if one is given, until the reply is in.
+ * `online` is the connection check alone, for a screen that waits for it before its first request.
  * `failed` is the error banner, for one second unless told otherwise.
  */
 export function useServiceCall(navigator: Navigator) {
@@ -36,9 +46,9 @@ export function useServiceCall(navigator: Navigator) {
   const send = useCallback(
     async <R>(
       request: (service: Service, token: string) => Promise<R>,
-      busy?: BusyFlag,
+      { busy, checkConnection: check = true }: SendOptions = {},
     ): Promise<R> => {
-      void checkConnection(navigator, service);
+      if (check) void checkConnection(navigator, service);
       setBusy(busy, true);
       const reply = await request(service, store.getState().user.token ?? '');
       setBusy(busy, false);
@@ -47,10 +57,12 @@ export function useServiceCall(navigator: Navigator) {
     [navigator, service, setBusy, store],
   );
 
+  const online = useCallback(() => checkConnection(navigator, service), [navigator, service]);
+
   const failed = useCallback(
     (message: string, seconds = 1) => showBanner(navigator, 'error', message, seconds),
     [navigator],
   );
 
-  return useMemo(() => ({ service, send, failed }), [service, send, failed]);
+  return useMemo(() => ({ service, send, online, failed }), [service, send, online, failed]);
 }

@@ -35,7 +35,7 @@ export function RenewContractScreen({
           message,
           ...(dealId === undefined ? {} : { deal_id: dealId }),
         }),
-      setLoading,
+      { busy: setLoading },
     );
     sending.current = false;
     if (reply.kind !== 'ok') {

@@ -33,7 +33,9 @@ export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
 
   const getThem = useCallback(async () => {
     setFailed(false);
-    const reply = await call.send((service, token) => service.rateAndReviews({ token }), 'shared');
+    const reply = await call.send((service, token) => service.rateAndReviews({ token }), {
+      busy: 'shared',
+    });
     // Closing emptied the slice; a late list must not fill it again.
     if (!open.current) return;
     if (reply.kind === 'ok') {
