@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkConnection } from '../../navigation/checkConnection';
-import { useService } from '../../navigation/ServiceContext';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import type { ScreenProps } from '../../navigation/types';
 import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { DealDetail } from '../../store';
@@ -18,7 +17,6 @@ import { CouponTabView } from '../../coupons/CouponTabView';
 import { UnusedCouponsView, useUnusedCoupons } from './UnusedCouponsTab';
 import { UsedCouponsView } from './UsedCouponsTab';
 import { useCouponPages } from './couponPages';
-import { showBanner } from '../../navigation/showBanner';
 import { useDrawsContent } from '../../navigation/drawsContent';
 import { FetchFailed } from '../../ui/FetchFailed';
 
@@ -37,7 +35,8 @@ export function Deal(props: DealProps) {
   const { navigator, dealId, dealName, dealRemainTime, abrogation, now } = props;
   const drawn = useDrawsContent();
   useScreenReporting('Deal', drawn);
-  const service = useService();
+  const call = useServiceCall(navigator);
+  const service = call.service;
   const dispatch = useAppDispatch();
   // The token is read when a request goes out: a selector per screen instance costs memory on
   // every deal screen a shift stacks up, and the token does not change what the screen draws.
@@ -56,19 +55,15 @@ export function Deal(props: DealProps) {
   const [exporting, setExporting] = useState(false);
   const exportRunning = useRef(false);
 
-  const errorNotification = useCallback(
-    (message: string) => showBanner(navigator, 'error', message, 1),
-    [navigator],
-  );
-
   const getIt = useCallback(
     async (id: number) => {
-      const reply = await service.getDealDetail({
-        token: store.getState().user.token ?? '',
-        deal_id: id,
-      });
+      // Sent once the first check said yes, and again from the retry and on return to the top.
+      const reply = await call.send(
+        (service, token) => service.getDealDetail({ token, deal_id: id }),
+        { checkConnection: false },
+      );
       if (reply.kind !== 'ok') {
-        errorNotification(DETAIL_FAILED);
+        call.failed(DETAIL_FAILED);
         setDetailFailed(true);
         return;
       }
@@ -76,12 +71,12 @@ export function Deal(props: DealProps) {
       dispatch(getDeal(reply.value.deal));
       setDeal(reply.value.deal);
     },
-    [dispatch, errorNotification, service, store],
+    [call, dispatch],
   );
 
   useEffect(() => {
     // The detail waits for the connectivity check; the tabs start their own fetches at once.
-    void checkConnection(navigator, service).then((online) => {
+    void call.online().then((online) => {
       if (online) void getIt(dealId);
     });
     // First showing only.
