@@ -2,7 +2,6 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { VoidLog, VoidLogEntry } from '../../counter/voidLog';
-import { toPersianDigits } from '../../lib';
 import { Fa, FaBold, colors } from '../../ui';
 import { Row } from '../../ui/Row';
 import { clockText, deskTexts } from './deskScan';
@@ -34,7 +33,7 @@ export function TodayVoidings({
     <View style={styles.column} testID="desk-today">
       <Row style={styles.head}>
         <FaBold size={16} style={styles.count} testID="desk-today-count">
-          {toPersianDigits(String(entries.length))}
+          {String(entries.length)}
         </FaBold>
         <FaBold size={16} style={styles.title}>
           {deskTexts.today}
