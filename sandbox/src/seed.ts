@@ -2,6 +2,7 @@ import { SEEDED_TABLES, setMeta } from './db';
 import type { Db } from './db';
 import { DAY, HOUR, MINUTE, startOfDay } from './dates';
 import { Prng } from './prng';
+import { seedHostileReport } from './hostileReport';
 import { encodePassword, hashPassword } from './secrets';
 
 export const SCENARIOS = [
@@ -18,6 +19,7 @@ export const SCENARIOS = [
   'update-optional',
   'update-forced',
   'variations',
+  'hostile-report',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -988,6 +990,7 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
   variations: { version: 3, minimumVersion: 1 },
+  'hostile-report': { version: 3, minimumVersion: 1 },
 };
 
 /** The running deal's short name in the `variations` scenario: one word too long for any line. */
@@ -1026,6 +1029,7 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
         address: { ...(ADDRESSES[0] as (typeof ADDRESSES)[number]), viaTransaction: true },
       });
     }
+    if (scenario === 'hostile-report') seedHostileReport(db);
     // Sessions of merchants that no longer exist are gone with them.
     db.prepare('DELETE FROM sessions WHERE company_id NOT IN (SELECT id FROM companies)').run();
     setMeta(db, 'scenario', scenario);
