@@ -68,6 +68,11 @@ export class VoidLog {
     return freshEntries(this.entries, this.clock()).find((e) => e.publicCode === code) ?? null;
   }
 
+  /** Every voiding of the last day, newest first (the shift summary's source). */
+  recent(): VoidLogEntry[] {
+    return freshEntries(this.entries, this.clock());
+  }
+
   clear(): void {
     this.entries = [];
     this.prefs.remove(KEY);

@@ -45,7 +45,7 @@ describe('Profile', () => {
     expect(screen.getByTestId('profile-email').props.children).toBe('shop@tolvar.test');
   });
 
-  it('lists the six rows and the two counter settings top to bottom, each with its glyph', () => {
+  it('lists the six rows, the shift summary and the two counter settings top to bottom, each with its glyph', () => {
     setup();
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(rows).toEqual([
@@ -54,6 +54,7 @@ describe('Profile', () => {
       'درخواست همکاری',
       'نظرات',
       'درباره ما',
+      'خلاصه شیفت امروز',
       'صدای ابطال: خاموش',
       'قفل کارکنان: خاموش',
       'خروج',
@@ -64,6 +65,7 @@ describe('Profile', () => {
       'درخواست همکاری': 'renew-contract',
       نظرات: 'comments1',
       'درباره ما': 'about',
+      'خلاصه شیفت امروز': 'clock',
       خروج: 'logout',
     } as const;
     for (const [title, name] of Object.entries(glyphs))
@@ -76,6 +78,7 @@ describe('Profile', () => {
     ['درخواست همکاری', ['RenewContract']],
     ['نظرات', ['Reviews']],
     ['درباره ما', ['About', undefined, { animation: 'fade' }]],
+    ['خلاصه شیفت امروز', ['ShiftSummary']],
   ])('"%s" pushes its screen', (title, call) => {
     const { navigator } = setup();
     press(title);
