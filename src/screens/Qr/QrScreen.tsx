@@ -18,6 +18,8 @@ import { checkConnection } from '../../app/navigation/checkConnection';
 import { nativeDriver, onWeb } from '../../ui/platform';
 import { useScanBurst } from '../../counter/useScanBurst';
 import { scanGuard } from '../../counter/scanRouting';
+import { useCheckOnly } from '../../counter/useCheckOnly';
+import { CheckOnlyBand, CheckOnlySwitch, CheckResultPanel } from '../../counter/CheckOnlyViews';
 
 const ERROR_SEC = 2;
 const NONE_LEFT_SEC = 4;
@@ -38,6 +40,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   const [error, setError] = useState<string | null>(null);
   const [cameraAllowed, setCameraAllowed] = useState<boolean | null>(null);
   const [torch, setTorch] = useState(false);
+  const check = useCheckOnly();
   // Reads of one frame can arrive before the state has been redrawn: the ref is the arming itself.
   const armed = useRef(true);
   const dataRef = useRef(data);
@@ -123,12 +126,18 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
     [navigator, openPopUp, rearmLater, service, token],
   );
 
+  const { on: checkOnly, checkScanned, clear: clearCheck } = check;
   const handleScan = useCallback(
     (text: string) => {
+      // Check only: the coupon is looked up and shown, and no voiding is sent.
+      if (checkOnly) {
+        void checkScanned(text);
+        return;
+      }
       const codes = splitScanned(text);
       if (codes) void handleAbrogation(codes);
     },
-    [handleAbrogation],
+    [checkOnly, checkScanned, handleAbrogation],
   );
 
   const onRead = useCallback(
@@ -152,6 +161,12 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
 
   useBackKeyOverlay(showModal, scanAgain);
 
+  const checkNext = useCallback(() => {
+    clearCheck();
+    arm();
+  }, [arm, clearCheck]);
+  useBackKeyOverlay(check.result !== null, checkNext);
+
   // A barcode scanner on the keyboard reads like the camera: same arming, same single request.
   const scanCatcher = useScanBurst(true, (text) => {
     if (scanGuard.take(text.trim(), Date.now())) onRead(text.trim());
@@ -174,9 +189,13 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   };
 
   return (
-    <View style={styles.root} testID="qr-screen" accessibilityHint={loading ? 'busy' : undefined}>
+    <View
+      style={styles.root}
+      testID="qr-screen"
+      accessibilityHint={loading || check.checking ? 'busy' : undefined}
+    >
       <Scanner
-        armed={scan && !showModal}
+        armed={scan && !showModal && check.result === null}
         onRead={onRead}
         torch={torch}
         onPermission={setCameraAllowed}
@@ -223,7 +242,14 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
           color={cameraAllowed === false ? colors.grayMid : colors.white}
         />
       </Button>
+      <View style={styles.checkBar} pointerEvents="box-none">
+        <CheckOnlySwitch on={checkOnly} onChange={check.setOn} light />
+      </View>
+      {checkOnly ? <CheckOnlyBand style={styles.checkBand} /> : null}
       {scanCatcher}
+      {check.result ? (
+        <CheckResultPanel result={check.result} onNext={checkNext} style={styles.checkPanel} />
+      ) : null}
       <ResultPopUp
         visible={showModal}
         data={data}
@@ -379,6 +405,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   popUp: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent', zIndex: 20 },
+  checkBar: {
+    position: 'absolute',
+    top: 0,
+    left: 70,
+    right: 70,
+    height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBand: { position: 'absolute', top: 80, left: 0, right: 0 },
+  // Below the top bar, so the switch and the back control stay in reach over a result.
+  checkPanel: { top: 80 },
   panel: {
     flex: 1,
     paddingHorizontal: 25,
