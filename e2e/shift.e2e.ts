@@ -68,6 +68,9 @@ test('three voidings on two deals: the shift summary counts 2 and 1 with their f
   await page.getByTestId('page-header-back').click();
 
   await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-row-clock').waitFor(timeout);
+  await still(page);
+  await screenshot(page, 'shift-profile-menu');
   await page.getByTestId('profile-row-clock').click();
   await page.getByTestId('screen-ShiftSummary').waitFor(timeout);
   const text = (id: string) => page.getByTestId(id).textContent();
