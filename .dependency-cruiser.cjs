@@ -1,15 +1,19 @@
 // Which folder of src/ may import which. `npm run check` runs this; a violation fails it.
 //
-//   app/                  entry, registry, navigator: may import anything
+//   app/                  entry, registry, navigator facade and renderers, wiring: may import
+//                         anything; nothing outside app/ imports it
 //   screens/<Name>/       one registered screen; never another screen's folder
-//   <domain>/             pieces two or more screens share (coupons/, signin/, ...): never screens or
-//                         the entry and registry
+//   <domain>/             pieces two or more screens share (coupons/, signin/, counter/, ...): never
+//                         screens
+//   navigation/           what screens and domain folders use of the navigator (handle types,
+//                         banners, connection check, screen hooks, the service context): the kit only
 //   kit: ui/ lib/ service/ store/ storage/ reporting/ modules/ config.ts
-//                         know nothing of app/, screens/ or the domain folders
+//                         know nothing of app/, navigation/, screens/ or the domain folders
 //
 // Type-only imports count: a cycle of types is still a tangle to read.
 
 const kit = '^src/(ui|lib|service|store|storage|reporting|modules)/|^src/config\\.ts$';
+const navigation = '^src/navigation/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -39,11 +43,22 @@ module.exports = {
       to: { path: '^src/screens/' },
     },
     {
-      name: 'nothing-imports-the-entry',
+      name: 'only-app-imports-app',
       severity: 'error',
-      comment: 'The entry and the registry sit on top; importing them from below makes a cycle.',
+      comment:
+        'app/ sits on top: the entry, the registry, the facade and its renderers, the wiring. What a ' +
+        'screen or a domain folder needs of the navigator lives in navigation/.',
       from: { path: '^src/', pathNot: '^src/app/' },
-      to: { path: '^src/app/(App|registry)\\.tsx?$' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'navigation-below-domains',
+      severity: 'error',
+      comment:
+        'navigation/ serves the screens and the domain folders; it knows only the kit. Wiring that ' +
+        'joins a domain folder to the navigator (the void log around the service) is done in app/.',
+      from: { path: navigation },
+      to: { path: '^src/', pathNot: kit + '|' + navigation },
     },
     {
       name: 'kit-stays-below',

@@ -3,10 +3,10 @@ import type { RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { ServiceProvider } from '../src/app/ServiceContext';
+import { ServiceProvider } from '../src/navigation/ServiceContext';
 import { NavigatorFacade } from '../src/app/navigation/facade';
-import { ScreenProvider } from '../src/app/navigation/ScreenContext';
-import type { Navigator } from '../src/app/navigation/types';
+import { ScreenProvider } from '../src/navigation/ScreenContext';
+import type { Navigator } from '../src/navigation/types';
 import type { Service } from '../src/service';
 import { createAppStore, storeUser } from '../src/store';
 import type { AppStore, UserRecord } from '../src/store';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Navigator } from '../src/app/navigation/types';
+import type { Navigator } from '../src/navigation/types';
 
 const keys = ['mainList', 'dashboard', 'qr', 'paymentRequestAll', 'profile'] as const;
 type TabKey = (typeof keys)[number];

@@ -4,7 +4,10 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
+import { deviceVoidLog, signalOutcome, withVoidLog } from '../counter';
+import { ServiceProvider } from '../navigation/ServiceContext';
 import { startReporting } from '../reporting';
+import { service } from '../service';
 import { createAppStore } from '../store';
 import { useAppFonts } from '../ui/fonts';
 import { Notification } from '../ui/Notification';
@@ -13,7 +16,7 @@ import { BannerHost } from './navigation/BannerHost';
 import { leaveApp, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
 import { preloadScreens, registerScreens } from './registry';
-import { markContentShown, markFontsReady } from './startSplash';
+import { markContentShown, markFontsReady } from '../navigation/startSplash';
 import { SystemBars } from './systemBars';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
@@ -23,6 +26,8 @@ startReporting(settings);
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
+// Every voiding is noted in this device's log and signalled to the cashier.
+const liveService = withVoidLog(service, deviceVoidLog(), signalOutcome);
 
 // The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
 const KitGallery = lazy(() =>
@@ -61,7 +66,9 @@ function Shell() {
         ]}
       >
         <View style={styles.content} role="main">
-          <AppNavigator facade={facade} screens={screens} />
+          <ServiceProvider value={liveService}>
+            <AppNavigator facade={facade} screens={screens} />
+          </ServiceProvider>
           <BannerHost facade={facade} Banner={Notification} />
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenName } from './navigation/types';
+import type { ScreenName } from '../navigation/types';
 
 /** Stands for a screen that is not built yet, so every registered name opens something. */
 export function placeholder(name: ScreenName) {

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
 import type { AppStore } from '../store';
-import { screenNames } from './navigation/types';
+import { screenNames } from '../navigation/types';
 import { registerScreens } from './registry';
 import { fakeNavigator } from '../../test/render';
 

@@ -7,7 +7,7 @@ import { Notification } from '../screens/Notification';
 import { Offline } from '../screens/Offline';
 import { Splash } from '../screens/Splash';
 import type { AppStore } from '../store';
-import type { ScreenName } from './navigation/types';
+import type { ScreenName } from '../navigation/types';
 import { runWhenIdle } from './whenIdle';
 import { staffLocked } from '../counter/StaffLockGate';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Navigator } from '../app/navigation/types';
+import type { Navigator } from '../navigation/types';
 import { PageHeader, colors } from '../ui';
 import { PinForm, pinTexts } from './PinForm';
 import { checkPin, isLockOn } from './staffLock';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
-import { useService } from '../app/ServiceContext';
+import { useService } from '../navigation/ServiceContext';
 import { useAppStore } from '../store';
 import {
   checkOnlyEnabled,

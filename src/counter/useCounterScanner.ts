@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { Navigator } from '../app/navigation/types';
+import type { Navigator } from '../navigation/types';
 import { routeScan, scanGuard } from './scanRouting';
 import { useScanBurst } from './useScanBurst';
 

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { createBurstDetector } from './burst';
-import { useIsShowing } from '../app/navigation/ScreenContext';
+import { useIsShowing } from '../navigation/ScreenContext';
 
 export function useScanBurst(
   enabled: boolean,

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 
 import { createBurstDetector } from './burst';
-import { useIsShowing } from '../app/navigation/ScreenContext';
+import { useIsShowing } from '../navigation/ScreenContext';
 
 export function useScanBurst(
   enabled: boolean,

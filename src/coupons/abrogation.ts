@@ -4,14 +4,14 @@
 
 import { useCallback, useRef, useState } from 'react';
 
-import { useService } from '../app/ServiceContext';
-import type { Navigator } from '../app/navigation/types';
+import { useService } from '../navigation/ServiceContext';
+import type { Navigator } from '../navigation/types';
 import { afterNextFrame } from '../lib';
 import { readDealId } from '../service';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
 import { useAppStore } from '../store';
 import type { UniqueCodeDialogProps } from './UniqueCodeDialog';
-import { showBanner } from '../app/navigation/showBanner';
+import { showBanner } from '../navigation/showBanner';
 
 /** The texts that differ between the lists that void coupons. */
 export interface AbrogationTexts {

@@ -1,8 +1,8 @@
-import type { Navigator } from '../app/navigation/types';
+import type { Navigator } from '../navigation/types';
 import type { SignedInMerchant } from '../service';
 import { replaceMerchant } from '../storage';
 import type { Merchant } from '../storage';
-import { showBanner } from '../app/navigation/showBanner';
+import { showBanner } from '../navigation/showBanner';
 import { storeUser } from '../store';
 import type { AppStore } from '../store';
 

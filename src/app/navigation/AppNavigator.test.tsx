@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type { RegisteredScreen } from '../registry';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorFacade } from './facade';
-import type { Navigator } from './types';
+import type { Navigator } from '../../navigation/types';
 
 const mounts: string[] = [];
 const closings: string[] = [];

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NavigatorFacade } from './facade';
-import type { BannerStatus } from './types';
+import type { BannerStatus } from '../../navigation/types';
 
 /**
  * Banners live above the navigation, each on its own timer. When a second one comes while the

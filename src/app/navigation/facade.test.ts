@@ -1,5 +1,5 @@
 import { NavigatorFacade } from './facade';
-import type { BannerRequest } from './types';
+import type { BannerRequest } from '../../navigation/types';
 
 function setup(first: 'Splash' | 'MainList' = 'Splash') {
   const timers: { fn: () => void; ms: number }[] = [];

@@ -1,3 +1,4 @@
+import type { BackHandlerFn, ScreenHost } from '../../navigation/ScreenContext';
 import type {
   BannerRequest,
   BannerStatus,
@@ -6,7 +7,7 @@ import type {
   ScreenInputs,
   ScreenName,
   StackScreenName,
-} from './types';
+} from '../../navigation/types';
 
 export interface RouteEntry {
   key: string;
@@ -29,8 +30,7 @@ export interface NavigationState {
   exited: boolean;
 }
 
-/** Handles the back key and reports whether it did; newest registration is asked first. */
-export type BackHandlerFn = () => boolean;
+export type { BackHandlerFn };
 
 interface Registration {
   key: string;
@@ -51,7 +51,7 @@ export interface FacadeOptions {
  * The app's one model of what is open. Every navigation call changes this model synchronously, so
  * a row of calls (a banner, then pop, then push) takes effect in order; the view layer renders it.
  */
-export class NavigatorFacade {
+export class NavigatorFacade implements ScreenHost {
   private state: NavigationState;
   private listeners = new Set<() => void>();
   private handles = new Map<string, Navigator>();

@@ -16,7 +16,7 @@ import type { RegisteredScreen } from '../registry';
 import { AppNavigator as NativeNavigator } from './AppNavigator.native';
 import { AppNavigator as WebNavigator } from './AppNavigator.web';
 import { NavigatorFacade } from './facade';
-import { useDrawsContent } from './scene';
+import { useDrawsContent } from '../../navigation/drawsContent';
 
 let mounts = 0;
 

@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
 import {
-  createContext,
   Suspense,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -17,7 +15,8 @@ import { Freeze } from 'react-freeze';
 import { onWeb } from '../../ui/platform';
 import { ScreenHeadingContext, ScreenShowingContext } from '../../ui/screenPresence';
 import type { NavigatorFacade, RouteEntry } from './facade';
-import { ScreenProvider } from './ScreenContext';
+import { DrawsContentContext } from '../../navigation/drawsContent';
+import { ScreenProvider } from '../../navigation/ScreenContext';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
@@ -28,17 +27,6 @@ export type AnyScreen = ComponentType<any>;
  * keeps its drawing so that going back shows it at once.
  */
 export const DRAWN_DEPTH = 1;
-
-const DrawsContentContext = createContext(true);
-
-/**
- * False while the screen lies deeper than one level under the top. A screen keeps its hooks (its
- * state, requests and slice ownership) and leaves out its drawn content (lists, pictures) then; it
- * draws it again before it is back on top.
- */
-export function useDrawsContent(): boolean {
-  return useContext(DrawsContentContext);
-}
 
 /**
  * Covered screens are frozen: a shared slice changing under them does not re-render them. A screen

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useTabHandlers } from '../../app/navigation/tabHandlers';
-import type { ScreenProps } from '../../app/navigation/types';
+import { useTabHandlers } from '../../navigation/tabHandlers';
+import type { ScreenProps } from '../../navigation/types';
 import { settings } from '../../config';
 import { openLink } from '../../ui/openLink';
 import { logo } from '../../modules/images';

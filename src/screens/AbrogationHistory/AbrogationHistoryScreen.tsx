@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { handleDate, handleName, isolateLatinRuns, toman } from '../../lib';
 import type { PurchaseRecord } from '../../service';
 import { useAppSelector } from '../../store';
@@ -16,8 +16,8 @@ import {
   ThemeStyles,
   colors,
 } from '../../ui';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 
 export const historyTexts = {
   title: 'تاریخچه ابطال کوپن',

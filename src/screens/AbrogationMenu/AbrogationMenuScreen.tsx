@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { toEnglishDigits } from '../../lib';
 import { useAppSelector } from '../../store';
 import {
@@ -22,8 +22,8 @@ import { useCheckOnly } from '../../counter/useCheckOnly';
 import { checkTexts } from '../../counter/checkOnly';
 import { CheckOnlyBand, CheckOnlySwitch, CheckResultPanel } from '../../counter/CheckOnlyViews';
 import { useBackKeyOverlay } from '../../ui/backKeyOverlay';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 import { nativeDriver } from '../../ui/platform';
 
 /** The start of a voiding: the QR scanner, or a lookup of the coupon's public code. */

@@ -2,16 +2,16 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { handleDate, handleName, isolateLatinRuns, toEnglishDigits } from '../../lib';
-import { useScreenReporting } from '../../app/useScreenReporting';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, FaBoldMulti, PageHeader, TextField, colors } from '../../ui';
 import { resultStep, resultTexts } from './resultLogic';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 
 /**
  * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;

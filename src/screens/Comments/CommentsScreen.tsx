@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { checkConnection } from '../../app/navigation/checkConnection';
-import { showBanner } from '../../app/navigation/showBanner';
-import { useService } from '../../app/ServiceContext';
-import { useOpenRef } from '../../app/useOpenRef';
+import type { ScreenProps } from '../../navigation/types';
+import { checkConnection } from '../../navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { useService } from '../../navigation/ServiceContext';
+import { useOpenRef } from '../../navigation/useOpenRef';
 import { sendWithRetries } from '../../lib';
 import type { CommentRecord } from '../../store';
 import {

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/ServiceContext';
-import { checkConnection } from '../../app/navigation/checkConnection';
-import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../navigation/ServiceContext';
+import { checkConnection } from '../../navigation/checkConnection';
+import type { ScreenProps } from '../../navigation/types';
 import { handleDate, toman } from '../../lib';
 import type { DealDetailRecord } from '../../service';
 import { useAppSelector } from '../../store';

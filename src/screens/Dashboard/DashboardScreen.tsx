@@ -1,12 +1,12 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/ServiceContext';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
-import { useTabHandlers } from '../../app/navigation/tabHandlers';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenReporting } from '../../app/useScreenReporting';
+import { useService } from '../../navigation/ServiceContext';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
+import { useTabHandlers } from '../../navigation/tabHandlers';
+import type { ScreenProps } from '../../navigation/types';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import { groupDigits, toman } from '../../lib';
 import type { DashboardEntry, DashboardReply } from '../../service';
 import { useAppSelector } from '../../store';

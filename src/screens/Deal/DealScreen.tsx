@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { TabView } from 'react-native-tab-view';
 
-import { checkConnection } from '../../app/navigation/checkConnection';
-import { useService } from '../../app/ServiceContext';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useScreenReporting } from '../../app/useScreenReporting';
+import { checkConnection } from '../../navigation/checkConnection';
+import { useService } from '../../navigation/ServiceContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppStore } from '../../store';
-import { useBackOnTop } from '../../app/navigation/ScreenContext';
+import { useBackOnTop } from '../../navigation/ScreenContext';
 import { BaseStyles, PageHeader, TabPage, colors, useColumnWidth } from '../../ui';
 import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
@@ -22,8 +22,8 @@ import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons
 import { UnusedCouponsView, useUnusedCoupons } from './UnusedCouponsTab';
 import { UsedCouponsView } from './UsedCouponsTab';
 import { useCouponPages } from './couponPages';
-import { showBanner } from '../../app/navigation/showBanner';
-import { useDrawsContent } from '../../app/navigation/scene';
+import { showBanner } from '../../navigation/showBanner';
+import { useDrawsContent } from '../../navigation/drawsContent';
 
 export type DealProps = ScreenProps<'Deal'> & {
   /** The clock of the head box's remaining time; the present moment when absent. */

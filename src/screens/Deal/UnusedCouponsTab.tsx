@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { View } from 'react-native';
 
-import type { Navigator } from '../../app/navigation/types';
-import { useScreenReporting } from '../../app/useScreenReporting';
+import type { Navigator } from '../../navigation/types';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles } from '../../ui';
 import { PurchaseList } from './PurchaseList';

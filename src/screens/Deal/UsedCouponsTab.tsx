@@ -1,7 +1,7 @@
 import type { ListRenderItem } from 'react-native';
 import { View } from 'react-native';
 
-import { useScreenReporting } from '../../app/useScreenReporting';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { PurchaseRecord } from '../../service';
 import { BaseStyles } from '../../ui';
 import { PurchaseList } from './PurchaseList';

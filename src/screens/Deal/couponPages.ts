@@ -3,8 +3,8 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useService } from '../../app/ServiceContext';
-import type { Navigator } from '../../app/navigation/types';
+import { useService } from '../../navigation/ServiceContext';
+import type { Navigator } from '../../navigation/types';
 import type { PurchaseRecord } from '../../service';
 import {
   getUnusedCoupons,
@@ -15,8 +15,8 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../store';
-import { showBanner } from '../../app/navigation/showBanner';
-import { useBackOnTop } from '../../app/navigation/ScreenContext';
+import { showBanner } from '../../navigation/showBanner';
+import { useBackOnTop } from '../../navigation/ScreenContext';
 
 export const PAGE_SIZE = 5;
 

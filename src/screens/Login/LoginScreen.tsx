@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { toEnglishDigits } from '../../lib';
 import { loadingFinish, loadingStart, useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -21,8 +21,8 @@ import {
 import { SubmitButton } from '../../signin/SubmitButton';
 import { checkLogin, texts } from '../../signin/forms';
 import { completeSignIn } from '../../signin/signIn';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 import { formStyles } from '../../signin/formStyles';
 
 /** Sign-in with e-mail and password; also the way to the mobile sign-in and to recovery. */

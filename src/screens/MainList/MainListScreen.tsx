@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/ServiceContext';
-import { useBackKeyClaim } from '../../app/navigation/ScreenContext';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useTabHandlers } from '../../app/navigation/tabHandlers';
-import { useScreenReporting } from '../../app/useScreenReporting';
+import { useService } from '../../navigation/ServiceContext';
+import { useBackKeyClaim } from '../../navigation/ScreenContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useTabHandlers } from '../../navigation/tabHandlers';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { DealListingEntry } from '../../service';
 import { useAppSelector } from '../../store';
 import {
@@ -26,8 +26,8 @@ import {
 } from '../../ui';
 import { DealCard, dealCardSpan } from './DealCard';
 import type { DealCardActions } from './DealCard';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 import { nativeDriver } from '../../ui/platform';
 import { useCounterScanner } from '../../counter/useCounterScanner';
 

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { toEnglishDigits } from '../../lib';
 import { loadingFinish, loadingStart, useAppDispatch, useAppSelector } from '../../store';
 import { BaseStyles, BottomDialog, Fa, PageHeader, TextField, ThemeStyles } from '../../ui';
 import { SubmitButton } from '../../signin/SubmitButton';
 import { texts as loginTexts } from '../../signin/forms';
 import { completeSignIn } from '../../signin/signIn';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 import { formStyles } from '../../signin/formStyles';
 
 export const mobileTexts = {

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { Offline as OfflineView } from '../../ui';
 
 /** "Try again" starts the whole start-up over at a new Splash. */

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { checkConnection } from '../../app/navigation/checkConnection';
-import { showBanner } from '../../app/navigation/showBanner';
-import { useScreenReporting } from '../../app/useScreenReporting';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import { checkConnection } from '../../navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { PaymentEntry, handleHeader, paymentDate } from '../../payments';
 import type { HeaderCounts } from '../../payments';
 import type { PaymentRecord } from '../../service';

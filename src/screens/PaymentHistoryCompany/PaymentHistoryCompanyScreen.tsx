@@ -2,10 +2,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { checkConnection } from '../../app/navigation/checkConnection';
-import { showBanner } from '../../app/navigation/showBanner';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import { checkConnection } from '../../navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { PaymentEntry, paymentDate } from '../../payments';
 import type { CompanyPaymentEntry } from '../../service';
 import { useAppSelector } from '../../store';

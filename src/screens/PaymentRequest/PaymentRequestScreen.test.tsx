@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
 import { NavigatorFacade } from '../../app/navigation/facade';
-import type { Navigator } from '../../app/navigation/types';
+import type { Navigator } from '../../navigation/types';
 import { RecordingReporter, installReporter, silentReporter } from '../../reporting';
 import type { PaymentRequestPreviewReply, PaymentSummary, Result } from '../../service';
 import { PaymentRequestScreen } from './PaymentRequestScreen';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { checkConnection } from '../../app/navigation/checkConnection';
-import { showBanner } from '../../app/navigation/showBanner';
-import { useScreenReporting } from '../../app/useScreenReporting';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import { checkConnection } from '../../navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { useScreenReporting } from '../../navigation/useScreenReporting';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { groupDigits, toman } from '../../lib';
 import { KeyValueTable } from '../../payments';
 import type { TableRow } from '../../payments';

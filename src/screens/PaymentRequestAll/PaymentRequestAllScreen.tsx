@@ -2,10 +2,10 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { checkConnection } from '../../app/navigation/checkConnection';
-import { showBanner } from '../../app/navigation/showBanner';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import { checkConnection } from '../../navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import type { DealListingEntry } from '../../service';
 import { useAppSelector } from '../../store';
 import {

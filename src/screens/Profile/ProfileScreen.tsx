@@ -1,10 +1,10 @@
 import { Fragment, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Navigator, ScreenProps } from '../../app/navigation/types';
-import { useTabHandlers } from '../../app/navigation/tabHandlers';
+import type { Navigator, ScreenProps } from '../../navigation/types';
+import { useTabHandlers } from '../../navigation/tabHandlers';
 import { logo } from '../../modules/images';
-import { showBanner } from '../../app/navigation/showBanner';
+import { showBanner } from '../../navigation/showBanner';
 import {
   PinForm,
   checkPin,

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/ServiceContext';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
-import type { ScreenProps } from '../../app/navigation/types';
+import { useService } from '../../navigation/ServiceContext';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
+import type { ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store';
 import { BaseStyles, FaMulti, PageHeader, SendBar, TextField, colors } from '../../ui';
 

@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
 import { toEnglishDigits } from '../../lib';
 import type { PurchaseRecord } from '../../service';
 import {
@@ -32,8 +32,8 @@ import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons
 import { UniqueCodeDialog } from '../../coupons/UniqueCodeDialog';
 import { UnusedPurchaseCard, UsedPurchaseCard } from '../../coupons/PurchaseCards';
 import { searchStep, searchTexts, shouldSearch } from './searchLogic';
-import { showBanner } from '../../app/navigation/showBanner';
-import { checkConnection } from '../../app/navigation/checkConnection';
+import { showBanner } from '../../navigation/showBanner';
+import { checkConnection } from '../../navigation/checkConnection';
 
 type Route = { key: 'used' | 'unused'; title: string };
 const routes: Route[] = [

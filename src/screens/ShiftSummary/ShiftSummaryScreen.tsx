@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
-import { showBanner } from '../../app/navigation/showBanner';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
+import { showBanner } from '../../navigation/showBanner';
 import { deviceVoidLog } from '../../counter/session';
 import {
   clockText,

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useBackKeyClaim, useExitApp } from '../../app/navigation/ScreenContext';
-import type { ScreenProps } from '../../app/navigation/types';
-import { useService } from '../../app/ServiceContext';
-import { markContentShown } from '../../app/startSplash';
-import { useStatusBar } from '../../app/systemBars';
+import { useBackKeyClaim, useExitApp } from '../../navigation/ScreenContext';
+import type { ScreenProps } from '../../navigation/types';
+import { useService } from '../../navigation/ServiceContext';
+import { markContentShown } from '../../navigation/startSplash';
+import { useStatusBar } from '../../navigation/statusBar';
 import { settings } from '../../config';
 import { update } from '../../modules/images';
 import type { VersioningReply } from '../../service';
@@ -14,7 +14,7 @@ import { storeUser, useAppDispatch } from '../../store';
 import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, ThemeStyles } from '../../ui';
 import { openLink } from '../../ui/openLink';
 import { decideUpdate } from './versionDecision';
-import { showBanner } from '../../app/navigation/showBanner';
+import { showBanner } from '../../navigation/showBanner';
 
 export const splashTexts = {
   failed: 'مشکلی در اتصال به سرور پیش آمد!',

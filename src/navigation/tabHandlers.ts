@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { TabHandlers } from '../../ui';
+import type { TabHandlers } from '../ui';
 import type { Navigator } from './types';
 
 /** The handlers every host of the tab bar passes. */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNavigator } from '../../../test/render';
-import { TabBox } from '../../ui';
-import type { TabKey } from '../../ui';
+import { fakeNavigator } from '../../test/render';
+import { TabBox } from '../ui';
+import type { TabKey } from '../ui';
 import { useTabHandlers } from './tabHandlers';
 
 jest.mock('expo-font', () => ({

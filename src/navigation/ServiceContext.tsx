@@ -1,14 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 
-import { deviceVoidLog, signalOutcome, withVoidLog } from '../counter';
 import { service } from '../service';
 import type { Service } from '../service';
 
-// The live service, with every voiding noted in this device's log and signalled to the cashier.
-const ServiceContext = createContext<Service>(withVoidLog(service, deviceVoidLog(), signalOutcome));
+// The app provides the live service with its wiring (the void log, the cashier's signals) at the
+// root; outside a provider a screen talks to the bare client.
+const ServiceContext = createContext<Service>(service);
 
-/** The service the screens talk to: the real client, or a fake in component tests. */
+/** The service the screens talk to: the live one the app wires, or a fake in component tests. */
 export function useService(): Service {
   return useContext(ServiceContext);
 }

@@ -9,13 +9,27 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { BackKeyOverlayContext } from '../../ui/backKeyOverlay';
-import type { RegisterBackKeyOverlay } from '../../ui/backKeyOverlay';
+import { BackKeyOverlayContext } from '../ui/backKeyOverlay';
+import type { RegisterBackKeyOverlay } from '../ui/backKeyOverlay';
 
-import type { BackHandlerFn, NavigatorFacade } from './facade';
+/** A back-key handler: returns true when it handled the key. */
+export type BackHandlerFn = () => boolean;
+
+/**
+ * What a screen's hooks need of the navigator that shows it; the app's navigator facade is one.
+ * Keys are the open screens' route keys.
+ */
+export interface ScreenHost {
+  isOpen(key: string): boolean;
+  visibleKey(): string;
+  subscribe(listener: () => void): () => void;
+  claimBackKey(key: string, handler: BackHandlerFn): () => void;
+  registerOverlay(key: string, handler: BackHandlerFn): () => void;
+  exitApp(): void;
+}
 
 export interface ScreenContextValue {
-  facade: NavigatorFacade;
+  facade: ScreenHost;
   routeKey: string;
 }
 

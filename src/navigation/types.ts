@@ -1,4 +1,4 @@
-import type { PurchaseRecord } from '../../store/types';
+import type { PurchaseRecord } from '../store/types';
 
 /** Registry names in registration order. */
 export const screenNames = [
