@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { openAbrogationMenu, timeout } from './fixtures/journeys';
@@ -59,6 +60,14 @@ async function checkShowsSara(page: Page): Promise<void> {
     .waitFor(timeout);
 }
 
+/** axe's critical and serious findings on the page as drawn, colour contrast aside. */
+async function axeBlockers(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 test('camera scan in check-only mode: the buyer, 0 voidings while the code stays in view; switched off, the same code voids', async () => {
   const browser = await launchBrowser({
     fakeCamera: await qrVideo([{ text: sara.qr, seconds: 4 }]),
@@ -76,6 +85,7 @@ test('camera scan in check-only mode: the buyer, 0 voidings while the code stays
   await page.getByText('بررسی با کد').waitFor(timeout);
   await still(page);
   await screenshot(page, 'check-only-menu');
+  assert.deepEqual(await axeBlockers(page), []);
 
   await page.getByTestId('abrogation-menu-qr').click();
   await page.getByTestId('qr-screen').waitFor(timeout);
@@ -87,6 +97,7 @@ test('camera scan in check-only mode: the buyer, 0 voidings while the code stays
   assert.equal(await count(VOID), 0);
   await still(page);
   await screenshot(page, 'check-only-qr');
+  assert.deepEqual(await axeBlockers(page), []);
 
   // Checked again: still no voiding.
   await page.getByTestId('check-next').click();

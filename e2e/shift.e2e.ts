@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { banner, timeout } from './fixtures/journeys';
@@ -48,6 +49,14 @@ async function scanAndVoid(page: Page, coupon: CouponFact): Promise<[number, num
   await page.getByTestId('qr-scan-again').click();
   await page.getByTestId('qr-result').waitFor({ state: 'detached', ...timeout });
   return [before, after];
+}
+
+/** axe's critical and serious findings on the page as drawn, colour contrast aside. */
+async function axeBlockers(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('three voidings on two deals: the shift summary counts 2 and 1 with their first and last times, copies the text, and is empty after sign-out', async () => {
@@ -97,6 +106,7 @@ test('three voidings on two deals: the shift summary counts 2 and 1 with their f
   assert.deepEqual(cards, ['shift-deal-101', 'shift-deal-102']);
   await still(page);
   await screenshot(page, 'shift-summary');
+  assert.deepEqual(await axeBlockers(page), []);
 
   await page.getByTestId('shift-share').click();
   await banner(page, 'success', 'متن خلاصه کپی شد');
