@@ -1,6 +1,7 @@
+import type { AbrogationOutcome, Service } from '../service';
 import { memoryPrefs } from './prefs';
 import { shiftShareText, summarizeShift, todayText } from './shiftSummary';
-import { VoidLog } from './voidLog';
+import { VoidLog, withVoidLog } from './voidLog';
 import type { VoidLogEntry } from './voidLog';
 
 // Local times (the tests run in Asia/Tehran): 25 December 2026 is 4 Dey 1405.
@@ -80,5 +81,40 @@ describe('VoidLog.recent', () => {
     ]);
     log.clear();
     expect(log.recent()).toEqual([]);
+  });
+});
+
+describe('the shift counts every voiding of this device', () => {
+  it('a scan of the unique code alone counts too, and never matches a public code later', async () => {
+    const prefs = memoryPrefs();
+    let clock = at(9, 0);
+    const log = new VoidLog(prefs, () => clock);
+    const outcomes: AbrogationOutcome[] = [
+      { kind: 'Voided', reply: { result: { Deal: { id: 101 } } } as never },
+      { kind: 'VoidedNoneLeft', dealId: 105, rawDealId: 105 },
+      { kind: 'Voided', reply: { result: { Deal: { id: 101 } } } as never },
+      { kind: 'Refused', message: 'این کوپن قبلا استفاده شده است' },
+    ];
+    const service = withVoidLog(
+      { setCouponStatus: jest.fn(async () => outcomes.shift()!) } as unknown as Service,
+      log,
+    );
+    const scan = (code: string | null) =>
+      service.setCouponStatus({ token: 't', coupon_code: code, unique_coupon_code: '48124' });
+    await scan(null);
+    clock = at(9, 10);
+    await scan(null);
+    clock = at(9, 20);
+    await scan('PUB-1');
+    expect(summarizeShift(log.recent(), now)).toEqual({
+      total: 3,
+      deals: [
+        { dealId: 101, count: 2, first: at(9, 0), last: at(9, 20) },
+        { dealId: 105, count: 1, first: at(9, 10), last: at(9, 10) },
+      ],
+    });
+    // The unique code is not kept, and a refusal of a public code finds only its own voiding.
+    expect(prefs.get('counter.voidLog')).not.toContain('48124');
+    expect(await scan('')).toEqual({ kind: 'Refused', message: 'این کوپن قبلا استفاده شده است' });
   });
 });

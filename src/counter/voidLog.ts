@@ -17,6 +17,8 @@ export interface VoidLogEntry {
 }
 
 const KEY = 'counter.voidLog';
+/** Starts the key of a voiding whose public code this device never saw; no public code does. */
+const NO_CODE = '#';
 
 /** The entries still within a day of `now`, newest first, one per public code. */
 export function freshEntries(entries: readonly VoidLogEntry[], now: number): VoidLogEntry[] {
@@ -63,6 +65,14 @@ export class VoidLog {
     this.prefs.set(KEY, JSON.stringify(this.entries));
   }
 
+  /**
+   * A voiding from a scan of the unique code alone: no public code to find it by later, but it is
+   * still one of this device's voidings (the shift summary counts it).
+   */
+  addWithoutCode(dealId: number | null): void {
+    this.add(`${NO_CODE}${this.clock()}-${this.entries.length}`, dealId);
+  }
+
   find(publicCode: string): VoidLogEntry | null {
     const code = key(publicCode);
     return freshEntries(this.entries, this.clock()).find((e) => e.publicCode === code) ?? null;
@@ -102,8 +112,12 @@ function noteOutcome<O extends VoidingOutcome>(
   publicCode: string | null,
   outcome: O,
 ): O {
-  if (publicCode === null || publicCode.trim() === '') return outcome;
-  if (outcome.kind === 'Voided' || outcome.kind === 'VoidedNoneLeft') {
+  const voided = outcome.kind === 'Voided' || outcome.kind === 'VoidedNoneLeft';
+  if (publicCode === null || publicCode.trim() === '') {
+    if (voided) log.addWithoutCode(dealIdOf(outcome));
+    return outcome;
+  }
+  if (voided) {
     log.add(publicCode, dealIdOf(outcome));
     return outcome;
   }
