@@ -128,9 +128,18 @@ describe('the camera', () => {
     await page.getByTestId('tab-qr').click();
     await page.getByTestId('abrogation-menu').waitFor();
     await page.getByTestId('abrogation-menu-qr').click();
-    await page.getByTestId('qr-permission').waitFor();
+    const refused = page.getByTestId('qr-permission');
+    await refused.waitFor();
     assert.equal(await page.getByText('کد را بصورت مستقیم جلوی دوربین قرار دهید').count(), 0);
     await screenshot(page, 'counter-camera-permission');
+    // The way forward: a button that asks again; refused again, the page stays and says so.
+    const ask = refused.getByRole('button', { name: 'تایید' });
+    await ask.click();
+    await refused.waitFor();
+    assert.equal(await page.getByTestId('qr-camera').count(), 0);
+    // And the way back out: the page's back control returns to the menu.
+    await page.getByTestId('qr-back').click();
+    await page.getByTestId('abrogation-menu').waitFor();
   });
 });
 

@@ -172,6 +172,20 @@ test('a failed commit keeps the summary and the button, and a second press files
   assert.equal(await commits(105), 2);
 });
 
+for (const mode of ['http500', 'notfound'] as const) {
+  test(`a commit answered ${mode} is told as failed, not filed`, async () => {
+    const { page } = await phone(env.browser);
+    await env.sandbox.fault({ endpoint: COMMIT, mode });
+    const request = await openRequest(page, 105);
+    await request.getByTestId('payment-request-summary').waitFor(timeout);
+    await request.getByTestId('payment-request-submit').click();
+    await banner(page, 'error', FAILED);
+    await request.getByTestId('payment-request-submit').waitFor(timeout);
+    assert.equal(await page.getByTestId('banner-success').count(), 0);
+    assert.equal(await commits(105), 1);
+  });
+}
+
 test('a commit refused by the service shows its text and keeps the button', async () => {
   const { page } = await phone(env.browser);
   await env.sandbox.fault({

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { HOSTILE_DEAL_NAME } from '../sandbox/src/hostileReport';
+import { HOSTILE_DEAL_NAME } from '../sandbox/src/seed/hostileReport';
 import { parseCsv } from '../test/csv';
 import { timeout } from './fixtures/journeys';
 import { signIn } from './signin-helper';

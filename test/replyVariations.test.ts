@@ -13,7 +13,7 @@ import { handleStatus, requestedCoupons } from '../src/payments/paymentLogic';
 import { toCommentRecord } from '../src/screens/Comments/comments';
 import { handleChartData } from '../src/screens/Dashboard/chartData';
 import { handleEmoji, handleRating, noRating } from '../src/screens/Reviews/rating';
-import type { PaymentRecord } from '../src/service';
+import type { PaymentFields } from '../src/service';
 import { merchantFromReply } from '../src/signin/signIn';
 
 const ok = (body: unknown): FakeReply => ({ status: 200, text: JSON.stringify(body) });
@@ -603,7 +603,7 @@ describe('dealPaymentLists and companyPaymentLists, then the payment rows', () =
     created_fa: '1404-09-30',
     ...over,
   });
-  const row = (p: PaymentRecord) => [p.id, handleStatus(p.status), requestedCoupons(p)];
+  const row = (p: PaymentFields) => [p.id, handleStatus(p.status), requestedCoupons(p)];
   it.each([
     ['numbers, no result', { payments: [payment()] }, [[3, 'پرداخت شده', 2]]],
     [
@@ -675,6 +675,20 @@ describe('dealPaymentLists and companyPaymentLists, then the payment rows', () =
         ],
       },
       [[101, [3, 'پرداخت شده', 2]]],
+    ],
+    [
+      // The history never reads a payment request's id: one without it must not empty the list.
+      'a payment request without its id',
+      {
+        payments: [
+          {
+            id: 101,
+            name: 'پ',
+            contract_deals: [{ payment_request: payment({ id: undefined, export_date_fa: null }) }],
+          },
+        ],
+      },
+      [[101, [undefined, 'پرداخت شده', 2]]],
     ],
   ])('companyPaymentLists: %s', async (_, reply, expected) => {
     const v = valueOf(await answer(reply, (s) => s.companyPaymentLists({ token: T })));

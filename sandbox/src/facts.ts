@@ -1,7 +1,7 @@
 import { getMeta } from './db';
 import type { Db } from './db';
 import { isoLocal } from './dates';
-import { DEMO, OTHER } from './seed';
+import { DEMO, OTHER } from './seed/people';
 
 export interface CouponFact {
   id: number;

@@ -1,5 +1,5 @@
 import { readSettings } from './config';
-import { DEMO, OTHER } from './seed';
+import { DEMO, OTHER } from './seed/people';
 import { buildServer } from './server';
 
 async function main(): Promise<void> {

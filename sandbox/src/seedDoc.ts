@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import { openDb } from './db';
 import type { Db } from './db';
-import { resetScenario } from './seed';
+import { resetScenario } from './seed/scenarios';
 
 /**
  * The coupon tables of SEED.md, written from a freshly seeded database, so the document can be

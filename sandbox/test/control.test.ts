@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { gzipSync } from 'node:zlib';
 import { before, beforeEach, describe, it } from 'node:test';
 
-import { SCENARIOS } from '../src/seed';
+import { SCENARIOS } from '../src/seed/scenarios';
 import { AUTH, M, TestServer } from './helpers';
 
 describe('control endpoints are loopback-only and opt-in', () => {

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { openDb } from '../src/db';
 import { SEED_DOC, couponTables, documentedTables } from '../src/seedDoc';
-import { resetScenario } from '../src/seed';
+import { resetScenario } from '../src/seed/scenarios';
 
 describe('the seed', () => {
   it('matches the coupon tables of SEED.md, whatever the time of the reset', () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import { encodePassword } from '../src/secrets';
-import { UNBROKEN_SHORT_NAME } from '../src/seed';
+import { UNBROKEN_SHORT_NAME } from '../src/seed/scenarios';
 import { EXTRA_MEMBER } from '../src/variations';
 import { TestServer } from './helpers';
 

@@ -10,7 +10,8 @@ import { join, resolve } from 'node:path';
 import { configuredAuth } from '../../sandbox/src/config';
 import { openDb } from '../../sandbox/src/db';
 import { encodePassword } from '../../sandbox/src/secrets';
-import { DEMO, resetScenario } from '../../sandbox/src/seed';
+import { DEMO } from '../../sandbox/src/seed/people';
+import { resetScenario } from '../../sandbox/src/seed/scenarios';
 
 const CLIENTS = Number(process.argv[2] ?? 200);
 const ROUNDS = Number(process.argv[3] ?? 10);

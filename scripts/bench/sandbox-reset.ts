@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDb } from '../../sandbox/src/db';
-import { SCENARIOS, resetScenario } from '../../sandbox/src/seed';
+import { SCENARIOS, resetScenario } from '../../sandbox/src/seed/scenarios';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
 const dir = mkdtempSync(join(tmpdir(), 'bench-reset-'));

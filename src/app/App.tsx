@@ -10,6 +10,7 @@ import { startReporting } from '../reporting';
 import { service } from '../service';
 import { createAppStore } from '../store';
 import { useAppFonts } from '../ui/fonts';
+import { keepPageLeftToRight } from '../ui/pageDirection';
 import { Notification } from '../ui/Notification';
 import { AppNavigator } from './navigation/AppNavigator';
 import { BannerHost } from './navigation/BannerHost';
@@ -21,7 +22,9 @@ import { SystemBars } from './systemBars';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
 
-// Start-up, in order: the store, the registry, then the navigator with Splash alone on the stack.
+// Start-up, in order: the page direction, the store, the registry, then the navigator with Splash
+// alone on the stack.
+keepPageLeftToRight();
 startReporting(settings);
 const store = createAppStore();
 const screens = registerScreens(store, Provider);

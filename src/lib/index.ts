@@ -10,6 +10,6 @@ export { toman, groupDigits, abbreviate } from './numbers';
 export { DAY_MS, handleDate, parseServiceDate, relativeTimeFa, wholeDaysUntil } from './dates';
 export { daysLeft, remainingTimeText, saleOverText } from './remainingTime';
 export { afterNextFrame } from './schedule';
-export { sendWithRetries, retryPolicy, pause } from './retry';
+export { sendWithRetries, pause } from './retry';
 export type { RetryPolicy, Retrying, Retried } from './retry';
 export { isRecord } from './records';

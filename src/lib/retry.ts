@@ -4,7 +4,7 @@ export interface RetryPolicy {
   pauseMs: number;
 }
 
-export const retryPolicy: RetryPolicy = { attempts: 3, pauseMs: 1000 };
+const retryPolicy: RetryPolicy = { attempts: 3, pauseMs: 1000 };
 
 export const pause = (ms: number): Promise<void> =>
   new Promise((resolve) => {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { groupDigits, toman } from '../lib';
-import type { PaymentRecord } from '../service';
+import type { PaymentFields } from '../service';
 import { FaBold, colors } from '../ui';
 import { KeyValueTable } from './KeyValueTable';
 import type { TableRow } from './KeyValueTable';
@@ -11,7 +11,7 @@ import { handleStatus, presentText, requestDate, requestedCoupons } from './paym
 export interface PaymentEntryProps {
   /** Position in its list, counted from 1. */
   position: number;
-  payment: PaymentRecord;
+  payment: PaymentFields;
   /** The payment date row's value, or null for no such row. */
   paidOn: string | null;
   testID?: string;

@@ -1,4 +1,4 @@
-import type { ExportCodes, ExportDealUser } from '../service/types';
+import type { ExportCodes, ExportDealUser } from '../service';
 import { buildBuyersReport, escapeHtml, isLandscapeReport } from './buyersReport';
 
 function aBuyer(overrides: Partial<ExportDealUser> = {}): ExportDealUser {

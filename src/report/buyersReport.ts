@@ -2,7 +2,7 @@
 // browser's print. A pure function of the export reply: every text of the service is escaped on its
 // way into the page, so a buyer or deal name holding markup shows as text and runs nothing.
 
-import type { ExportCodes, ExportDealUser } from '../service/types';
+import type { ExportCodes, ExportDealUser } from '../service';
 
 /** Font sources for `@font-face` (data URLs or file URIs); without them the page names the family only. */
 export interface ReportFonts {

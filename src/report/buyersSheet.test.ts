@@ -1,5 +1,5 @@
 import { parseCsv } from '../../test/csv';
-import type { ExportCodes, ExportDealUser } from '../service/types';
+import type { ExportCodes, ExportDealUser } from '../service';
 import { NO_BUYERS, SHEET_BOM, buildBuyersSheet, sheetHeader, sheetText } from './buyersSheet';
 
 function aBuyer(overrides: Partial<ExportDealUser> = {}): ExportDealUser {

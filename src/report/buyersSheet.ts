@@ -8,7 +8,7 @@
 // (a buyer named =HYPERLINK(...) or =cmd|...), so it gets a leading apostrophe; and every cell is
 // quoted, its own quotes doubled, so commas, semicolons and line breaks stay inside it.
 
-import type { ExportCodes, ExportDealUser } from '../service/types';
+import type { ExportCodes, ExportDealUser } from '../service';
 import { reportAddress, reportBuyerName, reportMobile } from './buyersReport';
 
 export const SHEET_BOM = '\uFEFF';

@@ -1,6 +1,6 @@
 // The single HTTP entry point. It knows the two request styles and turns whatever came back into a
 // `Raw` value: either a parsed JSON body or a failure reason. Reply shapes and decoding live in
-// replies.ts and endpoints.ts. Reasons never carry request contents (the token travels in bodies
+// replies.ts and endpoints/. Reasons never carry request contents (the token travels in bodies
 // and in the export query).
 
 export type Raw = { kind: 'reply'; body: unknown } | { kind: 'failed'; reason: string };
@@ -12,14 +12,21 @@ export type Raw = { kind: 'reply'; body: unknown } | { kind: 'failed'; reason: s
 export type HttpReply =
   { kind: 'none' } | { kind: 'timeout' } | { kind: 'reply'; status: number; text: string };
 
+/** Which HTTP statuses may carry a usable reply: only the 2xx ones, or any (the body decides). */
+export type Statuses = '2xx' | 'any';
+
 /**
  * The failure mapping of the transport level. A JSON request needs a 2xx status; a multipart post
- * is read as JSON whatever its status. Either way the body must be JSON.
+ * is read as JSON whatever its status unless it asks for 2xx. Either way the body must be JSON.
  */
-export function readHttpReply(style: 'json' | 'multipart', reply: HttpReply): Raw {
+export function readHttpReply(
+  style: 'json' | 'multipart',
+  reply: HttpReply,
+  statuses: Statuses = style === 'json' ? '2xx' : 'any',
+): Raw {
   if (reply.kind === 'none') return { kind: 'failed', reason: 'no reply' };
   if (reply.kind === 'timeout') return { kind: 'failed', reason: 'no reply within the time-out' };
-  if (style === 'json' && (reply.status < 200 || reply.status > 299)) {
+  if (statuses === '2xx' && (reply.status < 200 || reply.status > 299)) {
     return { kind: 'failed', reason: `http ${reply.status}` };
   }
   try {
@@ -91,21 +98,31 @@ export class ServiceClient {
    * fetch then sends "multipart/form-data; boundary=..."; written by hand it would lose the
    * boundary and the service could not read the form.
    */
-  postForm(path: string, fields: Array<[name: string, value: string]>): Promise<Raw> {
+  postForm(
+    path: string,
+    fields: Array<[name: string, value: string]>,
+    statuses: Statuses = 'any',
+  ): Promise<Raw> {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
-    return this.send('multipart', path, {
-      method: 'POST',
-      headers: { Authorization: this.options.auth() },
-      body: form,
-    });
+    return this.send(
+      'multipart',
+      path,
+      { method: 'POST', headers: { Authorization: this.options.auth() }, body: form },
+      statuses,
+    );
   }
 
   private defaults(): Record<string, string> {
     return this.defaultAuthorization === null ? {} : { Authorization: this.defaultAuthorization };
   }
 
-  private async send(style: 'json' | 'multipart', path: string, init: RequestInit): Promise<Raw> {
+  private async send(
+    style: 'json' | 'multipart',
+    path: string,
+    init: RequestInit,
+    statuses?: Statuses,
+  ): Promise<Raw> {
     const doFetch = this.options.fetch ?? ((input, i) => fetch(input, i));
     const limit = this.options.timeoutMs?.() ?? 0;
     const controller = new AbortController();
@@ -117,7 +134,7 @@ export class ServiceClient {
         return { kind: 'none' };
       }
     })();
-    if (!(limit > 0)) return readHttpReply(style, await attempt);
+    if (!(limit > 0)) return readHttpReply(style, await attempt, statuses);
     // The first of the reply and the time-out decides; a reply after the time-out is dropped, and
     // the abandoned request is aborted so it does not hold a connection.
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -129,6 +146,6 @@ export class ServiceClient {
     });
     const reply = await Promise.race([attempt, timeout]);
     clearTimeout(timer);
-    return readHttpReply(style, reply);
+    return readHttpReply(style, reply, statuses);
   }
 }

@@ -1,7 +1,7 @@
 // Decoders for the service's replies. A decoder reads an unknown value and either yields it, typed,
 // or lists where it went wrong: the path of each member that is missing or of the wrong kind. Only
 // the forms the endpoint table needs are here; the start-up bundle carries every decoder, so the kit
-// stays small (about 2 KB gzipped with the table).
+// stays small (about 2 KB gzipped with the endpoints).
 import { isRecord } from '../lib/records';
 
 export type Path = (string | number)[];

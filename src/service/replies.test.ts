@@ -1,4 +1,4 @@
-import type { AbrogationOutcome, Result, Service } from './types';
+import type { AbrogationOutcome, Result, Service } from '.';
 import { readHttpReply } from './client';
 import type { FakeReply } from './testing';
 import { recordingService } from './testing';
@@ -285,8 +285,39 @@ const cases: Case[] = [
   [
     'payment commit takes any JSON',
     (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
-    http(500, 'done'),
+    ok('done'),
     { kind: 'ok', value: 'done' },
+  ],
+  [
+    'payment commit without result is filed',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ payment: { id: 9 } }),
+    { kind: 'ok', value: { payment: { id: 9 } } },
+  ],
+  // The commit's reply is read for nothing, but a failure must never be told as a filed request.
+  [
+    'payment commit answered 500 with a JSON body is not filed',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    http(500, { error: 'Internal Server Error' }),
+    'failed',
+  ],
+  [
+    'payment commit answered 404 is not filed',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    http(404, { result: { status: true } }),
+    'failed',
+  ],
+  [
+    'payment commit answered with the "Not Found" status body is not filed',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ status: { success: false, message: 'Not Found' }, UserCoupons: [] }),
+    'failed',
+  ],
+  [
+    'payment commit with a status record that is no refusal is filed',
+    (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
+    ok({ status: { success: true, message: 'Not Found' } }),
+    { kind: 'ok', value: { status: { success: true, message: 'Not Found' } } },
   ],
   [
     'payment commit answered result.status false is refused with its message',

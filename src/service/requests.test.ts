@@ -1,4 +1,4 @@
-import type { Service } from './types';
+import type { Service } from '.';
 import { joinAddress } from './client';
 import { AUTH, BASE, recordingService } from './testing';
 

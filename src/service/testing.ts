@@ -1,7 +1,7 @@
 // Test support: a service over a recording fake transport. Not imported by the app.
 import { ServiceClient } from './client';
 import type { Fetch } from './client';
-import { createService } from './table';
+import { createService } from './service';
 
 export interface Sent {
   url: string;

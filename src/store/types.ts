@@ -5,7 +5,7 @@ import type {
   DealDetailRecord,
   PurchaseRecord,
   ReviewEntry,
-} from '../service/types';
+} from '../service';
 
 export type { AnswerRecord, CouponRecord, PurchaseRecord };
 

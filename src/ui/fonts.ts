@@ -2,13 +2,10 @@ import { useFonts } from 'expo-font';
 
 import { bold, regular } from './fontFiles';
 import { iconFamily, iconFont } from './Icon';
-import { keepPageLeftToRight } from './pageDirection';
 import { onWeb } from './platform';
 
 // Vazirmatn (SIL OFL) stands in under the family names the styles use. It carries Latin glyphs as
 // well, so the Latin families map onto the same files and every face is an open-licence one.
-
-keepPageLeftToRight();
 
 export const appFonts = {
   IRANSansMobile: regular,

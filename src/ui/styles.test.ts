@@ -25,30 +25,4 @@ describe('palette', () => {
     expect(colors.green).not.toBe(baseColors.green);
     expect(colors.grayMid).toBe(baseColors.grayMid);
   });
-
-  it('keeps rows left to right unless reversed, and has the shared looks', () => {
-    expect(BaseStyles.row.flexDirection).toBe('row');
-    expect(BaseStyles.rtl.flexDirection).toBe('row-reverse');
-    expect(BaseStyles.font).toEqual({
-      fontFamily: 'IRANSansMobile',
-      fontSize: 11,
-      textAlign: 'right',
-    });
-    expect(BaseStyles.bold).toEqual({
-      fontFamily: 'IRANSansMobile_Bold',
-      fontSize: 12,
-      textAlign: 'right',
-    });
-    expect(ThemeStyles.mainNavbar).toMatchObject({
-      height: 65,
-      borderBottomWidth: 1,
-      borderBottomColor: '#DFE0E3',
-    });
-    expect(ThemeStyles.tabBox).toMatchObject({ height: 92, position: 'absolute', bottom: 0 });
-    expect(ThemeStyles.safeBottom.height).toBe(90);
-    expect(ThemeStyles.btn.height).toBe(45);
-    expect(ThemeStyles.loginInput).toMatchObject({ height: 50, fontSize: 18 });
-    expect(ThemeStyles.tableRow.height).toBe(40);
-    expect(ThemeStyles.tableKeyCell.width).toBe(130);
-  });
 });

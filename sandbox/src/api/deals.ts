@@ -1,6 +1,6 @@
 import { getMeta } from '../db';
 import { DAY, isoDay, isoLocal, jalali, startOfDay } from '../dates';
-import { CHART_DAYS } from '../seed';
+import { CHART_DAYS } from '../seed/scenarios';
 import {
   dealOf,
   groupedToman,

