@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, FaMulti, Icon, colors } from '../ui';
 import { checkTexts } from './checkOnly';
+import { voidedHereText } from './voidLog';
 import type { CheckResult } from './checkOnly';
 
 /** The check-only blue: apart from the green of a voiding and the red of a refusal. */
@@ -99,6 +100,15 @@ export function CheckResultPanel({
             >
               {result.valid ? checkTexts.valid : checkTexts.used}
             </FaBoldMulti>
+            {result.voidedHereAt !== null && !result.valid ? (
+              <FaBold
+                size={14}
+                style={[styles.verdict, styles.usedHere]}
+                testID="check-voided-here"
+              >
+                {voidedHereText(result.voidedHereAt).trim()}
+              </FaBold>
+            ) : null}
             <Fa size={12} style={[BaseStyles.grayMid, styles.note]}>
               {checkTexts.uniqueNotChecked}
             </Fa>
@@ -185,6 +195,7 @@ const styles = StyleSheet.create({
   message: { color: colors.redLight, textAlign: 'center', marginTop: 30 },
   verdict: { textAlign: 'right', marginBottom: 4 },
   note: { textAlign: 'right', marginBottom: 16 },
+  usedHere: { color: colors.grayDark },
   line: { marginBottom: 10, textAlign: 'right' },
   couponsTitle: { textAlign: 'right', marginTop: 8, marginBottom: 8 },
   coupon: {

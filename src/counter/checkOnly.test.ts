@@ -36,6 +36,7 @@ describe('checkStep', () => {
         { publicCode: 'EF3', scanned: false },
       ],
       valid: true,
+      voidedHereAt: null,
     });
   });
 

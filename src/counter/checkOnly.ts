@@ -67,13 +67,19 @@ export type CheckResult =
       coupons: { publicCode: string; scanned: boolean }[];
       /** The checked coupon is among them. */
       valid: boolean;
+      /** When this device voided the checked coupon, if it did (from its void log). */
+      voidedHereAt: number | null;
     }
   /** Nothing to show but this text (a refusal, nothing found, a failure, no public code). */
   | { kind: 'message'; message: string };
 
 const sameCode = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
 
-export function checkedBuyer(buyer: BuyerRecord, publicCode: string): CheckResult {
+export function checkedBuyer(
+  buyer: BuyerRecord,
+  publicCode: string,
+  voidedHereAt: number | null = null,
+): CheckResult {
   const c = buyer.Customer ?? {};
   const coupons = (buyer.DealUserCoupons ?? []).map((coupon) => ({
     publicCode: coupon.public_code,
@@ -88,11 +94,16 @@ export function checkedBuyer(buyer: BuyerRecord, publicCode: string): CheckResul
     quantity: buyer.quantity === undefined || buyer.quantity === null ? '' : String(buyer.quantity),
     coupons,
     valid: coupons.some((coupon) => coupon.scanned),
+    voidedHereAt,
   };
 }
 
 /** The lookup's answer for `publicCode` as the check shows it. */
-export function checkStep(reply: Result<SearchByCouponCodeReply>, publicCode: string): CheckResult {
+export function checkStep(
+  reply: Result<SearchByCouponCodeReply>,
+  publicCode: string,
+  voidedHereAt: number | null = null,
+): CheckResult {
   switch (reply.kind) {
     case 'refused':
       return { kind: 'message', message: reply.message };
@@ -100,7 +111,7 @@ export function checkStep(reply: Result<SearchByCouponCodeReply>, publicCode: st
       return { kind: 'message', message: checkTexts.failed };
     case 'ok':
       return reply.value.DealUsers
-        ? checkedBuyer(reply.value.DealUsers, publicCode)
+        ? checkedBuyer(reply.value.DealUsers, publicCode, voidedHereAt)
         : { kind: 'message', message: checkTexts.nothing };
   }
 }

@@ -13,6 +13,7 @@ import {
 } from './checkOnly';
 import type { CheckResult } from './checkOnly';
 import type { BuyerRecord } from '../service';
+import { deviceVoidLog } from './session';
 
 export interface CheckOnly {
   /** The switch, as kept on the device. */
@@ -28,6 +29,10 @@ export interface CheckOnly {
   show: (buyer: BuyerRecord, publicCode: string) => void;
   clear: () => void;
 }
+
+/** When this device voided the coupon, as its log remembers (a day). */
+const voidedHere = (publicCode: string): number | null =>
+  deviceVoidLog().find(publicCode)?.at ?? null;
 
 /** The check-only switch of a screen and the result it shows. */
 export function useCheckOnly(): CheckOnly {
@@ -53,7 +58,7 @@ export function useCheckOnly(): CheckOnly {
           token: store.getState().user.token ?? '',
           coupon_code: publicCode,
         });
-        setResult(checkStep(reply, publicCode));
+        setResult(checkStep(reply, publicCode, voidedHere(publicCode)));
       } catch {
         setResult({ kind: 'message', message: checkTexts.failed });
       } finally {
@@ -65,7 +70,8 @@ export function useCheckOnly(): CheckOnly {
   );
 
   const show = useCallback(
-    (buyer: BuyerRecord, publicCode: string) => setResult(checkedBuyer(buyer, publicCode)),
+    (buyer: BuyerRecord, publicCode: string) =>
+      setResult(checkedBuyer(buyer, publicCode, voidedHere(publicCode))),
     [],
   );
   const clear = useCallback(() => setResult(null), []);

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigator, renderScreen } from '../../../test/render';
 import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
 import { checkOnlyEnabled, setCheckOnly } from '../../counter/checkOnly';
+import { deviceVoidLog } from '../../counter/session';
+import { voidedHereText } from '../../counter/voidLog';
 import type {
   AbrogationOutcome,
   BuyerRecord,
@@ -123,11 +125,19 @@ describe('Qr in check-only mode', () => {
     expect(setCouponStatus).not.toHaveBeenCalled();
   });
 
-  it('a coupon that is no longer valid says it was used', async () => {
+  it('a coupon that is no longer valid says it was used, and when this device voided it', async () => {
     setCheckOnly(true);
     setup();
     await read('ZZ99*1');
     screen.getByText('این کوپن در میان کوپن‌های معتبر این خریدار نیست؛ قبلا استفاده شده است.');
     expect(screen.queryByTestId('check-scanned-mark')).toBeNull();
+    expect(screen.queryByTestId('check-voided-here')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('check-next'));
+    deviceVoidLog().add('ZZ98', 31);
+    await read('zz98*1');
+    expect(screen.getByTestId('check-voided-here')).toHaveTextContent(
+      voidedHereText(deviceVoidLog().find('ZZ98')!.at).trim(),
+    );
   });
 });
