@@ -153,3 +153,35 @@ test('code lookup and keyboard scanner in check-only mode: shown, never voided, 
   await page.getByTestId('check-only-band').waitFor(timeout);
   assert.equal(await page.getByTestId('check-only-switch').getAttribute('aria-checked'), 'true');
 });
+
+test('a coupon this device voided, checked later: used, and when it was voided here', async () => {
+  const [coupon] = (await sandbox.coupons(101)).filter((c) => c.purchaseId === 1006 && !c.used);
+  assert.ok(coupon);
+  const { page } = await phone(plain);
+  await openAbrogationMenu(page, sandbox.url);
+  // Voided first, by a keyboard scanner's read, with the switch off.
+  await scannerTypes(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
+  await page.getByTestId('qr-band-voided').waitFor(timeout);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('qr-result').waitFor({ state: 'detached', ...timeout });
+  await page.getByTestId('qr-back').click();
+  await page.getByTestId('qr-screen').waitFor({ state: 'detached', ...timeout });
+  await sandbox.clearRequests();
+
+  await page.getByTestId('check-only-switch').click();
+  const field = page.getByTestId('abrogation-menu-code');
+  await field.fill(coupon.publicCode);
+  await field.press('Enter');
+  await page.getByTestId('check-result').waitFor(timeout);
+  await page
+    .getByText('این کوپن در میان کوپن‌های معتبر این خریدار نیست؛ قبلا استفاده شده است.')
+    .waitFor(timeout);
+  assert.match(
+    (await page.getByTestId('check-voided-here').textContent()) ?? '',
+    /^ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}$/,
+  );
+  assert.equal(await page.getByTestId('check-scanned-mark').count(), 0);
+  assert.equal(await count(VOID), 0);
+  await still(page);
+  await screenshot(page, 'check-only-used-here');
+});

@@ -106,7 +106,7 @@ export function CheckResultPanel({
                 style={[styles.verdict, styles.usedHere]}
                 testID="check-voided-here"
               >
-                {voidedHereText(result.voidedHereAt).trim()}
+                {voidedHere(result.voidedHereAt)}
               </FaBold>
             ) : null}
             <Fa size={12} style={[BaseStyles.grayMid, styles.note]}>
@@ -156,6 +156,12 @@ export function CheckResultPanel({
     </View>
   );
 }
+
+/** "ابطال شده در این دستگاه، ساعت ۱۴:۰۵": the log's own words, on a line of their own. */
+export const voidedHere = (at: number) =>
+  voidedHereText(at)
+    .trim()
+    .replace(/^\(|\)$/g, '');
 
 function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (

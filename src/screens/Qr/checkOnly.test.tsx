@@ -4,7 +4,7 @@ import { fakeNavigator, renderScreen } from '../../../test/render';
 import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
 import { checkOnlyEnabled, setCheckOnly } from '../../counter/checkOnly';
 import { deviceVoidLog } from '../../counter/session';
-import { voidedHereText } from '../../counter/voidLog';
+import { voidedHere } from '../../counter/CheckOnlyViews';
 import type {
   AbrogationOutcome,
   BuyerRecord,
@@ -136,8 +136,11 @@ describe('Qr in check-only mode', () => {
     fireEvent.press(screen.getByTestId('check-next'));
     deviceVoidLog().add('ZZ98', 31);
     await read('zz98*1');
+    expect(voidedHere(deviceVoidLog().find('ZZ98')!.at)).toMatch(
+      /^ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}$/,
+    );
     expect(screen.getByTestId('check-voided-here')).toHaveTextContent(
-      voidedHereText(deviceVoidLog().find('ZZ98')!.at).trim(),
+      voidedHere(deviceVoidLog().find('ZZ98')!.at),
     );
   });
 });
