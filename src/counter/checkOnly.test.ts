@@ -81,4 +81,19 @@ describe('the check-only switch', () => {
     expect(prefs.get('counter.checkOnly')).toBeNull();
     expect(heard).toHaveBeenCalledTimes(1);
   });
+
+  it('asks the device store once, and reads a store put in its place anew', () => {
+    const prefs = memoryPrefs();
+    prefs.set('counter.checkOnly', 'on');
+    const get = jest.spyOn(prefs, 'get');
+    replaceCounterPrefs(prefs);
+    expect([checkOnlyEnabled(), checkOnlyEnabled(), checkOnlyEnabled()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(get).toHaveBeenCalledTimes(1);
+    replaceCounterPrefs(memoryPrefs());
+    expect(checkOnlyEnabled()).toBe(false);
+  });
 });

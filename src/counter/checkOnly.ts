@@ -8,19 +8,28 @@
 
 import { handleDate, handleName, toPersianDigits } from '../lib';
 import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../service';
+import type { DevicePrefs } from '../storage';
 import { counterPrefs } from './prefs';
 
 const KEY = 'counter.checkOnly';
 
 const listeners = new Set<() => void>();
 
+// Screens read the switch on every draw: the device store is asked once (per store, so a test that
+// stands in its own reads that one).
+let known: { prefs: DevicePrefs; on: boolean } | null = null;
+
 export function checkOnlyEnabled(): boolean {
-  return counterPrefs().get(KEY) === 'on';
+  const prefs = counterPrefs();
+  if (known?.prefs !== prefs) known = { prefs, on: prefs.get(KEY) === 'on' };
+  return known.on;
 }
 
 export function setCheckOnly(on: boolean): void {
-  if (on) counterPrefs().set(KEY, 'on');
-  else counterPrefs().remove(KEY);
+  const prefs = counterPrefs();
+  if (on) prefs.set(KEY, 'on');
+  else prefs.remove(KEY);
+  known = { prefs, on };
   for (const listener of [...listeners]) listener();
 }
 
