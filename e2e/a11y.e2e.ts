@@ -1,6 +1,7 @@
-// Accessibility: axe over the screens the journeys walk through, signed out and signed in. No
-// critical or serious finding is allowed except colour contrast, which the palette decides; those
-// nodes, and the figures per impact, go to artifacts/axe.json.
+// Accessibility: axe over every screen the merchant reaches, signed out and signed in, and over the
+// pages a failed first fetch leaves. No finding of any impact is allowed except colour contrast,
+// which the palette decides; those nodes, the figures per impact and a table of nodes per screen
+// and rule go to artifacts/axe.json.
 import assert from 'node:assert/strict';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,15 +15,19 @@ import { signIn } from './signin-helper';
 import { artifacts, journeyEnv, phone, screenshot } from './support';
 
 const env = journeyEnv();
+const M = 'mobapp2/newMerchants/';
 
 interface Finding {
   state: string;
   rule: string;
   impact: string;
   nodes: string[];
+  /** Colour contrast: each node's text colour on its background, as axe measured them. */
+  colours: string[];
 }
 
 const findings: Finding[] = [];
+const scanned: string[] = [];
 
 async function scan(page: Page, state: string): Promise<void> {
   // The page as drawn: an opening animation has run its course.
@@ -33,6 +38,7 @@ async function scan(page: Page, state: string): Promise<void> {
   // still opening, nor while one that closed fades out.
   await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
   await screenshot(page, `axe-${state.replace(/[^A-Za-z]+/g, '-').toLowerCase()}`);
+  scanned.push(state);
   const result = await new AxeBuilder({ page }).analyze();
   for (const v of result.violations) {
     findings.push({
@@ -40,21 +46,32 @@ async function scan(page: Page, state: string): Promise<void> {
       rule: v.id,
       impact: v.impact ?? 'none',
       nodes: v.nodes.map((n) => n.target.join(' ')),
+      colours: v.nodes.map((n) => {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        return `${data?.fgColor ?? '?'} on ${data?.bgColor ?? '?'}`;
+      }),
     });
   }
 }
 
-/** Blocking: critical or serious, colour contrast aside. */
-const blocking = (f: Finding) =>
-  (f.impact === 'critical' || f.impact === 'serious') && f.rule !== 'color-contrast';
+/** Blocking: every finding, colour contrast aside. */
+const blocking = (f: Finding) => f.rule !== 'color-contrast';
 
 function report() {
   const byImpact: Record<string, number> = {};
   for (const f of findings) byImpact[f.impact] = (byImpact[f.impact] ?? 0) + f.nodes.length;
   const states = new Set(findings.map((f) => f.state)).size;
+  const table: Record<string, Record<string, number>> = {};
+  for (const state of scanned) table[state] = {};
+  for (const f of findings)
+    table[f.state]![f.rule] = (table[f.state]![f.rule] ?? 0) + f.nodes.length;
   mkdirSync(artifacts, { recursive: true });
-  writeFileSync(join(artifacts, 'axe.json'), JSON.stringify({ byImpact, findings }, null, 2));
+  writeFileSync(
+    join(artifacts, 'axe.json'),
+    JSON.stringify({ byImpact, table, findings }, null, 2),
+  );
   console.log(`axe nodes by impact (${states} states with findings):`, byImpact);
+  console.log('axe nodes per screen and rule:', JSON.stringify(table, null, 1));
   return findings.filter(blocking);
 }
 
@@ -69,6 +86,11 @@ describe('accessibility', () => {
     await scan(page, 'Forget');
     await page.keyboard.press('Escape');
     await page.getByTestId('forget-email').waitFor({ state: 'detached' });
+    await page.getByTestId('navbar-mobile-login').click();
+    await page.getByTestId('mobile-number').waitFor(timeout);
+    await scan(page, 'MobileLogin');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('mobile-number').waitFor({ state: 'detached' });
 
     await signIn(page, env.sandbox.url);
     await page.getByTestId('deal-card-101').waitFor(timeout);
@@ -130,12 +152,153 @@ describe('accessibility', () => {
     await question.first().click();
     await page.getByTestId('reply-message').waitFor(timeout);
     await scan(page, 'Reply');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('deal-card-101').waitFor();
+
+    await page.getByTestId('tab-dashboard').click();
+    await page.getByTestId('dashboard-chart').waitFor(timeout);
+    await scan(page, 'Dashboard');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tab-paymentRequestAll').click();
+    await page.getByTestId('payment-request-all-row-101').waitFor(timeout);
+    await scan(page, 'PaymentRequestAll');
+    await page.getByTestId('payment-request-all-ring-101').click();
+    await page.getByTestId('payment-request-all-submit').click();
+    await page.getByTestId('payment-request-table').waitFor(timeout);
+    await scan(page, 'PaymentRequest');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tab-qr').click();
+    await page.getByTestId('abrogation-menu').waitFor(timeout);
+    await scan(page, 'AbrogationMenu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('deal-card-101').waitFor();
+
+    await page.getByTestId('deal-card-103').scrollIntoViewIfNeeded();
+    await page.getByTestId('deal-open-103').click();
+    await page.getByTestId('screen-Deal').waitFor(timeout);
+    await page.getByTestId('deal-fab').click();
+    await page.getByTestId('deal-fab-payment-history').click();
+    await page.getByTestId('payment-history-entry-1').waitFor(timeout);
+    await scan(page, 'PaymentHistory');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('deal-fab').click();
+    await page.getByTestId('deal-fab-contract').click();
+    await page.getByTestId('contract-table').waitFor(timeout);
+    await scan(page, 'Contract');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('deal-card-103').waitFor();
+
+    const rows: [string, string, string][] = [
+      ['PaymentHistoryCompany', 'تاریخچه پرداخت ها', 'company-history-list'],
+      ['AbrogationHistory', 'تاریخچه ابطال کوپن', 'abrogation-history-list'],
+      ['RenewContract', 'درخواست همکاری', 'renew-message'],
+      ['About', 'درباره ما', 'about-logo'],
+    ];
+    await page.getByTestId('tab-profile').click();
+    for (const [state, row, shown] of rows) {
+      await page.getByTestId('screen-Profile').waitFor(timeout);
+      await page.getByRole('button', { name: row, exact: true }).click();
+      await page.getByTestId(shown).waitFor(timeout);
+      await scan(page, state);
+      await page.keyboard.press('Escape');
+    }
     await page.context().close();
 
-    const blockers = report();
-    assert.deepEqual(
-      blockers.map((f) => `${f.state}: ${f.rule} (${f.impact}) ${f.nodes.length} nodes`),
-      [],
-    );
+    assertNoBlockers(report(), 0);
+  });
+
+  test('pages while loading and after a failed first fetch have no blocking axe finding', async () => {
+    const first = scanned.length;
+    const { page } = await phone(env.browser);
+    // While loading: the busy indicators are progress bars and need a name.
+    await env.sandbox.fault({ endpoint: `${M}index`, mode: 'delay', ms: 4000, count: 1 });
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('mainlist-first-load').waitFor(timeout);
+    await scan(page, 'loading: MainList');
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    await env.sandbox.fault({ endpoint: `${M}getUserCoupons`, mode: 'delay', ms: 4000, count: 2 });
+    await env.sandbox.fault({ endpoint: `${M}dashboard`, mode: 'delay', ms: 4000, count: 1 });
+    await page.getByTestId('deal-open-101').click();
+    await page.getByTestId('unused-list-busy').waitFor(timeout);
+    await scan(page, 'loading: Deal');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tab-dashboard').click();
+    await page.getByTestId('dashboard-busy').waitFor(timeout);
+    await scan(page, 'loading: Dashboard');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+
+    await env.sandbox.fault({ endpoint: `${M}index`, mode: 'http500' });
+    await page.reload();
+    await page.getByTestId('banner-error').first().waitFor(timeout);
+    await failedPage(page, 'MainList');
+    await scan(page, 'failed: MainList');
+    await page.reload();
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+
+    await env.sandbox.fault({ endpoint: `${M}getDealDetail`, mode: 'http500' });
+    await env.sandbox.fault({ endpoint: `${M}getUserCoupons`, mode: 'http500', count: 2 });
+    await page.getByTestId('deal-open-101').click();
+    await page.getByTestId('banner-error').first().waitFor(timeout);
+    await failedPage(page, 'Deal');
+    await scan(page, 'failed: Deal');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('deal-card-101').waitFor();
+
+    await env.sandbox.fault({ endpoint: `${M}dashboard`, mode: 'http500' });
+    await page.getByTestId('tab-dashboard').click();
+    await page.getByTestId('banner-error').first().waitFor(timeout);
+    await failedPage(page, 'Dashboard');
+    await scan(page, 'failed: Dashboard');
+    await page.context().close();
+
+    assertNoBlockers(report(), first);
   });
 });
+
+describe('start pages', () => {
+  test('the update offers and the offline page have no blocking axe finding', async () => {
+    const first = scanned.length;
+    for (const scenario of ['update-optional', 'update-forced'] as const) {
+      await env.sandbox.reset(scenario);
+      const { page } = await phone(env.browser);
+      await page.goto(env.sandbox.url);
+      await page.getByTestId(scenario).waitFor(timeout);
+      await scan(page, `start: ${scenario}`);
+      await page.context().close();
+    }
+    await env.sandbox.reset('default');
+    const { context, page } = await phone(env.browser);
+    await page.goto(env.sandbox.url);
+    await page.getByTestId('login-email').waitFor(timeout);
+    await context.setOffline(true);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('offline').waitFor(timeout);
+    await scan(page, 'start: Offline');
+    await context.close();
+    assertNoBlockers(report(), first);
+  });
+});
+
+/** The blockers of the states scanned from `first` on (one test's), as one list. */
+function assertNoBlockers(blockers: Finding[], first: number) {
+  const states = new Set(scanned.slice(first));
+  assert.deepEqual(
+    blockers
+      .filter((f) => states.has(f.state))
+      .map((f) => `${f.state}: ${f.rule} (${f.impact}) ${f.nodes.length} nodes`),
+    [],
+  );
+}
+
+/** Waits until the page of a failed first fetch shows what failed and its retry. */
+async function failedPage(page: Page, screen: string) {
+  await page
+    .getByTestId(`screen-${screen}`)
+    .getByRole('button', { name: 'تلاش مجدد' })
+    .first()
+    .waitFor(timeout);
+}

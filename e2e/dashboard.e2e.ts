@@ -257,6 +257,73 @@ describe('dashboard', () => {
     }
   });
 
+  test('a chart that scrolls keeps its 30-point margins, shows that more lies aside, and scrolls by keyboard', async () => {
+    const p = await openDashboard(412);
+    await chartGrown(p);
+    const region = p.getByTestId('dashboard-chart-scroll');
+    const box = (await region.boundingBox())!;
+    assert.ok(
+      box.x >= 30 - 0.5 && box.x + box.width <= 412 - 30 + 0.5,
+      `region ${JSON.stringify(box)}`,
+    );
+    const scrollLeft = () => region.evaluate((e) => e.scrollLeft);
+    const cues = async () => [
+      await p.getByTestId('dashboard-chart-more-left').count(),
+      await p.getByTestId('dashboard-chart-more-right').count(),
+    ];
+    // Opened at the latest day: earlier days lie to the left, and the cue says so.
+    await p.getByTestId('dashboard-chart-more-left').waitFor(timeout);
+    assert.deepEqual(await cues(), [1, 0]);
+    await screenshot(p, 'dashboard-chart-latest');
+
+    // The region takes the focus from the keyboard, and its arrow keys move it.
+    await region.focus();
+    assert.equal(await region.evaluate((e) => e === document.activeElement), true);
+    assert.equal(await region.getAttribute('aria-label'), 'نمودار فروش کل');
+    const atEnd = await scrollLeft();
+    await p.keyboard.press('ArrowLeft');
+    await p.waitForFunction(
+      (at) =>
+        document.querySelector<HTMLElement>('[data-testid="dashboard-chart-scroll"]')!.scrollLeft <
+        at,
+      atEnd,
+    );
+    const afterLeft = await scrollLeft();
+    assert.ok(afterLeft < atEnd - 50, `ArrowLeft: ${atEnd} → ${afterLeft}`);
+    await p.keyboard.press('ArrowRight');
+    await p.waitForFunction(
+      (at) =>
+        document.querySelector<HTMLElement>('[data-testid="dashboard-chart-scroll"]')!.scrollLeft >
+        at,
+      afterLeft,
+    );
+    await p.keyboard.press('Home');
+    await p.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>('[data-testid="dashboard-chart-scroll"]')!
+          .scrollLeft === 0,
+    );
+    await p.getByTestId('dashboard-chart-more-right').waitFor(timeout);
+    assert.deepEqual(await cues(), [0, 1]);
+    // At the first day its date shows whole, inside the region.
+    const firstTick = await p
+      .getByTestId('dashboard-chart-tick')
+      .first()
+      .evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const r = range.getBoundingClientRect();
+        return { left: r.left, right: r.right, text: e.textContent };
+      });
+    assert.ok(
+      firstTick.left >= box.x,
+      `first date ${JSON.stringify(firstTick)} starts inside the region at ${box.x}`,
+    );
+    assert.match(firstTick.text ?? '', /^\d+\/\d+$/);
+    await screenshot(p, 'dashboard-chart-first-day');
+    await p.context().close();
+  });
+
   test('no sales and no voidings today: the page ends after the totals', async () => {
     await env.sandbox.reset('no-sales-today');
     const p = await openDashboard();
@@ -265,7 +332,7 @@ describe('dashboard', () => {
     assert.equal(await p.getByText('باطل شده امروز').count(), 0);
   });
 
-  test('a failed request: the error banner, then the tab bar alone, still usable', async () => {
+  test('a failed request: the error banner, then what failed above the tab bar, still usable', async () => {
     await env.sandbox.fault({ endpoint: 'mobapp2/newMerchants/dashboard', mode: 'http500' });
     const p = await page();
     await signIn(p, env.sandbox.url);
@@ -274,6 +341,7 @@ describe('dashboard', () => {
     const dash = p.getByTestId('screen-Dashboard');
     await dash.getByTestId('dashboard-busy').waitFor({ state: 'detached', ...timeout });
     assert.equal(await dash.getByTestId('dashboard-chart').count(), 0);
+    await dash.getByTestId('dashboard-failed').getByText('آمار فروش دریافت نشد.').waitFor();
     await dash.getByTestId('tab-profile').click();
     await p.getByTestId('screen-Profile').waitFor(timeout);
   });

@@ -7,7 +7,7 @@ import { toJalaali } from 'jalaali-js';
 import type { Locator, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { banner } from './fixtures/journeys';
+import { banner, timeout } from './fixtures/journeys';
 import { afterFrames, journeyEnv, leftForEarlierPage, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
@@ -104,6 +104,12 @@ describe('the deal list', () => {
     // 103 ended 20 hours ago: still closing, in the past form, without the renew button.
     await page.getByTestId('deal-card-103').scrollIntoViewIfNeeded();
     assert.match(await state(103), /^اتمام فروش .+ پیش$/);
+    // The relative times write their numbers in the Latin digits of the counts and dates beside.
+    for (const id of [102, 103]) {
+      assert.doesNotMatch(await state(id), /[\u06F0-\u06F9]/, `Persian digits on ${id}`);
+    }
+    assert.match(await state(103), /^اتمام فروش \d+ ساعت پیش$/);
+    await screenshot(page, 'deals-list-relative-times');
     assert.equal(await count(page, 'deal-renew-103'), 0);
     assert.equal(await count(page, 'deal-finished-103'), 0);
 
@@ -242,12 +248,21 @@ describe('the deal screen', () => {
     assert.equal(await page.getByText('هیچ کوپنی وجود ندارد!').count(), 0);
   });
 
-  test('a failing page shows each tab its failure banner; "Not Found" stays silent', async () => {
+  test('a failing page shows a failure banner, one at a time; "Not Found" stays silent', async () => {
     const page = await signedIn();
     await env.sandbox.fault({ endpoint: COUPONS, mode: 'http500', count: 2 });
     await page.getByTestId('deal-open-101').click();
-    await banner(page, 'error', 'مشکلی در اتصال به سرور پیش آمد!');
-    await banner(page, 'error', 'مشکلی در اتصال به سرور پیش آمد! used coupons');
+    // Both tabs fail at once: the banner of the answer that came last stays, alone.
+    await page
+      .getByTestId('banner-error')
+      .getByText(/^مشکلی در اتصال به سرور پیش آمد!( used coupons)?$/)
+      .waitFor(timeout);
+    await Promise.all(
+      ['unused', 'used'].map((tab) =>
+        page.getByTestId(`${tab}-list-failed`).waitFor({ ...timeout, state: 'attached' }),
+      ),
+    );
+    assert.equal(await page.getByTestId('banner-error').count(), 1);
     await screenshot(page, 'deal-failure');
     await page.keyboard.press('Escape');
     await page.getByTestId('screen-MainList').waitFor();

@@ -136,7 +136,7 @@ describe('questions', () => {
     const page = await signedIn();
     await page.getByTestId('deal-comments-101').click();
     const text = 'دریافت نظرات با مشکل مواجه شد. در حال دریافت مجدد!';
-    await comments(page).getByTestId('comments-empty').getByText(text).waitFor(timeout);
+    await comments(page).getByTestId('comments-failed').getByText(text).waitFor(timeout);
     // The last attempt's banner closes a second after it; by then a fourth would have gone out.
     await page
       .getByTestId('banner-error')

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { banner, timeout } from './fixtures/journeys';
 import { signIn } from './signin-helper';
-import { journeyEnv, phone, screenshot } from './support';
+import { journeyEnv, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 
@@ -85,7 +85,7 @@ test('a payout from the chooser: summary in toman, commit, back with the same ch
   await request.waitFor({ state: 'detached' });
   // Back on the chooser, which kept its list and its choice without asking again.
   assert.equal(
-    await chooser.getByTestId('payment-request-all-ring-101').getAttribute('aria-checked'),
+    await chooser.getByTestId('payment-request-all-row-101').getAttribute('aria-checked'),
     'true',
   );
   assert.equal((await env.sandbox.requests('mobapp2/newMerchants/index')).length, 2);
@@ -134,6 +134,31 @@ test('a payout from the chooser: summary in toman, commit, back with the same ch
     .getByText('پرداختی برای این دیل وجود ندارد')
     .waitFor(timeout);
   await shoot(page, 'payment-history-company-end');
+});
+
+test('a tap anywhere on a chooser row chooses its deal; the ring shows which', async () => {
+  const { page } = await phone(env.browser);
+  const chooser = await openChooser(page);
+  const checked = (id: number) =>
+    chooser.getByTestId(`payment-request-all-row-${id}`).getAttribute('aria-checked');
+  // On the deal's name, far from the ring.
+  const name = (await chooser.getByText('صبحانه ایرانی دو نفره').boundingBox())!;
+  await page.touchscreen.tap(name.x + 10, name.y + name.height / 2);
+  await chooser
+    .getByTestId('payment-request-all-ring-102')
+    .getByTestId('payment-request-all-check')
+    .waitFor(timeout);
+  assert.equal(await checked(102), 'true');
+  // On the empty middle of another row.
+  const row = (await chooser.getByTestId('payment-request-all-row-103').boundingBox())!;
+  await page.touchscreen.tap(row.x + row.width / 3, row.y + row.height / 2);
+  await chooser
+    .getByTestId('payment-request-all-ring-103')
+    .getByTestId('payment-request-all-check')
+    .waitFor(timeout);
+  assert.deepEqual([await checked(102), await checked(103)], ['false', 'true']);
+  await still(page);
+  await shoot(page, 'payment-request-all-row-chosen');
 });
 
 test('a deal with a pending request shows the service text and returns to the chooser', async () => {

@@ -181,6 +181,8 @@ describe('password recovery', () => {
     await field.press('Enter');
     await page.getByTestId('login-submit').waitFor(timeout);
     await banner(page, 'success', 'لینک بازیابی رمز عبور به ایمیل شما ارسال شد.');
+    // The refusal's red banner, still within its 2 seconds, gave way to the newest outcome.
+    assert.equal(await page.getByTestId('banner-error').count(), 0);
     assert.equal(await page.getByTestId('forget-email').count(), 0);
     await screenshot(page, 'signin-forget-banner');
     const sent = await env.sandbox.requests('mobapp2/newMerchants/forgotPassword');

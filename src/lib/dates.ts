@@ -1,5 +1,4 @@
 import { isValidJalaaliDate, toJalaali } from 'jalaali-js';
-import { toPersianDigits } from './text';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -50,7 +49,8 @@ export function handleDate(text: string | null | undefined): string {
   return isValidJalaaliDate(jy, jm, jd) ? `${jy}/${jm}/${jd}` : '';
 }
 
-const fa = (n: number) => toPersianDigits(String(n));
+// Numbers in the same Latin digits as the rest of the app's figures (counts, dates, amounts).
+const fa = (n: number) => String(n);
 
 function span(ms: number): string {
   const seconds = Math.round(ms / 1000);
@@ -71,7 +71,7 @@ function span(ms: number): string {
 }
 
 /**
- * The Persian phrase for the span from `now` to `target`: "تا ۵ ساعت دیگر" ahead, "۵ ساعت پیش" past.
+ * The Persian phrase for the span from `now` to `target`: "تا 5 ساعت دیگر" ahead, "5 ساعت پیش" past.
  * Units round to the nearest whole minute, hour or day.
  */
 export function relativeTimeFa(target: Date, now: Date): string {

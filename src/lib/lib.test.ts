@@ -105,18 +105,19 @@ describe('number formats', () => {
   ])('abbreviate(%d) → %s', (input, expected) => expect(abbreviate(input)).toBe(expected));
 });
 
+// Its numbers are in the digits of the rest of the app (counts, dates, amounts): Latin.
 describe('relativeTimeFa', () => {
   const now = new Date('2024-01-01T12:00:00Z');
   const at = (ms: number) => new Date(now.getTime() + ms);
   const H = 3600_000;
   it.each([
-    [5 * H, 'تا ۵ ساعت دیگر'],
-    [-5 * H, '۵ ساعت پیش'],
-    [10 * 60_000, 'تا ۱۰ دقیقه دیگر'],
-    [-20 * H, '۲۰ ساعت پیش'],
+    [5 * H, 'تا 5 ساعت دیگر'],
+    [-5 * H, '5 ساعت پیش'],
+    [10 * 60_000, 'تا 10 دقیقه دیگر'],
+    [-20 * H, '20 ساعت پیش'],
     [-23 * H, 'یک روز پیش'],
     [30 * H, 'تا یک روز دیگر'],
-    [36 * H, 'تا ۲ روز دیگر'],
+    [36 * H, 'تا 2 روز دیگر'],
     [10_000, 'تا چند ثانیه دیگر'],
     [0, 'تا چند ثانیه دیگر'],
   ])('%d ms → %s', (ms, expected) => expect(relativeTimeFa(at(ms), now)).toBe(expected));

@@ -8,7 +8,11 @@ export interface BusyProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What is awaited, for screen readers; a busy indicator is a progress bar and needs a name. */
+  accessibilityLabel?: string;
 }
+
+export const BUSY_LABEL = 'در حال بارگذاری';
 
 /** The busy indicator of the app, grey unless the caller picks another colour. */
 export function Busy({
@@ -16,6 +20,15 @@ export function Busy({
   color = colors.grayLight,
   style,
   testID = 'busy',
+  accessibilityLabel = BUSY_LABEL,
 }: BusyProps) {
-  return <ActivityIndicator size={size} color={color} style={style} testID={testID} />;
+  return (
+    <ActivityIndicator
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
 }

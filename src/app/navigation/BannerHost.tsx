@@ -6,8 +6,8 @@ import type { NavigatorFacade } from './facade';
 import type { BannerStatus } from '../../navigation/types';
 
 /**
- * Banners live above the navigation, each on its own timer. When a second one comes while the
- * first still shows, they stack (newest at the top) so both stay readable for their full time.
+ * The banner above the navigation. The facade keeps one at a time (the newest replaces the one on
+ * screen), so the page is never covered by more than one banner's height.
  */
 export function BannerHost({
   facade,
@@ -17,12 +17,11 @@ export function BannerHost({
   Banner: ComponentType<{ status?: BannerStatus; message: string }>;
 }) {
   const { banners } = useSyncExternalStore(facade.subscribe, facade.getState);
-  if (banners.length === 0) return null;
+  const shown = banners[banners.length - 1];
+  if (!shown) return null;
   return (
     <View style={styles.host} pointerEvents="box-none" testID="banner-host">
-      {[...banners].reverse().map((b) => (
-        <Banner key={b.id} status={b.status} message={b.message} />
-      ))}
+      <Banner key={shown.id} status={shown.status} message={shown.message} />
     </View>
   );
 }

@@ -211,13 +211,30 @@ describe('banners', () => {
     expect(facade.getState().banners).toHaveLength(0);
   });
 
-  it("a second banner within the first one's time shows beside it, each on its own timer", () => {
-    const { facade, top, timers } = setup('MainList');
-    top().showInAppNotification(banner('یک', 3));
-    top().showInAppNotification(banner('دو', 1));
-    expect(facade.getState().banners.map((b) => b.message)).toEqual(['یک', 'دو']);
-    timers[1]!.fn();
-    expect(facade.getState().banners.map((b) => b.message)).toEqual(['یک']);
+  it.each([
+    ['a shorter one after a longer one', 3, 1],
+    ['a longer one after a shorter one', 1, 3],
+  ])(
+    "a second banner within the first one's time replaces it and runs its own time: %s",
+    (_, first, second) => {
+      const { facade, top, timers } = setup('MainList');
+      const messages = () => facade.getState().banners.map((b) => b.message);
+      top().showInAppNotification(banner('یک', first));
+      top().showInAppNotification(banner('دو', second));
+      expect(messages()).toEqual(['دو']);
+      // The first one's time running out leaves the one on screen alone.
+      timers[0]!.fn();
+      expect(messages()).toEqual(['دو']);
+      expect(timers[1]!.ms).toBe(second * 1000);
+      timers[1]!.fn();
+      expect(messages()).toEqual([]);
+    },
+  );
+
+  it('three banners in a row (a deal whose three requests fail) leave the last one alone', () => {
+    const { facade, top } = setup('MainList');
+    ['یک', 'دو', 'سه'].forEach((m) => top().showInAppNotification(banner(m, 1)));
+    expect(facade.getState().banners.map((b) => b.message)).toEqual(['سه']);
   });
 });
 

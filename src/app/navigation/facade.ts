@@ -25,6 +25,7 @@ export interface Banner {
 export interface NavigationState {
   stack: readonly RouteEntry[];
   modal: RouteEntry | null;
+  /** The banner on screen: at most one. */
   banners: readonly Banner[];
   /** The app was left by the back key (Android; a browser tab stays alive). */
   exited: boolean;
@@ -231,7 +232,9 @@ export class NavigatorFacade implements ScreenHost {
       status: request.passProps.status,
       message: request.passProps.message,
     };
-    this.set({ ...this.state, banners: [...this.state.banners, banner] });
+    // One banner at a time: the newest replaces the one on screen, so the merchant reads the latest
+    // outcome, and runs its own time; the replaced one's timer then finds nothing of its own.
+    this.set({ ...this.state, banners: [banner] });
     const seconds = Math.max(0, Math.trunc(request.autoDismissTimerSec));
     const setTimer = this.options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
     setTimer(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
@@ -18,12 +18,14 @@ import {
 } from '../../ui';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
+import { FetchFailed } from '../../ui/FetchFailed';
 
 export const historyTexts = {
   title: 'تاریخچه ابطال کوپن',
   noCoupons: 'کوپنی باطل نکرده اید',
   emptyPurchase: 'این دیل کوپنی ندارد!',
   failed: 'مشکلی در اتصال به سرور پیش آمد!',
+  notFetched: 'تاریخچه ابطال کوپن دریافت نشد.',
 } as const;
 
 /** The merchant's voided coupons over all deals, one card per purchase (first 50 only). */
@@ -34,26 +36,34 @@ export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHi
   const [data, setData] = useState<readonly PurchaseRecord[]>([]);
   const [noCoupons, setNoCoupons] = useState(false);
 
-  useEffect(() => {
+  const [failed, setFailed] = useState(false);
+
+  const getThem = useCallback(async () => {
     const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
-    const getThem = async () => {
-      void checkConnection(navigator, service);
-      const reply = await service.usedCouponCodeHistory({ token: token ?? '', page: 1, limit: 50 });
-      if (reply.kind === 'refused') {
-        setLoading(false);
-        // "Not Found" is how the service says the history is empty; it is not news to the merchant.
-        if (reply.message !== 'Not Found') errorNotification(reply.message);
-      } else if (reply.kind === 'failed') {
-        setLoading(false);
-        errorNotification(historyTexts.failed);
-      } else if (reply.value.UserCoupons.length === 0) {
-        setNoCoupons(true);
-        setLoading(false);
-      } else {
-        setData(reply.value.UserCoupons);
-        setLoading(false);
+    setFailed(false);
+    void checkConnection(navigator, service);
+    const reply = await service.usedCouponCodeHistory({ token: token ?? '', page: 1, limit: 50 });
+    if (reply.kind === 'refused') {
+      setLoading(false);
+      // "Not Found" is how the service says the history is empty; it is not news to the merchant.
+      if (reply.message !== 'Not Found') {
+        setFailed(true);
+        errorNotification(reply.message);
       }
-    };
+    } else if (reply.kind === 'failed') {
+      setLoading(false);
+      setFailed(true);
+      errorNotification(historyTexts.failed);
+    } else if (reply.value.UserCoupons.length === 0) {
+      setNoCoupons(true);
+      setLoading(false);
+    } else {
+      setData(reply.value.UserCoupons);
+      setLoading(false);
+    }
+  }, [navigator, service, token]);
+
+  useEffect(() => {
     void getThem();
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -66,6 +76,17 @@ export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHi
         <View style={styles.middle}>
           <Busy size="large" color={colors.grayLight} testID="abrogation-history-busy" />
         </View>
+      ) : failed ? (
+        <View style={styles.middle}>
+          <FetchFailed
+            message={historyTexts.notFetched}
+            onRetry={() => {
+              setLoading(true);
+              void getThem();
+            }}
+            testID="abrogation-history-failed"
+          />
+        </View>
       ) : (
         <FlatList
           data={data}
@@ -74,6 +95,9 @@ export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHi
           contentContainerStyle={styles.list}
           renderItem={({ item }) => <HistoryCard purchase={item} />}
           testID="abrogation-history-list"
+          // Nothing in the cards takes the focus: the list itself does, so the keyboard can scroll it.
+          focusable
+          accessibilityLabel={historyTexts.title}
         />
       )}
       {noCoupons ? (

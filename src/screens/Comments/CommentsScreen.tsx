@@ -16,6 +16,7 @@ import {
   useAppSelector,
 } from '../../store';
 import { BaseStyles, Busy, FaBoldMulti, PageHeader, colors } from '../../ui';
+import { FetchFailed } from '../../ui/FetchFailed';
 import { customerName, toCommentRecord } from './comments';
 import { QuestionCard } from './QuestionCard';
 
@@ -24,6 +25,7 @@ export const commentsTexts = {
   empty: 'سوالی پرسیده نشده است!',
   refused: 'دریافت نظرات با مشکل مواجه شد. در حال دریافت مجدد!',
   failed: 'مشکلی در اتصال به سرور پیش آمد!',
+  notFetched: 'سوالات دریافت نشد.',
 } as const;
 
 const keyOf = (q: CommentRecord) => String(q.id);
@@ -39,33 +41,38 @@ export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Co
   const loading = useAppSelector((s) => s.loading);
   const comments = useAppSelector((s) => s.comments);
   const open = useOpenRef();
-  // Set when the service kept refusing: its words stay where the list would be.
-  const [refusedText, setRefusedText] = useState<string | null>(null);
+  // Set when the list could not be fetched: what failed stays where the list would be, with a
+  // retry (the service's refusal in its own words).
+  const [failedText, setFailedText] = useState<string | null>(null);
+
+  const getThem = useCallback(async () => {
+    const errorNotification = (message: string) => showBanner(navigator, 'error', message, 1);
+    setFailedText(null);
+    const { reply } = await sendWithRetries({
+      send: () => {
+        void checkConnection(navigator, service);
+        dispatch(loadingStart());
+        return service.getComments({ token: token ?? '', deal_id: dealId });
+      },
+      refused: (r) => r.kind === 'refused',
+      onRefused: () => {
+        if (open.current) errorNotification(commentsTexts.refused);
+      },
+      mayResend: () => open.current,
+    });
+    // Closing emptied the slice; a late list must not fill it again.
+    if (open.current && reply.kind === 'ok') {
+      dispatch(getComments(reply.value.comments.map(toCommentRecord), undefined));
+    }
+    dispatch(loadingFinish());
+    if (!open.current) return;
+    if (reply.kind === 'failed') {
+      errorNotification(commentsTexts.failed);
+      setFailedText(commentsTexts.notFetched);
+    } else if (reply.kind === 'refused') setFailedText(commentsTexts.refused);
+  }, [dealId, dispatch, navigator, open, service, token]);
 
   useEffect(() => {
-    const errorNotification = (message: string) => showBanner(navigator, 'error', message, 1);
-    const getThem = async () => {
-      const { reply } = await sendWithRetries({
-        send: () => {
-          void checkConnection(navigator, service);
-          dispatch(loadingStart());
-          return service.getComments({ token: token ?? '', deal_id: dealId });
-        },
-        refused: (r) => r.kind === 'refused',
-        onRefused: () => {
-          if (open.current) errorNotification(commentsTexts.refused);
-        },
-        mayResend: () => open.current,
-      });
-      // Closing emptied the slice; a late list must not fill it again.
-      if (open.current && reply.kind === 'ok') {
-        dispatch(getComments(reply.value.comments.map(toCommentRecord), undefined));
-      }
-      dispatch(loadingFinish());
-      if (!open.current) return;
-      if (reply.kind === 'failed') errorNotification(commentsTexts.failed);
-      else if (reply.kind === 'refused') setRefusedText(commentsTexts.refused);
-    };
     void getThem();
     return () => {
       dispatch(getComments([], undefined));
@@ -92,6 +99,12 @@ export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Co
         <Busy size="large" color={colors.grayLight} testID="comments-busy" />
       </View>
     );
+  } else if (comments.length === 0 && failedText !== null) {
+    body = (
+      <View style={styles.middle}>
+        <FetchFailed message={failedText} onRetry={() => void getThem()} testID="comments-failed" />
+      </View>
+    );
   } else if (comments.length === 0) {
     body = (
       <View style={styles.middle}>
@@ -100,7 +113,7 @@ export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Co
           style={[BaseStyles.grayLight, BaseStyles.centerText]}
           testID="comments-empty"
         >
-          {refusedText ?? commentsTexts.empty}
+          {commentsTexts.empty}
         </FaBoldMulti>
       </View>
     );

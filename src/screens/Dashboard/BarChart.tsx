@@ -1,8 +1,9 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FaBold, nativeDriver } from '../../ui';
+import { FaBold, Icon, colors, nativeDriver } from '../../ui';
 import type { ChartPoint } from './chartData';
 import { chartGeometry, showsTick } from './chartData';
 
@@ -22,6 +23,11 @@ const AXIS_LINE = '#ccc';
 const TICK_MARK = '#eee';
 const TICK_TEXT = '#697989';
 const LABEL = '#00af4c';
+/** Width of the fade at an edge behind which more days lie. */
+const CUE = 28;
+/** How far an arrow key moves the chart: about three days. */
+const KEY_STEP = 90;
+export const CHART_NAME = 'نمودار فروش کل';
 
 const easing = Easing.inOut(Easing.quad);
 
@@ -37,6 +43,11 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
   const grow = useRef(new Animated.Value(0)).current;
   const drawn = useRef(false);
   const scroller = useRef<ScrollView>(null);
+  // Which edges have more days behind them, so the chart shows that it scrolls.
+  const [more, setMore] = useState({ left: false, right: false });
+  const scrollX = useRef(0);
+  const viewport = useRef(0);
+  const content = useRef(0);
 
   const geometry = chartGeometry(points.length, frame);
   const { slot, width, offset, scrolls, tickEvery } = geometry;
@@ -70,6 +81,36 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
       { translateY: grow.interpolate({ inputRange: [0, 1], outputRange: [PLOT / 2, 0] }) },
       { scaleY: grow },
     ],
+  };
+
+  const seeEdges = () => {
+    const left = scrollX.current > 1;
+    const right = scrollX.current < content.current - viewport.current - 1;
+    setMore((m) => (m.left === left && m.right === right ? m : { left, right }));
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.current = e.nativeEvent.contentOffset.x;
+    viewport.current = e.nativeEvent.layoutMeasurement.width;
+    content.current = e.nativeEvent.contentSize.width;
+    seeEdges();
+  };
+  // The browser scrolls a focused region by its arrow keys on its own; these make the step the
+  // same everywhere and keep Home and End for the first and the latest day.
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const max = Math.max(0, content.current - viewport.current);
+    const to =
+      e.key === 'ArrowLeft'
+        ? scrollX.current - KEY_STEP
+        : e.key === 'ArrowRight'
+          ? scrollX.current + KEY_STEP
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? max
+              : null;
+    if (to === null) return;
+    e.preventDefault();
+    scroller.current?.scrollTo({ x: Math.min(max, Math.max(0, to)), animated: false });
   };
 
   const labelsIn = grow.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 0, 1] });
@@ -139,19 +180,33 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
   return (
     <View style={styles.frame} onLayout={onLayout} testID="dashboard-chart">
       {scrolls ? (
-        <ScrollView
-          ref={scroller}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          // The latest days first; earlier ones are a swipe to the left.
-          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
-          // Scrolled bars run to the screen's edges rather than stopping short at the margins.
-          style={styles.bleed}
-          contentContainerStyle={styles.bleedContent}
-          testID="dashboard-chart-scroll"
-        >
-          {plot}
-        </ScrollView>
+        <View>
+          <ScrollView
+            ref={scroller}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            onLayout={(e) => {
+              viewport.current = e.nativeEvent.layout.width;
+              seeEdges();
+            }}
+            // The latest days first; earlier ones are a swipe to the left.
+            onContentSizeChange={(w) => {
+              content.current = w;
+              scroller.current?.scrollToEnd({ animated: false });
+            }}
+            // Nothing in the chart takes the focus: the region does, so a keyboard can scroll it.
+            focusable
+            accessibilityLabel={CHART_NAME}
+            {...{ onKeyDown }}
+            testID="dashboard-chart-scroll"
+          >
+            {plot}
+          </ScrollView>
+          {more.left ? <MoreCue side="left" /> : null}
+          {more.right ? <MoreCue side="right" /> : null}
+        </View>
       ) : (
         plot
       )}
@@ -159,10 +214,45 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
   );
 });
 
+/** A fade and an arrow at an edge of the chart behind which more days lie. */
+function MoreCue({ side }: { side: 'left' | 'right' }) {
+  const fade = ['#ffffff', '#ffffff00'] as const;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.cue, side === 'left' ? styles.cueLeft : styles.cueRight]}
+      testID={`dashboard-chart-more-${side}`}
+    >
+      <LinearGradient
+        colors={fade}
+        start={{ x: side === 'left' ? 0 : 1, y: 0 }}
+        end={{ x: side === 'left' ? 1 : 0, y: 0 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.arrow, side === 'left' ? styles.arrowLeft : null]}>
+        {/* The glyph points right; turned, it points left. */}
+        <Icon name="back" size={14} color={colors.grayMid} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  // The frame keeps its margins when the chart scrolls: the bars are cut at the margins, not at the
+  // screen's edges, and the cue at an edge says that more days lie behind it.
   frame: { marginLeft: MARGIN, marginRight: MARGIN, marginTop: 30, marginBottom: 20 },
-  bleed: { marginHorizontal: -MARGIN },
-  bleedContent: { paddingHorizontal: MARGIN },
+  cue: { position: 'absolute', top: 0, height: PLOT, width: CUE, justifyContent: 'center' },
+  cueLeft: { left: 0, alignItems: 'flex-start' },
+  cueRight: { right: 0, alignItems: 'flex-end' },
+  arrow: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.light2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowLeft: { transform: [{ rotate: '180deg' }] },
   layer: { position: 'absolute', left: 0, top: 0, height: PLOT },
   bar: { position: 'absolute', bottom: 0, backgroundColor: BAR, borderRadius: 2 },
   label: { position: 'absolute', color: LABEL, textAlign: 'center', lineHeight: 16 },

@@ -48,7 +48,11 @@ describe('Dashboard', () => {
   it('waits with a busy indicator, sending the token only', async () => {
     let answer: (r: Result<DashboardReply>) => void = () => undefined;
     const { dashboard } = setup(new Promise((resolve) => (answer = resolve)));
-    screen.getByTestId('dashboard-busy');
+    // A busy indicator is a progress bar: it carries a name.
+    expect(screen.getByTestId('dashboard-busy')).toHaveProp(
+      'accessibilityLabel',
+      'در حال بارگذاری',
+    );
     expect(dashboard.mock.calls).toEqual([[{ token: 'tok-dash' }]]);
     answer({ kind: 'ok', value: aReply() });
     await screen.findByTestId('dashboard-chart');
@@ -83,6 +87,11 @@ describe('Dashboard', () => {
     within(sold).getByText('فروش امروز');
     within(sold).getByText('پیتزا دو نفره');
     within(sold).getByText('صبحانه ایرانی کامل');
+    // A card is named by all it shows (title and count), as its text reads, not by a label that
+    // holds the title alone.
+    const card = screen.getByTestId('dashboard-today-sold-101');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card).toHaveTextContent(/^پیتزا دو نفره\s*تعداد:\s*\d+\s*کوپن$/);
     fireEvent.press(screen.getByTestId('dashboard-today-sold-102'));
     fireEvent.press(screen.getByTestId('dashboard-today-used-103'));
     expect(navigator.push.mock.calls).toEqual([

@@ -22,11 +22,13 @@ import {
   colors,
   useColumnWidth,
 } from '../../ui';
+import { FetchFailed } from '../../ui/FetchFailed';
 import { BarChart } from './BarChart';
 import { handleChartData } from './chartData';
 import type { ChartPoint } from './chartData';
 
 const FAILED_TEXT = 'مشکلی در اتصال به سرور پیش آمد!';
+const NOT_FETCHED = 'آمار فروش دریافت نشد.';
 const CHART_MARGINS = 60;
 
 /** Sales over all the merchant's deals: per day, in total, and today's. */
@@ -38,12 +40,14 @@ export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
   const windowWidth = useColumnWidth();
 
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [todaySold, setTodaySold] = useState<DashboardEntry[] | null>(null);
   const [todayUsed, setTodayUsed] = useState<DashboardEntry[] | null>(null);
   const [total, setTotal] = useState<DashboardReply['total'] | null>(null);
   const [chart, setChart] = useState<ChartPoint[]>([]);
 
   const getIt = useCallback(async () => {
+    setFailed(false);
     void checkConnection(navigator, service);
     const reply = await service.dashboard({ token: token ?? '' });
     if (reply.kind === 'ok') {
@@ -60,6 +64,7 @@ export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
     }
     // The dashboard's reply has no refusal of its own: anything but figures is a failure.
     setLoading(false);
+    setFailed(true);
     showBanner(navigator, 'error', FAILED_TEXT, 1);
   }, [navigator, service, token]);
 
@@ -74,6 +79,19 @@ export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
     content = (
       <View style={styles.centre}>
         <Busy size="large" color={colors.grayLight} testID="dashboard-busy" />
+      </View>
+    );
+  } else if (failed) {
+    content = (
+      <View style={styles.centre}>
+        <FetchFailed
+          message={NOT_FETCHED}
+          onRetry={() => {
+            setLoading(true);
+            void getIt();
+          }}
+          testID="dashboard-failed"
+        />
       </View>
     );
   } else if (total) {
@@ -183,8 +201,8 @@ function TodayList(props: {
           onPress={() => props.open(item)}
           style={styles.card}
           rippleColor={colors.light5}
+          // Named by what it shows, the title and the count, as a screen reader reads it out.
           testID={`${props.testID}-${item.deal_id}`}
-          accessibilityLabel={entryTitle(item)}
         >
           <FaBoldMulti size={16} style={styles.cardTitle}>
             {entryTitle(item)}

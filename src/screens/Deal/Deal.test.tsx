@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aMerchant, fakeNavigator, renderScreen, settle } from '../../../test/render';
 import type { DealDetailReply, Result, Service } from '../../service';
 import { Deal } from './DealScreen';
-import { deferred, page } from './fixtures';
+import { aPurchase, deferred, page } from './fixtures';
 
 const detail = {
   id: 42,
@@ -124,5 +124,53 @@ describe('Deal', () => {
     const { navigator } = await renderDeal();
     fireEvent.press(screen.getByTestId('page-header-search'));
     expect(navigator.push).toHaveBeenCalledWith('Search', { dealId: 42 });
+  });
+
+  it('a deal whose three requests fail says in the page what failed, and each retry fetches again', async () => {
+    const failed = { kind: 'failed', reason: 'HTTP 500' } as const;
+    const getDealDetail = jest
+      .fn()
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce({ kind: 'ok', value: { deal: detail } });
+    const getUserCoupons = jest
+      .fn()
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValue(page([aPurchase(9)]));
+    await renderDeal({ dealName: 'پیتزا' }, { getDealDetail, getUserCoupons });
+    await screen.findByTestId('deal-detail-failed');
+    expect(screen.getByTestId('deal-detail-failed-text')).toHaveTextContent(
+      'اطلاعات تولوار دریافت نشد.',
+    );
+    for (const [tab, text] of [
+      ['unused', 'لیست کوپن های باقی مانده دریافت نشد.'],
+      ['used', 'لیست کوپن های باطل شده دریافت نشد.'],
+    ] as const) {
+      expect(
+        screen.getByTestId(`${tab}-list-failed-text`, { includeHiddenElements: true }),
+      ).toHaveTextContent(text);
+    }
+
+    fireEvent.press(screen.getByTestId('deal-detail-failed-retry'));
+    await waitFor(() => expect(screen.queryByTestId('deal-detail-failed')).toBeNull());
+    expect(screen.getByTestId('coupon-tab-badge-1')).toHaveTextContent('7');
+
+    fireEvent.press(screen.getByTestId('unused-list-failed-retry'));
+    await screen.findByTestId('purchase-unused-9');
+    expect(getUserCoupons).toHaveBeenLastCalledWith(
+      expect.objectContaining({ is_used: 0, page: 1 }),
+    );
+    expect(screen.queryByTestId('unused-list-failed')).toBeNull();
+  });
+
+  it('"Not Found" on a tab is an empty list, not a failure', async () => {
+    await renderDeal(
+      {},
+      {
+        getUserCoupons: jest.fn(async () => ({ kind: 'refused', message: 'Not Found' }) as const),
+      },
+    );
+    expect(screen.queryByTestId('unused-list-failed')).toBeNull();
+    expect(screen.queryByTestId('deal-detail-failed')).toBeNull();
   });
 });

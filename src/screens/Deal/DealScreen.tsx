@@ -24,6 +24,7 @@ import { UsedCouponsView } from './UsedCouponsTab';
 import { useCouponPages } from './couponPages';
 import { showBanner } from '../../navigation/showBanner';
 import { useDrawsContent } from '../../navigation/drawsContent';
+import { FetchFailed } from '../../ui/FetchFailed';
 
 export type DealProps = ScreenProps<'Deal'> & {
   /** The clock of the head box's remaining time; the present moment when absent. */
@@ -43,6 +44,7 @@ const labels = routes.map((r) => r.title);
 type ReportFormat = 'pdf' | 'sheet';
 
 const DETAIL_FAILED = 'این دیل مشکل قرارداد یا دیتا دارد!';
+const DETAIL_NOT_FETCHED = 'اطلاعات تولوار دریافت نشد.';
 
 /** One deal: its header, its two coupon tabs and its action menu. */
 export function Deal(props: DealProps) {
@@ -57,6 +59,7 @@ export function Deal(props: DealProps) {
   const columnWidth = useColumnWidth();
 
   const [deal, setDeal] = useState<DealDetail>(() => ({ deal_short_name: dealName }));
+  const [detailFailed, setDetailFailed] = useState(false);
   const [currentTab, setCurrentTab] = useState(abrogation ? 0 : 1);
   // The tabs' requests and slices live with the screen, so that the screen can leave its tabs
   // undrawn while it lies deep under others and draw them again with nothing lost.
@@ -81,8 +84,10 @@ export function Deal(props: DealProps) {
       });
       if (reply.kind !== 'ok') {
         errorNotification(DETAIL_FAILED);
+        setDetailFailed(true);
         return;
       }
+      setDetailFailed(false);
       dispatch(getDeal(reply.value.deal));
       setDeal(reply.value.deal);
     },
@@ -210,6 +215,14 @@ export function Deal(props: DealProps) {
         back={() => navigator.pop()}
         now={now}
       />
+      {detailFailed ? (
+        <FetchFailed
+          message={DETAIL_NOT_FETCHED}
+          onRetry={() => void getIt(dealId)}
+          style={styles.detailFailed}
+          testID="deal-detail-failed"
+        />
+      ) : null}
       <TabView<Route>
         navigationState={{ index: currentTab, routes }}
         onIndexChange={setCurrentTab}
@@ -250,4 +263,10 @@ export function Deal(props: DealProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   tabs: { flex: 1 },
+  detailFailed: {
+    paddingVertical: 10,
+    backgroundColor: colors.light1,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.light3,
+  },
 });

@@ -6,6 +6,7 @@ import type { PurchaseRecord } from '../../service';
 import { BaseStyles, Busy, FaBold, colors, listRefresh } from '../../ui';
 import type { CouponPages } from './couponPages';
 import { nativeDriver } from '../../ui/platform';
+import { FetchFailed } from '../../ui/FetchFailed';
 
 const keyExtractor = (purchase: PurchaseRecord) => String(purchase.id);
 
@@ -14,6 +15,8 @@ export interface PurchaseListProps {
   renderItem: ListRenderItem<PurchaseRecord>;
   /** Shown under an empty list once an answer held no purchases. */
   emptyText: string;
+  /** Shown, with a retry, in place of the list when its first page could not be fetched. */
+  failedText: string;
   /** Show the end-of-list strip while a further page is on its way. */
   endStrip?: boolean;
   testID: string;
@@ -24,6 +27,7 @@ export function PurchaseList({
   pages,
   renderItem,
   emptyText,
+  failedText,
   endStrip,
   testID,
 }: PurchaseListProps) {
@@ -52,7 +56,14 @@ export function PurchaseList({
       maxToRenderPerBatch={5}
       windowSize={7}
       ListEmptyComponent={
-        pages.noCoupons ? (
+        pages.failed ? (
+          <FetchFailed
+            message={failedText}
+            onRetry={() => void pages.getThem(true)}
+            style={styles.failed}
+            testID={`${testID}-failed`}
+          />
+        ) : pages.noCoupons ? (
           <FaBold size={16} style={styles.empty} testID={`${testID}-empty`}>
             {emptyText}
           </FaBold>
@@ -81,5 +92,6 @@ const styles = StyleSheet.create({
   // Room under the last row for the screen's action button.
   content: { paddingHorizontal: 10, paddingTop: 15, paddingBottom: 90 },
   empty: { ...BaseStyles.light4, textAlign: 'center', marginTop: 30 },
+  failed: { marginTop: 30 },
   strip: { height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -48,6 +48,7 @@ export function UnusedCouponsView({
         pages={pages}
         renderItem={renderItem}
         emptyText="هیچ کوپنی وجود ندارد!"
+        failedText="لیست کوپن های باقی مانده دریافت نشد."
         testID="unused-list"
       />
       <UniqueCodeDialog {...abrogation.dialogProps} />

@@ -23,6 +23,7 @@ export function UsedCouponsView({ pages }: { pages: CouponPages }) {
         pages={pages}
         renderItem={renderItem}
         emptyText="کوپنی باطل نکرده اید"
+        failedText="لیست کوپن های باطل شده دریافت نشد."
         endStrip
         testID="used-list"
       />

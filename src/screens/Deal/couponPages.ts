@@ -47,6 +47,8 @@ export interface CouponPages {
   /** The store's busy flag. */
   loading: boolean;
   noCoupons: boolean;
+  /** The first page could not be fetched (a failure or a refusal other than "Not Found"). */
+  failed: boolean;
   onRefresh: boolean;
   /** A further page has been asked for and has not arrived. */
   endReach: boolean;
@@ -73,6 +75,7 @@ export function useCouponPages(
   const list = useAppSelector((s) => (kind === 'unused' ? s.couponsUnused : s.couponsUsed));
   const loading = useAppSelector((s) => s.loading);
   const [noCoupons, setNoCoupons] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [onRefresh, setOnRefresh] = useState(false);
   const [endReach, setEndReach] = useState(false);
   const page = useRef(1);
@@ -102,6 +105,13 @@ export function useCouponPages(
       if (!open.current) return;
       setOnRefresh(false);
       setEndReach(false);
+      // Only the first page decides whether the tab has anything to show; a later page that fails
+      // leaves the purchases already listed.
+      if (asked === 1) {
+        setFailed(
+          reply.kind === 'failed' || (reply.kind === 'refused' && reply.message !== 'Not Found'),
+        );
+      }
       if (reply.kind === 'refused') {
         if (reply.message !== 'Not Found') errorNotification(reply.message);
       } else if (reply.kind === 'failed') {
@@ -145,5 +155,5 @@ export function useCouponPages(
     }
   });
 
-  return { list, loading, noCoupons, onRefresh, endReach, getThem, nextPage };
+  return { list, loading, noCoupons, failed, onRefresh, endReach, getThem, nextPage };
 }

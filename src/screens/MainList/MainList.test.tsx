@@ -63,11 +63,11 @@ describe('MainList', () => {
       'some',
       false,
     ],
-    ['closing ahead', { end_date: at(5) }, 'اتمام فروش تا ۵ ساعت دیگر', '98%', false],
+    ['closing ahead', { end_date: at(5) }, 'اتمام فروش تا 5 ساعت دیگر', '98%', false],
     [
       'closing past',
       { end_date: at(-20), deal_status_id: null },
-      'اتمام فروش ۲۰ ساعت پیش',
+      'اتمام فروش 20 ساعت پیش',
       '98%',
       false,
     ],

@@ -24,6 +24,7 @@ import {
   listRefresh,
   listRefreshHeight,
 } from '../../ui';
+import { FetchFailed } from '../../ui/FetchFailed';
 import { DealCard, dealCardSpan } from './DealCard';
 import type { DealCardActions } from './DealCard';
 import { showBanner } from '../../navigation/showBanner';
@@ -180,20 +181,16 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   let content;
   if (firstLoad && firstLoadFailed && !dealSearchPage) {
     content = (
-      <View style={styles.centre} testID="mainlist-retry-box">
-        <Button
-          onPress={() => {
+      <View style={styles.centre}>
+        <FetchFailed
+          message="لیست تولوار ها دریافت نشد."
+          onRetry={() => {
             setFirstLoadFailed(false);
             void fetchData();
           }}
-          style={[ThemeStyles.btn, ThemeStyles.bgPrimaryLight, styles.retry]}
-          testID="mainlist-retry"
-          accessibilityLabel="تلاش مجدد"
-        >
-          <FaBold size={16} style={styles.whiteCentred}>
-            تلاش مجدد
-          </FaBold>
-        </Button>
+          testID="mainlist-retry-box"
+          retryTestID="mainlist-retry"
+        />
       </View>
     );
   } else if (firstLoad) {
@@ -321,8 +318,6 @@ const styles = StyleSheet.create({
   faint: { opacity: 0.05 },
   top: { height: LIST_TOP },
   empty: { ...BaseStyles.light4, textAlign: 'center', marginTop: 40 },
-  retry: { width: 160 },
-  whiteCentred: { color: colors.white, textAlign: 'center' },
   searchBar: {
     height: 65,
     flexDirection: 'row',

@@ -11,12 +11,14 @@ import { PaymentEntry, handleHeader, paymentDate } from '../../payments';
 import type { HeaderCounts } from '../../payments';
 import type { PaymentRecord } from '../../service';
 import { useAppSelector } from '../../store';
+import { FetchFailed } from '../../ui/FetchFailed';
 import { BaseStyles, Busy, Fa, FaBold, PageHeader, ThemeStyles, colors } from '../../ui';
 
 export const historyTexts = {
   title: 'تاریخچه پرداخت',
   noPayment: 'این تولوار سابقه پرداختی ندارد!',
   failed: 'مشکلی در اتصال به سرور پیش آمد!',
+  notFetched: 'تاریخچه پرداخت دریافت نشد.',
 } as const;
 
 const PAYABLE_BLUE = '#14AAEC';
@@ -52,19 +54,24 @@ export function PaymentHistoryScreen({ navigator, dealId }: ScreenProps<'Payment
     [navigator],
   );
 
+  const [failed, setFailed] = useState(false);
+
+  const getThem = useCallback(async () => {
+    setFailed(false);
+    const reply = await service.dealPaymentLists({ token, deal_id: dealId });
+    setLoading(false);
+    if (reply.kind === 'ok') {
+      const payments = reply.value.payments;
+      setData(payments);
+      setNoPayment(payments.length === 0);
+      setCounts(handleHeader(payments));
+    } else {
+      setFailed(true);
+      errorNotification(reply.kind === 'refused' ? reply.message : historyTexts.failed);
+    }
+  }, [dealId, errorNotification, service, token]);
+
   useEffect(() => {
-    const getThem = async () => {
-      const reply = await service.dealPaymentLists({ token, deal_id: dealId });
-      setLoading(false);
-      if (reply.kind === 'ok') {
-        const payments = reply.value.payments;
-        setData(payments);
-        setNoPayment(payments.length === 0);
-        setCounts(handleHeader(payments));
-      } else {
-        errorNotification(reply.kind === 'refused' ? reply.message : historyTexts.failed);
-      }
-    };
     void checkConnection(navigator, service).then((online) => {
       if (online) void getThem();
     });
@@ -93,7 +100,16 @@ export function PaymentHistoryScreen({ navigator, dealId }: ScreenProps<'Payment
           showsVerticalScrollIndicator={false}
           ListHeaderComponent={<CountsRow counts={counts} />}
           ListFooterComponent={
-            noPayment ? (
+            failed ? (
+              <FetchFailed
+                message={historyTexts.notFetched}
+                onRetry={() => {
+                  setLoading(true);
+                  void getThem();
+                }}
+                testID="payment-history-failed"
+              />
+            ) : noPayment ? (
               <FaBold size={16} style={styles.empty} testID="payment-history-empty">
                 {historyTexts.noPayment}
               </FaBold>

@@ -91,28 +91,33 @@ describe('PaymentHistoryCompany', () => {
     expect(screen.getAllByText('پرداختی برای این دیل وجود ندارد')).toHaveLength(1);
   });
 
-  it.each<[string, Result<CompanyPaymentListsReply>, boolean, string[][]]>([
-    ['no groups', listed([]), true, []],
+  it.each<[string, Result<CompanyPaymentListsReply>, 'empty' | 'failed', string[][]]>([
+    ['no groups', listed([]), 'empty', []],
     [
       'a failure',
       { kind: 'failed', reason: 'HTTP 0' },
-      true,
+      'failed',
       [['error', 'مشکلی در اتصال به سرور پیش آمد!', '2']],
     ],
     [
       'a refusal',
       { kind: 'refused', message: 'نشست معتبر نیست' },
-      false,
+      'failed',
       [['error', 'نشست معتبر نیست', '2']],
     ],
-  ])('%s', async (_n, reply, saysNone, expected) => {
+  ])('%s', async (_n, reply, shows, expected) => {
     const { navigator } = setup(reply);
     await settled();
-    if (saysNone) {
+    if (shows === 'empty') {
       expect(screen.getByTestId('company-history-empty')).toHaveTextContent(
         'هیچ موردی وجود ندارد!',
       );
+      expect(screen.queryByTestId('company-history-failed')).toBeNull();
     } else {
+      // Nothing arrived: what failed and a retry, not the text of an empty history.
+      expect(screen.getByTestId('company-history-failed-text')).toHaveTextContent(
+        'تاریخچه پرداخت ها دریافت نشد.',
+      );
       expect(screen.queryByTestId('company-history-empty')).toBeNull();
     }
     expect(screen.queryByTestId('company-history-list')).toBeNull();

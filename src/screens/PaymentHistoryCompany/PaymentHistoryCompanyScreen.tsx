@@ -9,6 +9,7 @@ import { useService } from '../../navigation/ServiceContext';
 import { PaymentEntry, paymentDate } from '../../payments';
 import type { CompanyPaymentEntry } from '../../service';
 import { useAppSelector } from '../../store';
+import { FetchFailed } from '../../ui/FetchFailed';
 import { BaseStyles, Busy, FaBold, FaBoldMulti, PageHeader, colors } from '../../ui';
 
 export const companyHistoryTexts = {
@@ -16,6 +17,7 @@ export const companyHistoryTexts = {
   empty: 'هیچ موردی وجود ندارد!',
   emptyGroup: 'پرداختی برای این دیل وجود ندارد',
   failed: 'مشکلی در اتصال به سرور پیش آمد!',
+  notFetched: 'تاریخچه پرداخت ها دریافت نشد.',
 } as const;
 
 type Request = CompanyPaymentEntry['contract_deals'][number]['payment_request'];
@@ -93,21 +95,27 @@ export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentH
     [navigator],
   );
 
+  // The history could not be fetched: what failed and a retry, not the empty history's text.
+  const [failed, setFailed] = useState(false);
+
+  const getThem = useCallback(async () => {
+    setFailed(false);
+    const reply = await service.companyPaymentLists({ token });
+    setLoading(false);
+    if (reply.kind === 'refused') {
+      setFailed(true);
+      errorNotification(reply.message);
+    } else if (reply.kind === 'failed') {
+      setFailed(true);
+      errorNotification(companyHistoryTexts.failed);
+    } else if (reply.value.payments.length > 0) {
+      setData(reply.value.payments);
+    } else {
+      setNoResult(true);
+    }
+  }, [errorNotification, service, token]);
+
   useEffect(() => {
-    const getThem = async () => {
-      const reply = await service.companyPaymentLists({ token });
-      setLoading(false);
-      if (reply.kind === 'refused') {
-        errorNotification(reply.message);
-      } else if (reply.kind === 'failed') {
-        setNoResult(true);
-        errorNotification(companyHistoryTexts.failed);
-      } else if (reply.value.payments.length > 0) {
-        setData(reply.value.payments);
-      } else {
-        setNoResult(true);
-      }
-    };
     void checkConnection(navigator, service).then((online) => {
       if (online) void getThem();
     });
@@ -118,7 +126,20 @@ export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentH
   const rows = useMemo(() => historyRows(data), [data]);
 
   let content = null;
-  if (noResult) {
+  if (failed) {
+    content = (
+      <View style={styles.centre}>
+        <FetchFailed
+          message={companyHistoryTexts.notFetched}
+          onRetry={() => {
+            setLoading(true);
+            void getThem();
+          }}
+          testID="company-history-failed"
+        />
+      </View>
+    );
+  } else if (noResult) {
     content = (
       <View style={styles.centre}>
         <FaBold size={16} style={styles.empty} testID="company-history-empty">
@@ -146,6 +167,9 @@ export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentH
         updateCellsBatchingPeriod={30}
         ListFooterComponent={<View style={styles.end} />}
         testID="company-history-list"
+        // Nothing in the entries takes the focus: the list itself does, so the keyboard can scroll it.
+        focusable
+        accessibilityLabel={companyHistoryTexts.title}
       />
     );
   }

@@ -73,8 +73,10 @@ describe('PaymentRequestAll', () => {
     expect(screen.getAllByTestId('payment-request-all-check')).toHaveLength(1);
     fireEvent.press(ring(102));
     expect(chosen()).toEqual([102]);
-    // The name is not a control: only the ring chooses.
+    // The whole row is the target: a tap on the deal's name chooses it too.
     fireEvent.press(screen.getByText('پیتزا دو نفره'));
+    expect(chosen()).toEqual([101]);
+    fireEvent.press(screen.getByRole('radio', { name: 'صبحانه ایرانی' }));
     expect(chosen()).toEqual([102]);
     fireEvent.press(screen.getByTestId('payment-request-all-submit'));
     expect(navigator.push.mock.calls).toEqual([['PaymentRequest', { dealId: 102 }]]);

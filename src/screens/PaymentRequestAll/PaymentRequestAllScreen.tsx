@@ -18,6 +18,7 @@ import {
   colors,
   nativeDriver,
 } from '../../ui';
+import { FetchFailed } from '../../ui/FetchFailed';
 
 export const chooserTexts = {
   title: 'لیست درخواست های پرداخت',
@@ -25,6 +26,7 @@ export const chooserTexts = {
   button: 'ثبت درخواست',
   chooseOne: 'لطفا یکی از درخواست ها را انتخاب کنید!',
   failed: 'مشکلی در اتصال به سرور پیش آمد!',
+  notFetched: 'لیست تولوار ها دریافت نشد.',
 } as const;
 
 const RING = '#d4d4d4';
@@ -45,18 +47,24 @@ export function PaymentRequestAllScreen({ navigator }: ScreenProps<'PaymentReque
     [navigator],
   );
 
+  // The list could not be fetched (a failure, or a refusal that leaves nothing to choose from).
+  const [failed, setFailed] = useState(false);
+
+  const getDealsList = useCallback(async () => {
+    setFailed(false);
+    void checkConnection(navigator, service);
+    const reply = await service.dealIndex({ token, limit: 1000, page: 1 });
+    if (reply.kind === 'ok') {
+      const deals = reply.value.result.Deals;
+      setData(deals);
+      if (deals.length === 0) setNoResult(true);
+      return;
+    }
+    setFailed(true);
+    if (reply.kind === 'failed') errorNotification(chooserTexts.failed);
+  }, [errorNotification, navigator, service, token]);
+
   useEffect(() => {
-    const getDealsList = async () => {
-      void checkConnection(navigator, service);
-      const reply = await service.dealIndex({ token, limit: 1000, page: 1 });
-      if (reply.kind === 'ok') {
-        const deals = reply.value.result.Deals;
-        setData(deals);
-        if (deals.length === 0) setNoResult(true);
-      } else if (reply.kind === 'failed') {
-        errorNotification(chooserTexts.failed);
-      }
-    };
     void getDealsList();
     // First showing only: the list and the choice stay while PaymentRequest is on top.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -87,6 +95,14 @@ export function PaymentRequestAllScreen({ navigator }: ScreenProps<'PaymentReque
           <FaBold size={16} style={styles.empty} testID="payment-request-all-empty">
             {chooserTexts.empty}
           </FaBold>
+        </View>
+      ) : failed && data.length === 0 ? (
+        <View style={styles.centre}>
+          <FetchFailed
+            message={chooserTexts.notFetched}
+            onRetry={() => void getDealsList()}
+            testID="payment-request-all-failed"
+          />
         </View>
       ) : (
         <FlatList
@@ -123,27 +139,29 @@ interface ChooserRowProps {
   onChoose: (id: number) => void;
 }
 
-/** One deal; only its ring takes taps. */
+/** One deal: the whole row is the target; its ring shows the choice. */
 const ChooserRow = memo(function ChooserRow({ id, name, chosen, onChoose }: ChooserRowProps) {
   return (
-    <View style={styles.row} testID={`payment-request-all-row-${id}`}>
-      <Pressable
-        onPress={() => onChoose(id)}
-        hitSlop={12}
+    <Pressable
+      onPress={() => onChoose(id)}
+      style={({ pressed }) => [styles.row, pressed ? styles.held : null]}
+      role="radio"
+      aria-checked={chosen}
+      accessibilityLabel={name}
+      testID={`payment-request-all-row-${id}`}
+    >
+      <View
         style={[styles.ring, chosen ? styles.ringChosen : null]}
-        role="radio"
-        aria-checked={chosen}
-        accessibilityLabel={name}
         testID={`payment-request-all-ring-${id}`}
       >
         {chosen ? <ZoomingCheck /> : null}
-      </Pressable>
+      </View>
       <View style={styles.name}>
         <FaBoldMulti size={14} style={BaseStyles.grayMid}>
           {name}
         </FaBoldMulti>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -172,6 +190,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
+  held: { backgroundColor: colors.light1 },
   name: { flex: 1, marginRight: 15 },
   ring: {
     width: 25,

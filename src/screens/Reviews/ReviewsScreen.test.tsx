@@ -99,7 +99,7 @@ describe('Reviews', () => {
     expect(store.getState().reviews).toEqual([]);
   });
 
-  it('a failure ends the busy flag, says so, and leaves the summary and list empty', async () => {
+  it('a failure ends the busy flag, says so, and shows what failed in place of the list', async () => {
     const { navigator, store } = setup({ kind: 'failed', reason: 'HTTP 500' });
     await settled();
     expect(navigator.showInAppNotification.mock.calls.map(([b]) => b)).toEqual([
@@ -111,7 +111,8 @@ describe('Reviews', () => {
     ]);
     expect(store.getState().loading).toBe(false);
     expect(store.getState().reviews).toEqual([]);
-    expect(screen.getByText('تاکنون امتیازی داده نشده است!')).toBeOnTheScreen();
+    expect(screen.getByTestId('reviews-failed-text')).toHaveTextContent('نظرات دریافت نشد.');
+    expect(screen.queryByText('تاکنون امتیازی داده نشده است!')).toBeNull();
   });
 
   it('closing empties the slice, also against a reply that comes after', async () => {

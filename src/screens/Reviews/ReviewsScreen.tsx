@@ -15,6 +15,7 @@ import {
   useAppSelector,
 } from '../../store';
 import { BaseStyles, Busy, PageHeader, colors } from '../../ui';
+import { FetchFailed } from '../../ui/FetchFailed';
 import { handleRating, noRating } from './rating';
 import type { Rating } from './rating';
 import { RatingSummary } from './RatingSummary';
@@ -23,6 +24,7 @@ import { ReviewCard } from './ReviewCard';
 export const reviewsTexts = {
   title: 'نظرات',
   failed: 'مشکلی در اتصال به سرور پیش آمد!',
+  notFetched: 'نظرات دریافت نشد.',
 } as const;
 
 /** How buyers rated the business: the summary, then every review in the service's order. */
@@ -36,21 +38,26 @@ export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
   const [rating, setRating] = useState<Rating>(noRating);
   const open = useOpenRef();
 
+  const [failed, setFailed] = useState(false);
+
+  const getThem = useCallback(async () => {
+    setFailed(false);
+    void checkConnection(navigator, service);
+    dispatch(loadingStart());
+    const reply = await service.rateAndReviews({ token: token ?? '' });
+    dispatch(loadingFinish());
+    // Closing emptied the slice; a late list must not fill it again.
+    if (!open.current) return;
+    if (reply.kind === 'ok') {
+      dispatch(getReviews(reply.value.Rates ?? [], undefined));
+      setRating(handleRating(reply.value.ratingAvarage));
+    } else {
+      showBanner(navigator, 'error', reviewsTexts.failed, 1);
+      setFailed(true);
+    }
+  }, [dispatch, navigator, open, service, token]);
+
   useEffect(() => {
-    const getThem = async () => {
-      void checkConnection(navigator, service);
-      dispatch(loadingStart());
-      const reply = await service.rateAndReviews({ token: token ?? '' });
-      dispatch(loadingFinish());
-      // Closing emptied the slice; a late list must not fill it again.
-      if (!open.current) return;
-      if (reply.kind === 'ok') {
-        dispatch(getReviews(reply.value.Rates ?? [], undefined));
-        setRating(handleRating(reply.value.ratingAvarage));
-      } else {
-        showBanner(navigator, 'error', reviewsTexts.failed, 1);
-      }
-    };
     void getThem();
     return () => {
       dispatch(getReviews([], undefined));
@@ -79,6 +86,14 @@ export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
         {loading ? (
           <View style={styles.middle}>
             <Busy size="large" color={colors.grayLight} testID="reviews-busy" />
+          </View>
+        ) : failed ? (
+          <View style={styles.middle}>
+            <FetchFailed
+              message={reviewsTexts.notFetched}
+              onRetry={() => void getThem()}
+              testID="reviews-failed"
+            />
           </View>
         ) : (
           <FlatList
