@@ -60,11 +60,11 @@ async function checkShowsSara(page: Page): Promise<void> {
     .waitFor(timeout);
 }
 
-/** axe's critical and serious findings on the page as drawn, colour contrast aside. */
+/** axe's findings of any impact on the page as drawn, colour contrast (the palette's) aside. */
 async function axeBlockers(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
-    .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
+    .filter((v) => v.id !== 'color-contrast')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
