@@ -19,8 +19,9 @@ const REGULAR = './assets/fonts/Vazirmatn-Regular.ttf';
 const BOLD = './assets/fonts/Vazirmatn-Bold.ttf';
 const ICONS = './src/ui/icons/tolvar_merchants.ttf';
 
-// Permissions that libraries ask for and the app never uses (storage: the report is shared from
-// the app's own files; no overlay windows; sounds are only played, never recorded).
+// Permissions that libraries ask for and the app never uses (storage: the report is written into a
+// folder the merchant grants through the system's document picker, or shared from the app's own
+// files; no overlay windows; sounds are only played, never recorded).
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -56,7 +57,7 @@ const config: ExpoConfig = {
   android: {
     package: 'ir.tolvar.merchants',
     versionCode: 3,
-    // The camera scans coupons; the counter feels each voiding's outcome (haptics).
+    // The camera scans coupons; the counter feels each voiding's outcome (vibration).
     permissions: ['android.permission.CAMERA', 'android.permission.VIBRATE'],
     blockedPermissions: BLOCKED_PERMISSIONS,
     // A restored copy of the local database is useless without its key, which stays behind in the
@@ -90,6 +91,8 @@ const config: ExpoConfig = {
       },
     ],
     ['./plugins/withAndroidApp', { cleartextHosts: setting('EXPO_PUBLIC_CLEARTEXT_HOSTS') }],
+    // A release build is signed with the upload key named in the build's environment.
+    './plugins/withReleaseSigning',
     ...crashReporterPlugin,
   ],
   extra: {

@@ -8,6 +8,9 @@ import { journeyEnv, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 
+// The backdrop's grace after opening (ui/BottomDialog), with a margin.
+const BACKDROP_GRACE_MS = 500;
+
 // Purchase 1001 of deal 101: مریم احمدی's three unused coupons (public*unique).
 const coupons = [
   ['75895777', '93171'],
@@ -90,6 +93,8 @@ test('a code of spaces and an unknown code show their pop-ups', async () => {
   await page.getByTestId('abrogation-menu-search').click();
   await page.getByText('لطفا کد عمومی را وارد کنید!', { exact: true }).waitFor(timeout);
   assert.equal((await env.sandbox.requests('mobapp2/newMerchants/searchByCouponCode')).length, 0);
+  // A press on the backdrop right after it opened is the opening tap's tail; a person's comes later.
+  await page.waitForTimeout(BACKDROP_GRACE_MS);
   await page.getByTestId('abrogation-menu-popup-backdrop').click({ position: { x: 200, y: 100 } });
   await page.getByText('لطفا کد عمومی را وارد کنید!').waitFor({ state: 'detached' });
 
@@ -97,6 +102,7 @@ test('a code of spaces and an unknown code show their pop-ups', async () => {
   await page.getByTestId('abrogation-menu-code').press('Enter');
   await page.getByText('کوپنی با این کد عمومی یافت نشد.', { exact: true }).waitFor(timeout);
   await screenshot(page, 'abrogation-menu-refused');
+  await page.waitForTimeout(BACKDROP_GRACE_MS);
   await page.getByTestId('abrogation-menu-popup-backdrop').click({ position: { x: 200, y: 100 } });
   await page.getByTestId('abrogation-menu-search').waitFor(timeout);
 });

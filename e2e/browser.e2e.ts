@@ -122,7 +122,6 @@ describe("the browser's Back and Forward", () => {
     }
     assert.equal(await historyLength(page), length);
     assert.match(page.url(), /^http/);
-    assert.equal(await page.getByTestId('app-exited').count(), 0);
     await screenshot(page, 'browser-login-after-back');
     // Still a working form.
     await signInFromForm(page);
@@ -154,7 +153,8 @@ describe('the unique-code dialog', () => {
     }
     assert.equal(await page.getByTestId('unique-code-input').isVisible(), true);
 
-    // A moment later the backdrop closes the dialog.
+    // A moment later (past the backdrop's 400 ms grace) the backdrop closes the dialog.
+    await page.waitForTimeout(500);
     await page.getByTestId('unique-code-dialog-backdrop').click();
     await page.getByTestId('unique-code-input').waitFor({ state: 'detached' });
     await page.context().close();

@@ -1,6 +1,6 @@
 // Counter mode: a keyboard-wedge barcode scanner on the deal list, the coloured outcome and the
-// vibration of each voiding, a refusal of this device's own earlier voiding, the camera
-// permission page, and the staff lock on the money screens.
+// vibration of each voiding, a refusal of this device's own earlier voiding, the QR screen of a
+// counter PC without a camera, and the staff lock on the money screens.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { banner } from './fixtures/journeys';
 import { signIn } from './signin-helper';
-import { journeyEnv, phone, screenshot } from './support';
+import { demo, journeyEnv, launchBrowser, phone, screenshot, still } from './support';
 import type { CouponFact } from './support';
 
 const env = journeyEnv();
@@ -106,6 +106,32 @@ describe('a barcode scanner on the keyboard', () => {
     assert.deepEqual(await vibrations(page), [[70], [250, 120, 250]]);
   });
 
+  test('a scan whose reply was lost but which went through is confirmed, felt and logged as one', async () => {
+    const coupon = await unusedCoupon(1006);
+    const page = await countingPhone();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-open-101').waitFor();
+    await env.sandbox.fault({ endpoint: VOID, mode: 'lost' });
+
+    await scannerTypes(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
+    await page.getByTestId('qr-band-voided').waitFor();
+    await page.getByTestId('qr-result').getByText('کوپن با موفقیت باطل شد').waitFor();
+    await page.getByTestId('qr-customer').waitFor();
+    assert.equal((await env.sandbox.requests(VOID)).length, 1, 'sent once');
+    assert.deepEqual(await vibrations(page), [[70]], 'the success pulse, never the failure');
+    await screenshot(page, 'counter-scan-lost-reply-voided');
+
+    // The device's log took it as its own: the next scan of it says so.
+    await page.getByTestId('qr-scan-again').click();
+    await page.getByTestId('qr-result').waitFor({ state: 'detached' });
+    await page.waitForTimeout(3100); // past the scanner's repeat guard
+    await scannerTypes(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
+    await page
+      .getByTestId('banner-error')
+      .getByText(/\(ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}\)$/)
+      .waitFor();
+  });
+
   test('a public code scanned on the deal list is looked up', async () => {
     const coupon = await unusedCoupon(1006);
     const page = await countingPhone();
@@ -122,24 +148,53 @@ describe('a barcode scanner on the keyboard', () => {
 });
 
 describe('the camera', () => {
-  test('refused, the scanner shows a page of its own with a way forward', async () => {
-    const { page } = await phone(env.browser);
+  test('a counter PC without a camera is told so, goes to voiding by code, or voids with its scanner on the page', async () => {
+    const coupon = await unusedCoupon(1006);
+    const page = await countingPhone();
     await signIn(page, env.sandbox.url);
     await page.getByTestId('tab-qr').click();
     await page.getByTestId('abrogation-menu').waitFor();
     await page.getByTestId('abrogation-menu-qr').click();
-    const refused = page.getByTestId('qr-permission');
-    await refused.waitFor();
+    await page.getByTestId('qr-no-camera').waitFor();
+    await page.getByText('دوربینی برای اسکن در دسترس نیست').waitFor();
+    // Nothing is asked that cannot be given, and no viewfinder stands over the page.
+    assert.equal(await page.getByTestId('qr-permission').count(), 0);
     assert.equal(await page.getByText('کد را بصورت مستقیم جلوی دوربین قرار دهید').count(), 0);
-    await screenshot(page, 'counter-camera-permission');
-    // The way forward: a button that asks again; refused again, the page stays and says so.
-    const ask = refused.getByRole('button', { name: 'تایید' });
-    await ask.click();
-    await refused.waitFor();
-    assert.equal(await page.getByTestId('qr-camera').count(), 0);
-    // And the way back out: the page's back control returns to the menu.
-    await page.getByTestId('qr-back').click();
+    await screenshot(page, 'counter-no-camera');
+
+    await page.getByTestId('qr-by-code').click();
+    await page.getByTestId('qr-screen').waitFor({ state: 'detached' });
     await page.getByTestId('abrogation-menu').waitFor();
+    assert.equal(await page.getByTestId('abrogation-menu').count(), 1);
+
+    // Back on the page without a camera, a barcode scanner's read voids as the camera's would.
+    await page.getByTestId('abrogation-menu-qr').click();
+    await page.getByTestId('qr-no-camera').waitFor();
+    await scannerTypes(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
+    await page.getByTestId('qr-result').waitFor();
+    assert.equal((await env.sandbox.requests(VOID)).length, 1);
+    assert.deepEqual(await vibrations(page), [[70]]);
+  });
+
+  test('refused in the browser, the scanner shows a page of its own that points to the site settings', async () => {
+    const browser = await launchBrowser({ refusedCamera: true });
+    try {
+      const { page } = await phone(browser);
+      await signIn(page, env.sandbox.url);
+      await page.getByTestId('tab-qr').click();
+      await page.getByTestId('abrogation-menu-qr').click();
+      await page.getByTestId('qr-permission').waitFor();
+      await page.getByText('دسترسی به دوربین در مرورگر بسته شده است.', { exact: false }).waitFor();
+      // No button that would ask a browser which no longer asks.
+      assert.equal(await page.getByTestId('qr-permission-ask').count(), 0);
+      assert.equal(await page.getByTestId('qr-no-camera').count(), 0);
+      await screenshot(page, 'counter-camera-permission');
+      // And the way back out: the page's back control returns to the menu.
+      await page.getByTestId('qr-back').click();
+      await page.getByTestId('abrogation-menu').waitFor();
+    } finally {
+      await browser.close();
+    }
   });
 });
 
@@ -172,5 +227,56 @@ describe('the staff lock', () => {
     await page.getByTestId('tab-qr').filter({ visible: true }).click();
     await page.getByTestId('abrogation-menu').waitFor();
     assert.equal(await page.getByTestId('staff-lock').count(), 0);
+  });
+  test('holds through sign-out and a damaged record; its pages and dialogs say what they are', async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('tab-profile').click();
+    await page.getByLabel('قفل کارکنان: خاموش').click();
+    await page
+      .getByRole('dialog', { name: 'یک رمز چهار رقمی برای قفل کارکنان انتخاب کنید' })
+      .waitFor();
+    await page.getByTestId('profile-pin-field').fill('4821');
+    await page.getByTestId('profile-pin-submit').click();
+    await page.getByLabel('قفل کارکنان: روشن').waitFor();
+
+    // Sign-out would take the lock with it: it asks for the PIN, and Escape leaves it at that.
+    await page.getByLabel('خروج', { exact: true }).click();
+    const signOutPin = page.getByRole('dialog', {
+      name: 'برای خروج از حساب، رمز کارکنان را وارد کنید',
+    });
+    await signOutPin.waitFor();
+    await page.keyboard.press('Escape');
+    await signOutPin.waitFor({ state: 'detached' });
+    await page.getByTestId('screen-Profile').waitFor();
+
+    // The lock page names the screen it keeps shut.
+    await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
+    await page
+      .getByTestId('staff-lock')
+      .getByText('قفل کارکنان: لیست درخواست های پرداخت')
+      .waitFor();
+    await still(page);
+    await screenshot(page, 'counter-staff-lock-named');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('staff-lock').waitFor({ state: 'detached' });
+
+    // A damaged record keeps it shut, to every PIN, across a reload; the way out is signing in.
+    await page.evaluate(() => localStorage.setItem('counter.staffLock', '{"salt":"'));
+    await page.reload();
+    await page.getByTestId('screen-MainList').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
+    await page.getByTestId('staff-lock-damaged').waitFor();
+    assert.equal(await page.getByTestId('payment-request-all').count(), 0);
+    await still(page);
+    await screenshot(page, 'counter-staff-lock-damaged');
+    await page.getByTestId('staff-lock-sign-out').click();
+    await page.getByTestId('login-email').waitFor();
+    await page.getByTestId('login-email').fill(demo.email);
+    await page.getByTestId('login-password').fill(demo.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('screen-MainList').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
+    await page.getByTestId('payment-request-all').waitFor();
   });
 });

@@ -188,7 +188,7 @@ describe('the deal list', () => {
     await page.keyboard.press('Escape');
     await afterFrames(page);
     assert.match(page.url(), /^http/);
-    assert.equal(await count(page, 'app-exited'), 0);
+    assert.equal(await count(page, 'deal-card-101'), 1);
     await page.keyboard.press('Escape');
     await leftForEarlierPage(page);
   });

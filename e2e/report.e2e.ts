@@ -183,3 +183,59 @@ test('a deal without buyers reports so; a failed export shows nothing and ends t
   assert.match(html, /تعداد کل فروش : 0/);
   await toPdfPages(html, 'report-empty');
 });
+
+test('a 60-character e-mail and a 300-character address: the postal report still fits the landscape page', async () => {
+  const { page } = await phone(env.browser);
+  const email = `${'a'.repeat(47)}@example.test`.padStart(60, 'b');
+  assert.equal(email.length, 60);
+  const address = 'خیابان شهید بهشتی، کوچه سوم، پلاک ۱۲، واحد ۴، '.repeat(10).slice(0, 300);
+  assert.equal(address.length, 300);
+  await page.route(`**/${EXPORT}?**`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as {
+      codes: { DealUsers: Record<string, Record<string, unknown>>[] };
+    };
+    const [first] = json.codes.DealUsers;
+    assert.ok(first, 'the deal has a buyer');
+    first.user = { ...first.user, is_fast_register: true, has_complete_profile: false, email };
+    first.UserAddresses = { ...first.UserAddresses, address };
+    first.Transactions = {};
+    await route.fulfill({ response, json });
+  });
+  await openDeal(page, 106, 'قهوه');
+  await openDialog(page);
+  await page.getByTestId('export-submit').click();
+  const html = await printedPage(page);
+  assert.ok(html.includes(email) && html.includes(address));
+
+  const probe = await env.browser.newPage({ viewport: { width: PRINT_WIDTH, height: 1000 } });
+  await probe.emulateMedia({ media: 'print' });
+  await probe.setContent(html);
+  const layout = await probe.evaluate(() => {
+    const table = document.querySelector('table')!.getBoundingClientRect();
+    const row = document.querySelector('tbody tr')!;
+    const cells = [...row.querySelectorAll('td')].map((td) => {
+      const r = td.getBoundingClientRect();
+      return {
+        left: r.left,
+        right: r.right,
+        width: r.width,
+        overflows: td.scrollWidth > td.clientWidth,
+      };
+    });
+    return { table: table.width, page: document.documentElement.scrollWidth, cells };
+  });
+  await probe.close();
+  assert.ok(layout.page <= PRINT_WIDTH, `page ${layout.page} px wide, paper ${PRINT_WIDTH} px`);
+  assert.ok(layout.table <= PRINT_WIDTH, `table ${layout.table} px`);
+  // Every cell on the paper, none with text running out of it; the postal cells 120 px wide.
+  for (const c of layout.cells) {
+    assert.ok(c.left >= 0 && c.right <= PRINT_WIDTH, JSON.stringify(c));
+    assert.equal(c.overflows, false, JSON.stringify(c));
+  }
+  assert.deepEqual(
+    layout.cells.slice(7, 11).map((c) => Math.round(c.width)),
+    [120, 120, 120, 120],
+  );
+  await toPdfPages(html, 'report-long-texts');
+});

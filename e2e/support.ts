@@ -29,7 +29,16 @@ export type Scenario =
 
 export interface Fault {
   endpoint: string;
-  mode: 'refuse' | 'http500' | 'nonjson' | 'missing' | 'delay' | 'noreply' | 'notfound';
+  mode:
+    | 'refuse'
+    | 'http500'
+    | 'nonjson'
+    | 'missing'
+    | 'delay'
+    | 'noreply'
+    | 'notfound'
+    | 'hold'
+    | 'lost';
   count?: number;
   ms?: number;
   message?: string;
@@ -164,6 +173,8 @@ export function journeyEnv(): JourneyEnv {
 export interface BrowserOptions {
   /** A video file for Chromium's fake camera (mjpeg or y4m). */
   fakeCamera?: string;
+  /** A camera whose use the merchant has refused (the site's permission is "block"). */
+  refusedCamera?: boolean;
 }
 
 export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
@@ -182,6 +193,8 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${options.fakeCamera}`,
     );
+  } else if (options.refusedCamera) {
+    args.push('--use-fake-device-for-media-stream');
   }
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -8,6 +8,7 @@ import { NavigatorFacade } from '../src/app/navigation/facade';
 import { ScreenProvider } from '../src/navigation/ScreenContext';
 import type { Navigator } from '../src/navigation/types';
 import type { Service } from '../src/service';
+import { BACKDROP_GRACE_MS } from '../src/ui/BottomDialog';
 import { createAppStore, storeUser } from '../src/store';
 import type { AppStore, UserRecord } from '../src/store';
 
@@ -91,13 +92,16 @@ export async function settle(ms = 0): Promise<void> {
 /** Lists draw further cells in batches 50 ms after they update. */
 export const LIST_BATCH_MS = 60;
 
-/** Waits until a dialog's backdrop takes presses (it ignores them for a moment after opening). */
+/**
+ * Waits until a dialog's backdrop takes presses (it ignores them for a moment after opening): the
+ * grace time, counted from now, so from after the opening.
+ */
 export async function backdropArmed(
   testID: string,
 ): Promise<ReturnType<typeof screen.getByTestId>> {
-  return waitFor(() => {
-    const backdrop = screen.getByTestId(testID, { includeHiddenElements: true });
-    expect(backdrop.props.pointerEvents).toBe('auto');
-    return backdrop;
+  const from = Date.now();
+  await waitFor(() => expect(Date.now() - from).toBeGreaterThanOrEqual(BACKDROP_GRACE_MS), {
+    timeout: BACKDROP_GRACE_MS * 5,
   });
+  return screen.getByTestId(testID, { includeHiddenElements: true });
 }

@@ -1,3 +1,4 @@
+import { LOST_REPLY_MODES } from './lostReplies';
 import { masked } from './secrets';
 
 export const FAULT_MODES = [
@@ -8,6 +9,7 @@ export const FAULT_MODES = [
   'delay',
   'noreply',
   'notfound',
+  ...LOST_REPLY_MODES,
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 

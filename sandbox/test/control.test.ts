@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { before, beforeEach, describe, it } from 'node:test';
 
@@ -167,6 +168,50 @@ describe('faults', async () => {
     );
     const next = await fetch(`${url}${M}versioning`, { headers: { authorization: AUTH } });
     assert.equal(next.status, 200);
+  });
+
+  it('hold a request and drop it unhandled, or carry it out and drop the reply', async () => {
+    // The suite's server may already listen for an earlier test.
+    const url = s.app.server.listening
+      ? `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`
+      : await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const [held, lost] = (await s.fixtures()).purchases.threeUnused.coupons;
+    // Resolves to the body's text; rejects when the answer broke off.
+    const voidOver = (c: { publicCode: string; uniqueCode: string }) =>
+      fetch(`${url}${M}setCouponStatus.json`, {
+        method: 'POST',
+        headers: { authorization: AUTH, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          data: { token, coupon_code: c.publicCode, unique_coupon_code: c.uniqueCode },
+        }),
+      }).then((r) => r.text());
+    const stillValid = async (code: string) => {
+      const found = await s.data('searchByCouponCode', { token, coupon_code: code });
+      return found.body.DealUsers.DealUserCoupons.some(
+        (c: { public_code: string }) => c.public_code === code,
+      );
+    };
+
+    await s.control('fault', {
+      endpoint: 'mobapp2/newMerchants/setCouponStatus.json',
+      mode: 'hold',
+      ms: 150,
+    });
+    const started = performance.now();
+    await assert.rejects(voidOver(held), /terminated|fetch failed/);
+    assert.ok(performance.now() - started >= 140);
+    assert.equal(await stillValid(held.publicCode), true, 'a held request is not carried out');
+
+    await s.control('fault', {
+      endpoint: 'mobapp2/newMerchants/setCouponStatus.json',
+      mode: 'lost',
+    });
+    await assert.rejects(voidOver(lost), /terminated|fetch failed/);
+    assert.equal(
+      await stillValid(lost.publicCode),
+      false,
+      "a lost reply's request was carried out",
+    );
   });
 
   it('reject malformed fault switches and can be cleared', async () => {

@@ -1,6 +1,7 @@
 // The Android side of the test command: the native project is generated (`expo prebuild`) into a
-// temporary folder from the app's config and plugins, its manifest is checked, and the Hermes
-// bundle is built (`expo export -p android`). No Android SDK is needed for either.
+// temporary folder from the app's config and plugins, its manifest and its app/build.gradle
+// (release signing, versions) are checked, and the Hermes bundle is built (`expo export -p
+// android`). No Android SDK is needed for any of it.
 //
 //   node scripts/android/check.mjs [--keep]    (--keep: leave the temporary folder and print it)
 import { spawnSync } from 'node:child_process';
@@ -67,10 +68,25 @@ try {
   );
   console.log(`prebuild -p android: ${prebuild.seconds.toFixed(1)} s`);
 
+  // The versions the app config gives, which the generated Gradle file must carry.
+  const config = JSON.parse(run('npx', ['expo', 'config', '--json', '--type', 'public'], work).out);
   const test = spawnSync(
     process.execPath,
-    ['--test', '--test-reporter=spec', join(repo, 'scripts/android/manifest.test.mjs')],
-    { stdio: 'inherit', env: { ...process.env, ANDROID_PROJECT: join(work, 'android') } },
+    [
+      '--test',
+      '--test-reporter=spec',
+      join(repo, 'scripts/android/manifest.test.mjs'),
+      join(repo, 'scripts/android/gradle.test.mjs'),
+    ],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ANDROID_PROJECT: join(work, 'android'),
+        EXPECTED_VERSION_CODE: String(config.android?.versionCode ?? ''),
+        EXPECTED_VERSION_NAME: String(config.version ?? ''),
+      },
+    },
   );
   if (test.status !== 0) throw new Error('the generated Android project failed its checks');
 

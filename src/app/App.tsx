@@ -5,6 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { settings } from '../config';
 import { deviceVoidLog, signalOutcome, withVoidLog } from '../counter';
+import { withVoidingCheck } from '../coupons/voidingCheck';
 import { ServiceProvider } from '../navigation/ServiceContext';
 import { startReporting } from '../reporting';
 import { service } from '../service';
@@ -14,7 +15,7 @@ import { keepPageLeftToRight } from '../ui/pageDirection';
 import { Notification } from '../ui/Notification';
 import { AppNavigator } from './navigation/AppNavigator';
 import { BannerHost } from './navigation/BannerHost';
-import { leaveApp, listenToBackKey } from './navigation/backKey';
+import { leaveApp, listenForReturn, listenToBackKey } from './navigation/backKey';
 import { NavigatorFacade } from './navigation/facade';
 import { preloadScreens, registerScreens } from './registry';
 import { markContentShown, markFontsReady } from '../navigation/startSplash';
@@ -29,8 +30,9 @@ startReporting(settings);
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
-// Every voiding is noted in this device's log and signalled to the cashier.
-const liveService = withVoidLog(service, deviceVoidLog(), signalOutcome);
+// A voiding whose reply was lost is checked with the service; every voiding's outcome (checked ones
+// included) is noted in this device's log and signalled to the cashier.
+const liveService = withVoidLog(withVoidingCheck(service), deviceVoidLog(), signalOutcome);
 
 // The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
 const KitGallery = lazy(() =>
@@ -40,16 +42,18 @@ const showGallery = onWeb && typeof window !== 'undefined' && window.location.ha
 
 function Shell() {
   const insets = useSafeAreaInsets();
-  const { exited, stack, modal } = useSyncExternalStore(facade.subscribe, facade.getState);
+  const { stack, modal } = useSyncExternalStore(facade.subscribe, facade.getState);
   const showing = modal?.name ?? stack[stack.length - 1]?.name;
   const firstScreenUp = showing !== 'Splash';
   useEffect(() => {
-    if (firstScreenUp || exited) markContentShown();
-  }, [firstScreenUp, exited]);
+    if (firstScreenUp) markContentShown();
+  }, [firstScreenUp]);
 
   // The app's one listener of the hardware back key (Escape and the browser's Back on web): the
   // facade decides what a press does.
   useEffect(() => listenToBackKey(() => facade.handleBackKey()), []);
+  // Android: an app that was left and is opened again starts over at Splash.
+  useEffect(() => listenForReturn(() => facade.comeBack()), []);
 
   // Once the first screen is up and has settled, fetch the others' code while the merchant reads.
   const preloading = useRef(false);
@@ -76,7 +80,6 @@ function Shell() {
         </View>
       </View>
       <SystemBars facade={facade} />
-      {exited ? <View style={styles.exited} testID="app-exited" /> : null}
     </View>
   );
 }
@@ -124,5 +127,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   invisible: { opacity: 0 },
-  exited: { ...StyleSheet.absoluteFill, backgroundColor: '#000', zIndex: 2000 },
 });

@@ -97,15 +97,15 @@ export function preloadScreens(): Promise<void> {
 
 const About = later('About');
 const Profile = later('Profile');
-const Dashboard = staffLocked(later('Dashboard'));
+const Dashboard = staffLocked(later('Dashboard'), 'داشبورد');
 const Deal = later('Deal');
 const Search = later('Search');
-const PaymentRequest = staffLocked(later('PaymentRequest'));
-const PaymentRequestAll = staffLocked(later('PaymentRequestAll'));
-const PaymentHistory = staffLocked(later('PaymentHistory'));
-const PaymentHistoryCompany = staffLocked(later('PaymentHistoryCompany'));
+const PaymentRequest = staffLocked(later('PaymentRequest'), 'درخواست پرداخت');
+const PaymentRequestAll = staffLocked(later('PaymentRequestAll'), 'لیست درخواست های پرداخت');
+const PaymentHistory = staffLocked(later('PaymentHistory'), 'تاریخچه پرداخت');
+const PaymentHistoryCompany = staffLocked(later('PaymentHistoryCompany'), 'تاریخچه پرداخت ها');
 const RenewContract = later('RenewContract');
-const Contract = staffLocked(later('Contract'));
+const Contract = staffLocked(later('Contract'), 'قرارداد');
 const Forget = later('Forget');
 const AbrogationHistory = later('AbrogationHistory');
 const AbrogationMenu = later('AbrogationMenu');

@@ -22,6 +22,13 @@ export const pinTexts = {
   confirm: 'تایید',
 };
 
+/** The staff lock's texts shared by the lock page and the profile menu. */
+export const lockTexts = {
+  damaged:
+    'قفل کارکنان روی این دستگاه خوانده نشد، پس روشن می ماند. برای برداشتن آن، از حساب خارج شوید و با رمز عبور فروشگاه دوباره وارد شوید.',
+  signOutAgain: 'خروج و ورود دوباره',
+};
+
 /** A four-digit PIN field with its button; one check at a time. */
 export function PinForm({
   title,

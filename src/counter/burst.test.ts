@@ -35,11 +35,74 @@ describe('scan bursts', () => {
     expect(detector.enter(40)).toBeNull();
   });
 
-  it('a slow key before a scan starts a new run instead of spoiling it', () => {
+  // Keys reach JS in bursts (a busy phone hands several characters over at once, all with one
+  // arrival time); a stall in the middle looks just like a stray key before a shorter scan.
+  const chunks = (detector: ReturnType<typeof createBurstDetector>, parts: [string, number][]) => {
+    for (const [text, at] of parts) for (const c of text) detector.character(c, at);
+  };
+
+  it.each<[string, [string, number][], number, string | null]>([
+    [
+      'bursts close together',
+      [
+        ['ABC1', 0],
+        ['23*45', 20],
+        ['678', 41],
+      ],
+      45,
+      'ABC123*45678',
+    ],
+    [
+      'a 200 ms stall mid-scan',
+      [
+        ['ABC1', 0],
+        ['23*4', 20],
+        ['5678', 220],
+      ],
+      225,
+      null,
+    ],
+    [
+      'a stall after the first key',
+      [
+        ['P', 0],
+        ['UB1*77', 200],
+      ],
+      204,
+      null,
+    ],
+    [
+      'a stray key long before a scan',
+      [
+        ['x', 0],
+        ['PUB1*77', 500],
+      ],
+      530,
+      null,
+    ],
+  ])('%s: a run that started over is refused as a whole', (_name, parts, enterAt, expected) => {
     const detector = createBurstDetector();
-    detector.character('x', 0);
-    'PUB1*77'.split('').forEach((c, i) => detector.character(c, 500 + i * 4));
-    expect(detector.enter(530)).toBe('PUB1*77');
+    chunks(detector, parts);
+    expect(detector.enter(enterAt)).toBe(expected);
+  });
+
+  it('after a refused run the next Enter starts clean: the following scan is taken', () => {
+    const detector = createBurstDetector();
+    chunks(detector, [
+      ['ABC', 0],
+      ['123*45678', 200],
+    ]);
+    expect(detector.enter(205)).toBeNull();
+    chunks(detector, [['ABC123*45678', 900]]);
+    expect(detector.enter(905)).toBe('ABC123*45678');
+    // A reset (paste, focus moving) also ends the refusal.
+    chunks(detector, [
+      ['AB', 2000],
+      ['C123*45', 2300],
+    ]);
+    detector.reset();
+    chunks(detector, [['PUB1*77', 2400]]);
+    expect(detector.enter(2405)).toBe('PUB1*77');
   });
 
   it('starts over after each Enter', () => {

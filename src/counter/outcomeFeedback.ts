@@ -9,8 +9,11 @@ import { vibrate } from './vibrate';
 
 export type OutcomeKind = AbrogationOutcome['kind'];
 
-/** Vibration per outcome, as on/off milliseconds (one short pulse, two, a long pair, one long). */
-export const vibrationPatterns: Record<OutcomeKind, number[]> = {
+/**
+ * Vibration per outcome, as on/off milliseconds starting with a pulse, for every platform: one
+ * short pulse, two short ones, two long ones, one very long one.
+ */
+export const vibrationPatterns: Record<OutcomeKind, readonly number[]> = {
   Voided: [70],
   VoidedNoneLeft: [70, 80, 70],
   Refused: [250, 120, 250],
@@ -19,10 +22,14 @@ export const vibrationPatterns: Record<OutcomeKind, number[]> = {
 
 export function signalOutcome(kind: OutcomeKind): void {
   try {
-    vibrate(kind, vibrationPatterns[kind]);
+    vibrate(vibrationPatterns[kind]);
+  } catch {
+    // A device without a vibrator still voids, and still sounds.
+  }
+  try {
     if (soundEnabled())
       playSound(kind === 'Voided' || kind === 'VoidedNoneLeft' ? 'success' : 'failure');
   } catch {
-    // A device without a vibrator or speaker still voids.
+    // Nor does a device without a speaker fail the voiding.
   }
 }

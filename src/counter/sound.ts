@@ -15,11 +15,18 @@ export function playSound(which: Which): void {
     audio.createAudioPlayer(sources[which]),
   ));
   player.then(
-    (p) =>
-      void p.seekTo(0).then(
-        () => p.play(),
-        () => p.play(),
-      ),
+    async (p) => {
+      try {
+        await p.seekTo(0);
+      } catch {
+        // Not rewound: a finished sound plays from its start anyway.
+      }
+      try {
+        p.play();
+      } catch {
+        // The audio focus is taken (a call): the vibration and the banner still tell the outcome.
+      }
+    },
     () => {
       // No audio on this device: the vibration and the banner still tell the outcome.
       delete players[which];

@@ -1,5 +1,14 @@
 import { memoryPrefs, replaceCounterPrefs } from './prefs';
-import { MAX_TRIES, WAIT_MS, afterTry, checkPin, isLockOn, removeLock, setPin } from './staffLock';
+import {
+  MAX_TRIES,
+  WAIT_MS,
+  afterTry,
+  checkPin,
+  isLockDamaged,
+  isLockOn,
+  removeLock,
+  setPin,
+} from './staffLock';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
@@ -55,5 +64,53 @@ describe('the staff lock', () => {
     expect(await checkPin('4821', clock)).toEqual({ kind: 'wait', ms: 1 });
     now += 1;
     expect(await checkPin('4821', clock)).toEqual({ kind: 'open' });
+  });
+});
+
+describe('the lock record holds', () => {
+  let prefs: ReturnType<typeof memoryPrefs>;
+  beforeEach(() => {
+    prefs = memoryPrefs();
+    replaceCounterPrefs(prefs);
+  });
+  const record = () => JSON.parse(prefs.get('counter.staffLock')!) as Record<string, unknown>;
+  const edited = (over: Record<string, unknown>) => JSON.stringify({ ...record(), ...over });
+
+  it.each<[string, () => string]>([
+    ['garbled', () => prefs.get('counter.staffLock')!.slice(0, 20)],
+    ['not a record', () => '[1, 2]'],
+    ['null', () => 'null'],
+    ['its wrong-try count changed', () => edited({ wrong: 3 })],
+    ['its wait changed', () => edited({ until: 12_345 })],
+    ['another hash put in', () => edited({ hash: 'a'.repeat(64) })],
+    ['its check taken out', () => edited({ check: undefined })],
+    ['a version it does not know', () => edited({ v: 9 })],
+  ])('a record %s keeps the lock on, and no PIN opens it', async (_name, damage) => {
+    await setPin('4821');
+    await checkPin('0000');
+    prefs.set('counter.staffLock', damage());
+    expect(isLockOn()).toBe(true);
+    expect(isLockDamaged()).toBe(true);
+    expect(await checkPin('4821')).toEqual({ kind: 'damaged' });
+    expect(isLockOn()).toBe(true);
+  });
+
+  it('keeps the try count in the lock record itself: no other key resets it', async () => {
+    await setPin('4821');
+    for (let i = 0; i < MAX_TRIES - 1; i++) await checkPin('0000', () => 1000);
+    prefs.remove('counter.staffLockTries');
+    expect(await checkPin('0000', () => 1000)).toEqual({ kind: 'wait', ms: WAIT_MS });
+    expect(record()).toMatchObject({ wrong: 0, until: 1000 + WAIT_MS });
+  });
+
+  it("takes over an earlier version's record with its count, once", async () => {
+    await setPin('4821');
+    const { salt, hash, iterations } = record();
+    prefs.set('counter.staffLock', JSON.stringify({ salt, hash, iterations }));
+    prefs.set('counter.staffLockTries', JSON.stringify({ wrong: 4, until: 0 }));
+    expect(isLockDamaged()).toBe(false);
+    expect(prefs.get('counter.staffLockTries')).toBeNull();
+    expect(await checkPin('0000', () => 1000)).toEqual({ kind: 'wait', ms: WAIT_MS });
+    expect(await checkPin('4821', () => 1000 + WAIT_MS)).toEqual({ kind: 'open' });
   });
 });

@@ -1,25 +1,10 @@
-// Android: the system's haptics engine, one kind of feedback per outcome (expo-haptics has no
-// free-form patterns; its notification kinds are distinct on the device).
-import * as Haptics from 'expo-haptics';
+// One vibration per outcome through React Native's `Vibration`, on both platforms. The patterns
+// are written as on/off milliseconds starting with a pulse (the browser's Vibration API reads them
+// so); Android reads a pattern as off/on starting with a pause, so it gets a leading 0. The
+// system's haptic kinds are not used: on Android they are two short pulses each and cannot be told
+// apart by feel.
+import { Platform, Vibration } from 'react-native';
 
-import type { AbrogationOutcome } from '../service';
-
-type OutcomeKind = AbrogationOutcome['kind'];
-
-export function vibrate(kind: OutcomeKind, _pattern: number[]): void {
-  switch (kind) {
-    case 'Voided':
-      void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
-      return;
-    case 'VoidedNoneLeft':
-      void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
-      setTimeout(() => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy), 250);
-      return;
-    case 'Refused':
-      void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error);
-      return;
-    case 'Failed':
-      void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning);
-      return;
-  }
+export function vibrate(pattern: readonly number[]): void {
+  Vibration.vibrate(Platform.OS === 'android' ? [0, ...pattern] : [...pattern]);
 }

@@ -46,11 +46,17 @@ export function UniqueCodeDialog({
   const atPressIn = useRef<string | null>(null);
 
   useEffect(() => {
-    if (!visible) return undefined;
-    setText('');
-    held.current = null;
+    if (!visible) {
+      // Emptied on closing, not on opening: on a busy phone the opening's effects can come after
+      // the first keys typed into the field, which already has the focus.
+      setText('');
+      held.current = null;
+      return undefined;
+    }
     // The modal mounts its content a frame later on some platforms; focus once it is there.
-    const timer = setTimeout(() => field.current?.focus(), 50);
+    const timer = setTimeout(() => {
+      if (!field.current?.isFocused()) field.current?.focus();
+    }, 50);
     return () => clearTimeout(timer);
   }, [visible]);
 

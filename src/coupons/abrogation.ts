@@ -12,6 +12,7 @@ import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
 import { useAppStore } from '../store';
 import type { UniqueCodeDialogProps } from './UniqueCodeDialog';
 import { showBanner } from '../navigation/showBanner';
+import { UNCONFIRMED_SEC, isUnconfirmed, unconfirmedText, withFacts } from './voidingCheck';
 
 /** The texts that differ between the lists that void coupons. */
 export interface AbrogationTexts {
@@ -39,8 +40,8 @@ export const VOIDED_TEXT = 'ابطال کوپن انجام شد!';
 export type ListAbrogationStep =
   /** Close the dialog, show the success banner, open the deal on its used tab (when `dealId` is known). */
   | { kind: 'voided'; dealId: number | null }
-  /** Error banner; the dialog stays open. */
-  | { kind: 'error'; message: string };
+  /** Error banner for `seconds`; the dialog stays open. */
+  | { kind: 'error'; message: string; seconds: number };
 
 /**
  * A voided coupon and a buyer left without coupons look the same to the lists; only the place the
@@ -59,9 +60,11 @@ export function listAbrogationStep(
     case 'VoidedNoneLeft':
       return { kind: 'voided', dealId: Number.isInteger(outcome.dealId) ? outcome.dealId : null };
     case 'Refused':
-      return { kind: 'error', message: outcome.message };
+      return { kind: 'error', message: outcome.message, seconds: ERROR_SEC };
     case 'Failed':
-      return { kind: 'error', message: texts.failed };
+      return isUnconfirmed(outcome)
+        ? { kind: 'error', message: unconfirmedText, seconds: UNCONFIRMED_SEC }
+        : { kind: 'error', message: texts.failed, seconds: ERROR_SEC };
   }
 }
 
@@ -102,9 +105,12 @@ const SUCCESS_SEC = 3;
 export function useCouponAbrogation({
   navigator,
   texts,
+  listDealId,
 }: {
   navigator: Navigator;
   texts: AbrogationTexts;
+  /** The deal whose coupons the list shows: where a voiding with a lost reply is looked for. */
+  listDealId: number;
 }): CouponAbrogation {
   const service = useService();
   // Read when the request goes out rather than selected: see the deal screen.
@@ -136,11 +142,16 @@ export function useCouponAbrogation({
       setLoading(true);
       let outcome: AbrogationOutcome<SetCouponStatusReply>;
       try {
-        outcome = await service.setCouponStatus({
-          token: store.getState().user.token ?? '',
-          coupon_code: publicCode,
-          unique_coupon_code: uniqueCode as string,
-        });
+        outcome = await service.setCouponStatus(
+          withFacts(
+            {
+              token: store.getState().user.token ?? '',
+              coupon_code: publicCode,
+              unique_coupon_code: uniqueCode as string,
+            },
+            { dealId: listDealId },
+          ),
+        );
       } catch (error) {
         outcome = { kind: 'Failed', reason: String(error) };
       }
@@ -148,7 +159,7 @@ export function useCouponAbrogation({
       setLoading(false);
       const step = listAbrogationStep(outcome, texts);
       if (step.kind === 'error') {
-        showBanner(navigator, 'error', step.message, ERROR_SEC);
+        showBanner(navigator, 'error', step.message, step.seconds);
         return;
       }
       setShowModal(false);
@@ -160,7 +171,7 @@ export function useCouponAbrogation({
       if (voidedIn !== null)
         afterNextFrame(() => navigator.push('Deal', { abrogation: true, dealId: voidedIn }));
     },
-    [navigator, service, store, texts],
+    [listDealId, navigator, service, store, texts],
   );
 
   const onSubmit = useCallback(

@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 
 import { BackKeyOverlayContext } from '../ui/backKeyOverlay';
 import type { RegisterBackKeyOverlay } from '../ui/backKeyOverlay';
+import type { ScreenName } from './types';
 
 /** A back-key handler: returns true when it handled the key. */
 export type BackHandlerFn = () => boolean;
@@ -22,6 +23,8 @@ export type BackHandlerFn = () => boolean;
 export interface ScreenHost {
   isOpen(key: string): boolean;
   visibleKey(): string;
+  /** The name of the stack's top screen (the one under the modal while a modal is shown). */
+  topOfStack(): ScreenName;
   subscribe(listener: () => void): () => void;
   claimBackKey(key: string, handler: BackHandlerFn): () => void;
   registerOverlay(key: string, handler: BackHandlerFn): () => void;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Fa, FaBold, FaMulti, ThemeStyles } from '../ui';
+import { onWeb } from '../ui/platform';
 
 export interface TableRow {
   key: string;
@@ -30,9 +31,12 @@ export function KeyValueTable({ rows, testID }: { rows: readonly TableRow[]; tes
           <View style={[ThemeStyles.tableKeyCell, row.multiline ? styles.tallKey : null]}>
             <Fa size={12}>{row.label}</Fa>
           </View>
-          <View style={styles.value}>
+          <View style={[styles.value, row.multiline ? styles.tallValue : null]}>
             {row.multiline ? (
-              <FaMulti size={11} style={row.color ? { color: row.color } : null}>
+              <FaMulti
+                size={11}
+                style={[onWeb ? styles.breakWords : null, row.color ? { color: row.color } : null]}
+              >
                 {row.value}
               </FaMulti>
             ) : (
@@ -47,9 +51,14 @@ export function KeyValueTable({ rows, testID }: { rows: readonly TableRow[]; tes
   );
 }
 
+// 'auto', not undefined: react-native-web leaves out undefined values when it merges styles, so
+// the kit's fixed row height would stay and a long text would run over the rows below.
 const styles = StyleSheet.create({
   value: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
-  tallRow: { height: undefined, minHeight: 40, alignItems: 'stretch' },
-  tallKey: { height: undefined, paddingVertical: 8 },
+  tallRow: { height: 'auto', minHeight: 40, alignItems: 'stretch' },
+  tallKey: { height: 'auto', paddingVertical: 8 },
+  tallValue: { paddingVertical: 8 },
+  // A word longer than the cell (a pasted address or link) breaks instead of running out of it.
+  breakWords: { overflowWrap: 'anywhere' } as object,
   lastRow: { borderBottomWidth: 0 },
 });

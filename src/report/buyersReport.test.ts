@@ -253,8 +253,8 @@ describe('buildBuyersReport', () => {
     // Only the page's own elements remain as tags.
     const tags = new Set([...html.matchAll(/<\/?([a-zA-Z0-9!]+)/g)].map((m) => m[1]));
     expect([...tags].sort()).toEqual(
-      ['!DOCTYPE', 'b', 'body', 'div', 'h2', 'head', 'html', 'meta', 'p', 'style', 'table']
-        .concat(['tbody', 'td', 'th', 'thead', 'title', 'tr'])
+      ['!DOCTYPE', 'b', 'body', 'col', 'colgroup', 'div', 'h2', 'head', 'html', 'meta', 'p']
+        .concat(['style', 'table', 'tbody', 'td', 'th', 'thead', 'title', 'tr'])
         .sort(),
     );
     expect(html).toContain(`<h2>${escapeHtml(hostile)}</h2>`);
@@ -285,4 +285,30 @@ describe('escapeHtml', () => {
   ])('%p', (input, output) => {
     expect(escapeHtml(input)).toBe(output);
   });
+});
+
+describe('the table on the paper', () => {
+  const cols = (html: string) =>
+    [...html.matchAll(/<col(?: style="width:(\d+)px")?>/g)].map((m) =>
+      m[1] ? Number(m[1]) : null,
+    );
+
+  it.each([
+    // Printable widths within the 10 mm margins: landscape A4 1047 px, portrait 718 px.
+    [true, 12, 1047],
+    [false, 8, 718],
+  ])(
+    'postal %s: %i fixed columns that leave room on a page %i px wide',
+    (is_postal, count, paper) => {
+      const html = buildBuyersReport(codes([aBuyer()], { is_postal }));
+      expect(html).toContain('table-layout:fixed');
+      const widths = cols(html);
+      expect(widths).toHaveLength(count);
+      // One column takes what is left, and at least 70 px are left for it.
+      expect(widths.filter((w) => w === null)).toHaveLength(1);
+      const fixed = widths.reduce<number>((sum, w) => sum + (w ?? 0), 0);
+      expect(paper - fixed).toBeGreaterThanOrEqual(70);
+      if (is_postal) expect(widths.slice(7, 11)).toEqual([120, 120, 120, 120]);
+    },
+  );
 });

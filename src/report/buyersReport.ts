@@ -55,14 +55,13 @@ html,body{margin:0;padding:0}
 body{font-family:Vazirmatn,Tahoma,sans-serif;direction:rtl;text-align:center;color:#222;padding:16px}
 h2{font-weight:bold;margin:0 0 12px}
 p{margin:4px 0}
-table{width:100%;border-collapse:collapse;background:#fff;font-size:13px;margin-top:12px}
-th,td{border:1px solid grey;padding:4px 3px;text-align:center}
-th{background:#BEE27B;color:#fff;font-size:14px;font-weight:normal}
+table{width:100%;table-layout:fixed;border-collapse:collapse;background:#fff;font-size:13px;margin-top:12px}
+th,td{border:1px solid grey;padding:4px 3px;text-align:center;overflow-wrap:anywhere;word-break:break-word}
+th{background:#BEE27B;color:#fff;font-size:14px;font-weight:normal;overflow-wrap:break-word;word-break:normal}
 tr.even td{background:#f3f3f3}
 tr{page-break-inside:avoid;break-inside:avoid}
 td.codes{white-space:nowrap}
-td.postal{width:120px}
-@media print{thead{display:table-header-group}}
+@media print{body{padding:0}thead{display:table-header-group}}
 `;
 
 function fontFaces(fonts: ReportFonts | undefined): string {
@@ -72,9 +71,26 @@ function fontFaces(fonts: ReportFonts | undefined): string {
   return face(fonts.regular, 400) + face(fonts.bold, 700);
 }
 
+/**
+ * Column widths in CSS pixels, in column order; null takes what is left. The table is laid out by
+ * these alone (fixed layout), so no long e-mail or address can widen it past the paper: a postal
+ * deal's 12 columns fit landscape A4 within its margins (1047 px), the others portrait (718 px).
+ * The four postal cells are 120 px each.
+ */
+const COLUMNS = {
+  plain: [36, null, 40, 80, 80, 65, 140, 100],
+  postal: [36, 75, 40, 65, 75, 65, 125, 120, 120, 120, 120, null],
+} as const;
+
+function columns(postal: boolean): string {
+  const widths = postal ? COLUMNS.postal : COLUMNS.plain;
+  return `<colgroup>${widths.map((w) => (w === null ? '<col>' : `<col style="width:${w}px">`)).join('')}</colgroup>`;
+}
+
 function header(postal: boolean): string {
   const two = (label: string) => `<th rowspan="2">${label}</th>`;
   return (
+    columns(postal) +
     '<thead><tr>' +
     two('ردیف') +
     two('خریدار') +

@@ -1,72 +1,191 @@
 import { Alert } from 'react-native';
+import { Directory } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { SAVED_MESSAGE, SHARE_LABEL, deliverReport } from './deliverReport.native';
+import { memoryPrefs } from '../counter/prefs';
+import {
+  FOLDER_KEY,
+  SHARE_LABEL,
+  deliverReport,
+  folderName,
+  forgetNotNow,
+  replaceReportPrefs,
+  reportTexts,
+  savedIn,
+} from './deliverReport.native';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
-// A file is its URI; moving it records where it went and takes the new URI, as the real one does.
-const moves: [string, string][] = [];
+// A file is its URI. Moving records where it went; a folder of the document picker records the
+// files written into it, and throws for a folder the system no longer lets the app write to.
+const mockFs = {
+  moves: [] as [string, string][],
+  written: [] as [string, string, number][],
+  deniedFolders: new Set<string>(),
+};
 jest.mock('expo-file-system', () => {
+  const join = (parts: (string | { uri: string })[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('');
   class File {
     uri: string;
     constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('');
+      this.uri = join(parts);
     }
     async move(to: File) {
-      moves.push([this.uri, to.uri]);
+      mockFs.moves.push([this.uri, to.uri]);
       this.uri = to.uri;
     }
+    async bytes() {
+      return new Uint8Array([37, 80, 68, 70]);
+    }
   }
-  return { File, Paths: { document: { uri: 'file:///data/app/files/' } } };
+  class Directory {
+    static pickDirectoryAsync = jest.fn();
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    createFile(name: string, mime: string) {
+      if (mockFs.deniedFolders.has(this.uri)) throw new Error('permission revoked');
+      const uri = `${this.uri}/document/${name}`;
+      return {
+        uri,
+        write: (bytes: Uint8Array) => mockFs.written.push([uri, mime, bytes.length]),
+      };
+    }
+  }
+  return { File, Directory, Paths: { document: { uri: 'file:///data/app/files/' } } };
 });
 
+const DOCUMENTS = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
+const REPORTS = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FReports';
+const CACHE_PDF = 'file:///cache/Print/abc.pdf';
+
 const print = jest.mocked(Print.printToFileAsync);
-const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const pick = jest.mocked(Directory.pickDirectoryAsync);
+const alert = jest.spyOn(Alert, 'alert');
 type Buttons = { text: string; onPress?: () => void }[];
+let prefs = memoryPrefs();
+
+/** The merchant's answer to the one-time folder question: choose (true) or not now (false). */
+function answerFolderQuestion(choose: boolean) {
+  alert.mockImplementation((_title, message, buttons) => {
+    if (message !== reportTexts.choose) return;
+    const button = (buttons as Buttons).find(
+      (b) => b.text === (choose ? reportTexts.chooseButton : reportTexts.notNow),
+    );
+    button?.onPress?.();
+  });
+}
+
+/** The alert that ends a delivery: its message, its buttons, and a press on "share". */
+function outcome() {
+  const call = alert.mock.calls.find(([, message]) => message !== reportTexts.choose);
+  const buttons = (call?.[2] ?? []) as Buttons;
+  return {
+    message: call?.[1],
+    buttons: buttons.map((b) => b.text),
+    share: async () => {
+      buttons[0]?.onPress?.();
+      await new Promise(setImmediate);
+    },
+  };
+}
+
+const asked = () => alert.mock.calls.filter(([, message]) => message === reportTexts.choose).length;
 
 beforeEach(() => {
-  moves.length = 0;
-  print.mockReset().mockResolvedValue({ uri: 'file:///cache/Print/abc.pdf', numberOfPages: 1 });
-  alert.mockClear();
+  mockFs.moves.length = 0;
+  mockFs.written.length = 0;
+  mockFs.deniedFolders.clear();
+  prefs = memoryPrefs();
+  replaceReportPrefs(prefs);
+  forgetNotNow();
+  print.mockReset().mockResolvedValue({ uri: CACHE_PDF, numberOfPages: 1 });
+  pick.mockReset();
+  alert.mockReset();
+  answerFolderQuestion(true);
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
   jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);
 });
 
 describe('deliverReport on Android', () => {
-  it('writes the PDF as TolvarMerchants_<ms>.pdf into the documents folder and says so', async () => {
+  it('asks once for a folder, saves the PDF there, names that folder and offers to share it', async () => {
+    pick.mockResolvedValue({ uri: DOCUMENTS } as Directory);
     expect(await deliverReport({ html: '<html>x</html>', landscape: false }, 1700000000123)).toBe(
       true,
     );
     expect(print).toHaveBeenCalledWith({ html: '<html>x</html>', width: 595, height: 842 });
-    const target = 'file:///data/app/files/TolvarMerchants_1700000000123.pdf';
-    expect(moves).toEqual([['file:///cache/Print/abc.pdf', target]]);
-    expect(SAVED_MESSAGE).toBe('فایل خروجی در پوشه Documents  ذخیره شد.');
-    const [title, message, buttons] = alert.mock.calls[0] ?? [];
-    expect([title, message]).toEqual(['', SAVED_MESSAGE]);
-    expect((buttons as Buttons).map((b) => b.text)).toEqual([SHARE_LABEL, 'باشه!']);
+    expect(mockFs.written).toEqual([
+      [`${DOCUMENTS}/document/TolvarMerchants_1700000000123.pdf`, 'application/pdf', 4],
+    ]);
+    expect(outcome().message).toBe('فایل خروجی در پوشه Documents ذخیره شد.');
+    expect(outcome().buttons).toEqual([SHARE_LABEL, 'باشه!']);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
-
-    (buttons as Buttons)[0]?.onPress?.();
-    await new Promise(setImmediate);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(target, {
+    await outcome().share();
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(CACHE_PDF, {
       mimeType: 'application/pdf',
       UTI: 'com.adobe.pdf',
     });
+
+    // The next report goes to the same folder without a question.
+    alert.mockClear();
+    await deliverReport({ html: '<html>y</html>', landscape: true }, 2);
+    expect(print).toHaveBeenLastCalledWith({ html: '<html>y</html>', width: 842, height: 595 });
+    expect(asked()).toBe(0);
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(mockFs.written.map(([uri]) => uri)).toContain(
+      `${DOCUMENTS}/document/TolvarMerchants_2.pdf`,
+    );
+  });
+
+  it.each([
+    ['"not now"', false, undefined],
+    ['the picker closed without a choice', true, new Error('cancelled')],
+  ])(
+    'with %s the file stays in the app, the alert says so truthfully, and this run asks no more',
+    async (_name, choose, pickError) => {
+      answerFolderQuestion(choose);
+      pick.mockRejectedValue(pickError);
+      await deliverReport({ html: '<html></html>', landscape: false }, 5);
+      const own = 'file:///data/app/files/TolvarMerchants_5.pdf';
+      expect(mockFs.moves).toEqual([[CACHE_PDF, own]]);
+      expect(mockFs.written).toEqual([]);
+      expect(outcome().message).toBe(reportTexts.inApp);
+      await outcome().share();
+      expect(Sharing.shareAsync).toHaveBeenCalledWith(own, expect.anything());
+
+      alert.mockClear();
+      await deliverReport({ html: '<html></html>', landscape: false }, 6);
+      expect(asked()).toBe(0);
+      expect(outcome().message).toBe(reportTexts.inApp);
+    },
+  );
+
+  it('a kept folder the app may no longer write to is forgotten: the file stays in the app, the next report asks again', async () => {
+    prefs.set(FOLDER_KEY, REPORTS);
+    mockFs.deniedFolders.add(REPORTS);
+    await deliverReport({ html: '<html></html>', landscape: false }, 7);
+    expect(asked()).toBe(0);
+    expect(outcome().message).toBe(reportTexts.inApp);
+    expect(prefs.get(FOLDER_KEY)).toBeNull();
+
+    alert.mockClear();
+    pick.mockResolvedValue({ uri: DOCUMENTS } as Directory);
+    await deliverReport({ html: '<html></html>', landscape: false }, 8);
+    expect(asked()).toBe(1);
+    expect(outcome().message).toBe(savedIn('Documents'));
   });
 
   it('offers no share sheet where the device has none, and survives a failing one', async () => {
+    pick.mockResolvedValue({ uri: DOCUMENTS } as Directory);
     await deliverReport({ html: '<html></html>', landscape: true }, 1);
-    expect(print).toHaveBeenCalledWith({ html: '<html></html>', width: 842, height: 595 });
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
-    const share = (alert.mock.calls[0]?.[2] as Buttons)[0];
-    share?.onPress?.();
-    await new Promise(setImmediate);
+    await outcome().share();
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
     jest.mocked(Sharing.shareAsync).mockRejectedValueOnce(new Error('closed'));
-    share?.onPress?.();
-    await new Promise(setImmediate);
+    await outcome().share();
     expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -74,6 +193,14 @@ describe('deliverReport on Android', () => {
     print.mockRejectedValue(new Error('webview'));
     expect(await deliverReport({ html: '<html></html>', landscape: false })).toBe(false);
     expect(alert).not.toHaveBeenCalled();
-    expect(moves).toEqual([]);
+    expect(mockFs.moves).toEqual([]);
+  });
+
+  it.each([
+    [DOCUMENTS, 'Documents'],
+    [REPORTS, 'Reports'],
+    [`${REPORTS}/document/primary%3ADownload%2FReports`, 'Reports'],
+  ])('names the folder of %s "%s"', (uri, name) => {
+    expect(folderName(uri)).toBe(name);
   });
 });

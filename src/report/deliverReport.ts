@@ -1,5 +1,6 @@
-// The platform sides are deliverReport.native.ts (expo-print into the documents folder, then an
-// alert that also offers to share the file) and deliverReport.web.ts (the browser's print of the
+// The platform sides are deliverReport.native.ts (expo-print into the folder the merchant chose
+// once, else the app's own documents folder, then an alert that says which and offers to share the
+// file) and deliverReport.web.ts (the browser's print of the
 // page in a frame of its own); the bundler and jest pick one by extension, so this file only gives
 // the shared signatures.
 import type { ReportFonts } from './buyersReport';

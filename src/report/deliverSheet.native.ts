@@ -1,35 +1,22 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
-import { Alert } from 'react-native';
 
 import { SHEET_MIME, sheetFileName } from './buyersSheet';
-import { SAVED_MESSAGE, SHARE_LABEL } from './deliverReport.native';
+import { saveAndAnnounce } from './deliverReport.native';
+import type { ReportFileType } from './deliverReport.native';
 
-async function share(uri: string): Promise<void> {
-  try {
-    if (!(await Sharing.isAvailableAsync())) return;
-    await Sharing.shareAsync(uri, {
-      mimeType: SHEET_MIME,
-      UTI: 'public.comma-separated-values-text',
-    });
-  } catch {
-    // The merchant closed or could not use the share sheet; the file stays saved.
-  }
-}
+const CSV: ReportFileType = { mimeType: SHEET_MIME, UTI: 'public.comma-separated-values-text' };
 
 /**
- * Writes the sheet into the app's documents folder beside the printed reports and says so; the
- * alert offers the share sheet, from which a spreadsheet app opens it or it is sent on.
+ * Writes the sheet into the app's cache, then saves it beside the printed reports: the folder the
+ * merchant chose, or the app's own files, with the same alert and share sheet.
  */
 export async function deliverSheet(text: string, now = Date.now()): Promise<boolean> {
   try {
-    const target = new File(Paths.document, sheetFileName(now));
-    target.create({ overwrite: true });
-    target.write(text);
-    Alert.alert('', SAVED_MESSAGE, [
-      { text: SHARE_LABEL, onPress: () => void share(target.uri) },
-      { text: 'باشه!' },
-    ]);
+    const name = sheetFileName(now);
+    const file = new File(Paths.cache, name);
+    file.create({ overwrite: true });
+    file.write(text);
+    await saveAndAnnounce(file, name, CSV);
     return true;
   } catch {
     return false;

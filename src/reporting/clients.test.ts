@@ -2,10 +2,13 @@ import type { Settings } from '../config';
 import { scrub, scrubBreadcrumb, scrubEvent, startReporting } from './clients';
 import { currentReporter, installReporter, silentReporter } from './reporter';
 
+const mockScope = { setTag: jest.fn() };
 const mockSentry = {
   init: jest.fn(),
   setUser: jest.fn(),
   setTag: jest.fn(),
+  captureException: jest.fn(),
+  withScope: jest.fn((run: (scope: typeof mockScope) => void) => run(mockScope)),
 };
 jest.mock('@sentry/react-native', () => mockSentry);
 
@@ -156,6 +159,22 @@ describe('startReporting', () => {
     // Once loaded, calls go straight through.
     reporter.screenView('Deal');
     expect(mockPostHog.screen).toHaveBeenLastCalledWith('Deal');
+  });
+
+  it("a screen's drawing fault goes to the crash reporter with the screen's name, not to analytics", async () => {
+    const reporter = startReporting(
+      settings({
+        crashDsn: 'http://k@127.0.0.1:9/__capture/1',
+        analyticsId: 'phc_1',
+        analyticsHost: 'http://127.0.0.1:9/__capture',
+      }),
+    );
+    const fault = new Error('planted');
+    reporter.crash(fault, 'Deal');
+    await loaded();
+    expect(mockScope.setTag).toHaveBeenCalledWith('failedScreen', 'Deal');
+    expect(mockSentry.captureException).toHaveBeenCalledWith(fault);
+    expect(mockPostHog.capture).not.toHaveBeenCalled();
   });
 
   it('a client that fails to load goes silent and never throws into a screen', async () => {

@@ -35,6 +35,7 @@ function deferred(load: () => Promise<Reporter>): Reporter {
     setIdentity: (identity: CrashIdentity) => run((r) => r.setIdentity(identity)),
     screenView: (name: string) => run((r) => r.screenView(name)),
     event: (category: string, action: string) => run((r) => r.event(category, action)),
+    crash: (error: unknown, screen: string) => run((r) => r.crash(error, screen)),
   };
 }
 
@@ -100,6 +101,14 @@ async function crashReporter(dsn: string): Promise<Reporter> {
     },
     screenView() {},
     event() {},
+    crash(error, screen) {
+      // Only the error itself leaves (scrubbed by beforeSend like any report), with the name of the
+      // screen that failed; nothing of the screen's inputs or state.
+      Sentry.withScope((scope) => {
+        scope.setTag('failedScreen', screen);
+        Sentry.captureException(error);
+      });
+    },
   };
 }
 
@@ -120,6 +129,7 @@ async function analytics(apiKey: string, host: string): Promise<Reporter> {
     event(category, action) {
       client.capture(action, { category });
     },
+    crash() {},
   };
 }
 

@@ -10,18 +10,22 @@ export interface Reporter {
   setIdentity(identity: CrashIdentity): void;
   screenView(name: string): void;
   event(category: string, action: string): void;
+  /** A screen failed to draw and was replaced by its fault page; `screen` is its registry name. */
+  crash(error: unknown, screen: string): void;
 }
 
 export const silentReporter: Reporter = {
   setIdentity() {},
   screenView() {},
   event() {},
+  crash() {},
 };
 
 export type Report =
   | { kind: 'identity'; identity: CrashIdentity }
   | { kind: 'view'; name: string }
-  | { kind: 'event'; category: string; action: string };
+  | { kind: 'event'; category: string; action: string }
+  | { kind: 'crash'; screen: string; message: string };
 
 /** Keeps every call, in order, for tests. */
 export class RecordingReporter implements Reporter {
@@ -34,6 +38,9 @@ export class RecordingReporter implements Reporter {
   }
   event(category: string, action: string) {
     this.reports.push({ kind: 'event', category, action });
+  }
+  crash(error: unknown, screen: string) {
+    this.reports.push({ kind: 'crash', screen, message: String(error) });
   }
   of<K extends Report['kind']>(kind: K): Extract<Report, { kind: K }>[] {
     return this.reports.filter((r): r is Extract<Report, { kind: K }> => r.kind === kind);
@@ -55,6 +62,7 @@ export function combine(reporters: readonly Reporter[]): Reporter {
     setIdentity: (identity) => each((r) => r.setIdentity(identity)),
     screenView: (name) => each((r) => r.screenView(name)),
     event: (category, action) => each((r) => r.event(category, action)),
+    crash: (error, screen) => each((r) => r.crash(error, screen)),
   };
 }
 

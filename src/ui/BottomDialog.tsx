@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Easing, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { useScreenShowing } from './screenPresence';
+import { focusedNow, returnFocusTo } from './screenFocus';
+import { useScreenRefocus, useScreenShowing } from './screenPresence';
 import { useBackKeyOverlay } from './backKeyOverlay';
 import { webColumnWidth } from './column';
 import { nativeDriver, onWeb } from './platform';
@@ -38,11 +39,23 @@ export function BottomDialog({
 }: BottomDialogProps) {
   const offset = useRef(new Animated.Value(400)).current;
   const showing = useScreenShowing();
-  const [armed, setArmed] = useState(false);
+  const refocus = useScreenRefocus();
+  // When this opening began: a backdrop press within the grace is the opening tap's tail. A time,
+  // not a state a timer flips, so a press never meets a backdrop left shut by a missed timer.
+  const openedAt = useRef(0);
+  // What had the focus when the dialog opened (its opener), read while rendering the opening,
+  // before the dialog's own field takes the focus in the same commit.
+  const opener = useRef<unknown>(null);
+  const wasVisible = useRef(false);
+  if (visible && !wasVisible.current) {
+    openedAt.current = Date.now();
+    opener.current = focusedNow();
+  }
+  wasVisible.current = visible;
   useBackKeyOverlay(visible, onClose);
 
   useEffect(() => {
-    if (!visible) return undefined;
+    if (!visible) return;
     offset.setValue(400);
     Animated.timing(offset, {
       toValue: 0,
@@ -50,10 +63,21 @@ export function BottomDialog({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
     }).start();
-    setArmed(false);
-    const timer = setTimeout(() => setArmed(true), BACKDROP_GRACE_MS);
-    return () => clearTimeout(timer);
   }, [visible, offset]);
+
+  const onBackdrop = () => {
+    if (Date.now() - openedAt.current < BACKDROP_GRACE_MS) return;
+    onClose();
+  };
+
+  // Once the dialog has left the page (its fade-out done), the focus goes back to its opener, or
+  // where the screen keeps it when the opener has gone; never to the page body.
+  const onDismiss = () => {
+    const from = opener.current;
+    opener.current = null;
+    if (!showing || visible) return;
+    if (!returnFocusTo(from)) refocus();
+  };
 
   // A covered screen's dialog leaves with it (a modal is drawn outside the screen's area and would
   // stay over the next screen); it shows again, if still open, when the screen is back on top.
@@ -65,14 +89,14 @@ export function BottomDialog({
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      onDismiss={onDismiss}
       {...(title ? ({ 'aria-label': title } as object) : null)}
     >
       <KeyboardAvoidingView style={styles.root} behavior="height">
         {/* A pointer target only: the back key (Escape) is the keyboard's way out. */}
         <Pressable
           style={[styles.backdrop, { opacity: backdropOpacity }]}
-          onPress={onClose}
-          pointerEvents={armed ? 'auto' : 'none'}
+          onPress={onBackdrop}
           testID={testID ? `${testID}-backdrop` : 'bottom-dialog-backdrop'}
           accessible={false}
           focusable={false}

@@ -24,3 +24,23 @@ export const ScreenShowingContext = createContext(true);
 export function useScreenShowing(): boolean {
   return useContext(ScreenShowingContext);
 }
+
+/**
+ * A ref callback for the field a screen opens with (the sign-in e-mail, the search text...): the
+ * navigator gives it the focus, in place of the heading, when the screen comes on top.
+ */
+export const ScreenFieldContext = createContext<((node: unknown) => void) | undefined>(undefined);
+
+export function useScreenFieldRef(): ((node: unknown) => void) | undefined {
+  return useContext(ScreenFieldContext);
+}
+
+/**
+ * Puts the focus back where the screen keeps it (its field, else its heading) when what held it
+ * has gone, say a dialog's opener that closed with it. A no-op outside a navigator.
+ */
+export const ScreenRefocusContext = createContext<() => void>(() => undefined);
+
+export function useScreenRefocus(): () => void {
+  return useContext(ScreenRefocusContext);
+}

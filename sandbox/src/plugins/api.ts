@@ -10,6 +10,7 @@ import type { Endpoint } from '../api/endpoints';
 import { maskSecrets } from '../control';
 import type { RecordedRequest } from '../control';
 import { getMeta } from '../db';
+import { dropConnection } from '../lostReplies';
 import { parseUrlEncoded, parseMultipart } from '../form';
 import { sameText } from '../secrets';
 import { varyReply } from '../variations';
@@ -139,6 +140,9 @@ export const apiPlugin: FastifyPluginAsync<{ sandbox: Sandbox; auth: string }> =
           entry.handlingMs = Math.round(reply.elapsedTime * 100) / 100;
         }
         break;
+      case 'hold':
+        await sleep(fault.ms);
+        return dropConnection(request, reply, entry);
       case 'noreply':
         if (entry) entry.handlingMs = reply.elapsedTime;
         reply.hijack();
@@ -175,6 +179,7 @@ export const apiPlugin: FastifyPluginAsync<{ sandbox: Sandbox; auth: string }> =
       let body = await endpoint.handle(ctx);
       if (getMeta(db, 'scenario') === 'variations') body = varyReply(endpoint.key, body);
       if (fault?.mode === 'missing') body = dropMember(body, fault.member ?? endpoint.missing);
+      if (fault?.mode === 'lost') return dropConnection(request, reply, entry);
       return reply.send(body);
     } catch (error) {
       if (error instanceof Refusal) {

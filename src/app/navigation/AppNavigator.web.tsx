@@ -59,6 +59,8 @@ const Scene = memo(function Scene({
       style={[styles.scene, motion, visible ? null : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       testID={`scene-${entry.name}`}
+      // The screen's focus move finds its own instance by this (two of one screen may be open).
+      {...({ dataSet: { routeKey: entry.key } } as object)}
     >
       <SceneBody
         entry={entry}

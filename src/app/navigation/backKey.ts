@@ -1,2 +1,2 @@
 // Type-only entry; the bundlers pick backKey.native.ts or backKey.web.ts.
-export { listenToBackKey, leaveApp } from './backKey.native';
+export { listenToBackKey, leaveApp, listenForReturn } from './backKey.native';

@@ -74,3 +74,8 @@ export function leaveApp(): boolean {
   if (earlierPage && place(window.history.state) === 'guard') window.history.go(-2);
   return false;
 }
+
+/** A browser tab that was left is a page of its own history: nothing starts over on return. */
+export function listenForReturn(_onReturn: () => void): () => void {
+  return () => undefined;
+}

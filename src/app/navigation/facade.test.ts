@@ -326,16 +326,46 @@ describe('the back key', () => {
   });
 
   it.each([
-    ['a closed app (Android) takes no more keys', true, true],
-    ['a browser tab that stayed keeps working', false, false],
-  ])('leaving at the bottom: %s', (_name, gone, exited) => {
+    ['Android, moved to the background', true],
+    ['a browser tab that stayed', false],
+  ])('leaving at the bottom keeps the back key working: %s', (_name, gone) => {
     const { facade, names, top, exitApp } = setup('MainList');
     exitApp.mockReturnValue(gone);
     facade.handleBackKey();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(facade.getState().exited).toBe(exited);
+    expect(facade.getState().exited).toBe(gone);
     top().push('Profile');
     facade.handleBackKey();
-    expect(names()).toEqual(exited ? ['MainList', 'Profile'] : ['MainList']);
+    expect(names()).toEqual(['MainList']);
+  });
+
+  it('coming back after leaving starts over at a new Splash; coming back without leaving does not', () => {
+    const { facade, names, top } = setup('MainList');
+    top().push('Deal', { dealId: 1 });
+    top().showModal('Qr');
+    const before = facade.getState();
+    facade.comeBack();
+    expect(facade.getState()).toBe(before);
+
+    const root = facade.getState().stack[0]!.key;
+    facade.handleBackKey();
+    facade.handleBackKey();
+    facade.handleBackKey();
+    expect(facade.getState().exited).toBe(true);
+    const claim = jest.fn(() => true);
+    facade.claimBackKey(facade.visibleKey(), claim);
+
+    facade.comeBack();
+    const after = facade.getState();
+    expect(after.exited).toBe(false);
+    expect(names()).toEqual(['Splash']);
+    expect(after.stack[0]!.key).not.toBe(root);
+    expect(after.stack[0]!.animation).toBe('fade');
+    expect(after.modal).toBeNull();
+    // The old screens' claims went with them; a second return changes nothing.
+    facade.handleBackKey();
+    expect(claim).not.toHaveBeenCalled();
+    facade.comeBack();
+    expect(names()).toEqual(['Splash']);
   });
 });

@@ -27,7 +27,11 @@ export interface NavigationState {
   modal: RouteEntry | null;
   /** The banner on screen: at most one. */
   banners: readonly Banner[];
-  /** The app was left by the back key (Android; a browser tab stays alive). */
+  /**
+   * The app was left by the back key or "خروج" and has not come back yet. Android only moves the
+   * app to the background (the JS state lives on), so nothing is drawn for it: the app that comes
+   * back starts over at a new `Splash` (`comeBack`). A browser tab that stayed never sets it.
+   */
   exited: boolean;
 }
 
@@ -40,8 +44,9 @@ interface Registration {
 
 export interface FacadeOptions {
   /**
-   * Leaves the app; returns false when the app stays alive (a browser tab going back in its
-   * history, or staying where there is nowhere to go back to), so no closed state is drawn.
+   * Leaves the app; returns true when the app went to the background and may come back later
+   * (Android), false when it stays in front (a browser tab going back in its history, or staying
+   * where there is nowhere to go back to).
    */
   exitApp?: () => boolean;
   /** Timers are injectable so tests can run banners on a fake clock. */
@@ -101,6 +106,10 @@ export class NavigatorFacade implements ScreenHost {
     return this.state.modal?.key ?? this.state.stack[this.state.stack.length - 1]!.key;
   }
 
+  topOfStack(): ScreenName {
+    return this.state.stack[this.state.stack.length - 1]!.name;
+  }
+
   /** Claims last from when their screen is first shown until it is closed. */
   claimBackKey(key: string, handler: BackHandlerFn): () => void {
     return this.register('claims', key, handler);
@@ -113,7 +122,6 @@ export class NavigatorFacade implements ScreenHost {
 
   /** The hardware back key (Escape or browser Back on web). */
   handleBackKey(): void {
-    if (this.state.exited) return;
     const visible = this.visibleKey();
     for (const overlay of [...this.overlays].reverse()) {
       if (overlay.key === visible && overlay.handler()) return;
@@ -135,6 +143,22 @@ export class NavigatorFacade implements ScreenHost {
   exitApp(): void {
     if (this.options.exitApp?.() === false) return;
     this.set({ ...this.state, exited: true });
+  }
+
+  /**
+   * The app is in front again. After a leave, it starts over as a fresh start would: a new
+   * `Splash` alone (version check, stored merchant), every old screen closed with its claims;
+   * otherwise (back from the home key or another app) everything stays as it was.
+   */
+  comeBack(): void {
+    if (!this.state.exited) return;
+    this.dismissedModal = null;
+    this.set({
+      ...this.state,
+      stack: [this.entry('Splash', undefined, { animation: 'fade' })],
+      modal: null,
+      exited: false,
+    });
   }
 
   // The lists are replaced when screens close (`set`), so a registration is removed from the list

@@ -9,14 +9,20 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
-import { onWeb } from '../../ui/platform';
-import { ScreenHeadingContext, ScreenShowingContext } from '../../ui/screenPresence';
+import { moveScreenFocus, scheduleFocusMove } from '../../ui/screenFocus';
+import {
+  ScreenFieldContext,
+  ScreenHeadingContext,
+  ScreenRefocusContext,
+  ScreenShowingContext,
+} from '../../ui/screenPresence';
 import type { NavigatorFacade, RouteEntry } from './facade';
 import { DrawsContentContext } from '../../navigation/drawsContent';
 import { ScreenProvider } from '../../navigation/ScreenContext';
+import { ScreenBoundary } from './ScreenBoundary';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
@@ -81,35 +87,47 @@ export function useOpenScenes(
   return scenes;
 }
 
-function focusHeading(node: unknown): void {
-  if (onWeb) {
-    (node as { focus?: (options?: object) => void }).focus?.({ preventScroll: true });
-  } else {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    AccessibilityInfo.sendAccessibilityEvent(node as any, 'focus');
-  }
-}
-
 /**
- * Moves focus to the screen's heading whenever it comes on top after start-up; a heading that
- * mounts later (a screen whose code is still loading) takes it when it arrives.
+ * Moves the focus when the screen comes on top after start-up: to the field the screen opens with,
+ * else its heading, else the screen itself (never left on the page body), and never away from a
+ * field the person is already in. A heading or field that mounts later (a screen whose code is
+ * still loading) takes it when it arrives.
  */
-function useHeadingFocus(showing: boolean, focusOnShow: boolean) {
-  const node = useRef<unknown>(null);
+function useScreenFocus(showing: boolean, focusOnShow: boolean, routeKey: string) {
+  const heading = useRef<unknown>(null);
+  const field = useRef<unknown>(null);
   const pending = useRef(false);
-  const attach = useCallback((next: unknown) => {
-    node.current = next;
-    if (next && pending.current) {
-      pending.current = false;
-      focusHeading(next);
-    }
-  }, []);
+  const cancel = useRef<() => void>(() => undefined);
+  const move = useCallback(() => {
+    cancel.current();
+    cancel.current = scheduleFocusMove(() => {
+      pending.current = !moveScreenFocus({
+        field: field.current,
+        heading: heading.current,
+        routeKey,
+      });
+    });
+  }, [routeKey]);
+  const attach = useCallback(
+    (slot: { current: unknown }) => (next: unknown) => {
+      slot.current = next;
+      if (next && pending.current) move();
+    },
+    [move],
+  );
+  const attachHeading = useMemo(() => attach(heading), [attach]);
+  const attachField = useMemo(() => attach(field), [attach]);
   useEffect(() => {
-    if (!showing || !focusOnShow) return;
-    if (node.current) focusHeading(node.current);
-    else pending.current = true;
-  }, [showing, focusOnShow]);
-  return attach;
+    if (!showing || !focusOnShow) return undefined;
+    pending.current = true;
+    move();
+    return () => cancel.current();
+  }, [showing, focusOnShow, move]);
+  // A dialog's opener that left with the dialog: the focus goes back where the screen keeps it.
+  const refocus = useCallback(() => {
+    if (showing) move();
+  }, [showing, move]);
+  return { attachHeading, attachField, refocus };
 }
 
 export interface SceneBodyProps {
@@ -123,7 +141,7 @@ export interface SceneBodyProps {
   frozen?: boolean;
 }
 
-/** One open screen instance with its context, its heading focus and (on web) its freezing. */
+/** One open screen instance with its context, its focus move and (on web) its freezing. */
 export function SceneBody({
   entry,
   Screen,
@@ -134,15 +152,21 @@ export function SceneBody({
   frozen,
 }: SceneBodyProps) {
   const context = useMemo(() => ({ facade, routeKey: entry.key }), [facade, entry.key]);
-  const heading = useHeadingFocus(showing, focusOnShow);
+  const focus = useScreenFocus(showing, focusOnShow, entry.key);
   const body = (
     <ScreenProvider value={context}>
       <DrawsContentContext.Provider value={drawn}>
         <ScreenShowingContext.Provider value={showing}>
-          <ScreenHeadingContext.Provider value={heading}>
-            <Suspense fallback={<View style={styles.blank} />}>
-              <Screen navigator={facade.handle(entry.key)} {...entry.params} />
-            </Suspense>
+          <ScreenHeadingContext.Provider value={focus.attachHeading}>
+            <ScreenFieldContext.Provider value={focus.attachField}>
+              <ScreenRefocusContext.Provider value={focus.refocus}>
+                <ScreenBoundary screen={entry.name} onBack={() => facade.handleBackKey()}>
+                  <Suspense fallback={<View style={styles.blank} />}>
+                    <Screen navigator={facade.handle(entry.key)} {...entry.params} />
+                  </Suspense>
+                </ScreenBoundary>
+              </ScreenRefocusContext.Provider>
+            </ScreenFieldContext.Provider>
           </ScreenHeadingContext.Provider>
         </ScreenShowingContext.Provider>
       </DrawsContentContext.Provider>

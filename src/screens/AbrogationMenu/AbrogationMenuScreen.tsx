@@ -24,7 +24,7 @@ import { CheckOnlyBand, CheckOnlySwitch, CheckResultPanel } from '../../counter/
 import { useBackKeyOverlay } from '../../ui/backKeyOverlay';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
-import { nativeDriver } from '../../ui/platform';
+import { nativeDriver, onWeb } from '../../ui/platform';
 
 /** The start of a voiding: the QR scanner, or a lookup of the coupon's public code. */
 export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'AbrogationMenu'>) {
@@ -163,6 +163,8 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
         <View style={[styles.box, loading ? styles.boxBusy : null]}>
           <TextField
             testID="abrogation-menu-code"
+            // On a phone the keyboard would hide the QR block the screen opens with.
+            firstField={onWeb}
             accessibilityLabel="کد عمومی"
             value={publicCode ?? ''}
             placeholder={menuTexts.placeholder}

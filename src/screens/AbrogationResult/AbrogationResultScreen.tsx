@@ -12,6 +12,10 @@ import { BaseStyles, Busy, Fa, FaBold, FaBoldMulti, PageHeader, TextField, color
 import { resultStep, resultTexts } from './resultLogic';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
+import { withFacts } from '../../coupons/voidingCheck';
+
+/** How long the buyer's record counts as the service's listing "just before" a voiding. */
+const LISTING_FRESH_MS = 2 * 60_000;
 
 /**
  * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;
@@ -29,6 +33,8 @@ export function AbrogationResultScreen({
   const [loading, setLoading] = useState(false);
   // Shared by all rows: what the focused field holds. Leaving any field forgets it.
   const uniqueCode = useRef<string | null>(null);
+  // When the service last listed these coupons as valid (the lookup, then each voiding's answer).
+  const listedAt = useRef(Date.now());
 
   const handleAbrogation = async (couponCode: string) => {
     const code = uniqueCode.current;
@@ -40,21 +46,23 @@ export function AbrogationResultScreen({
     setLoading(true);
     let outcome: AbrogationOutcome<SetCouponStatusTrueReply>;
     try {
-      outcome = await service.setCouponStatusTrue({
-        token: token ?? '',
-        coupon_code: couponCode,
-        unique_coupon_code: code,
-      });
+      outcome = await service.setCouponStatusTrue(
+        withFacts(
+          { token: token ?? '', coupon_code: couponCode, unique_coupon_code: code },
+          { listedValid: Date.now() - listedAt.current < LISTING_FRESH_MS },
+        ),
+      );
     } catch (e) {
       outcome = { kind: 'Failed', reason: String(e) };
     }
     setLoading(false);
     const step = resultStep(outcome);
     if (step.kind === 'error') {
-      showBanner(navigator, 'error', step.message, 2);
+      showBanner(navigator, 'error', step.message, step.seconds);
       return;
     }
     uniqueCode.current = null;
+    listedAt.current = Date.now();
     showBanner(navigator, 'success', step.banner, step.seconds);
     if (step.kind === 'shrink') setData(step.data);
     else navigator.pop();

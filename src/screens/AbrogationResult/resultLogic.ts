@@ -1,5 +1,6 @@
 // What the result screen does with the outcome of voiding one of the buyer's coupons.
 import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
+import { UNCONFIRMED_SEC, isUnconfirmed, unconfirmedText } from '../../coupons/voidingCheck';
 
 export const resultTexts = {
   title: 'ابطال کد',
@@ -15,8 +16,8 @@ export type ResultStep =
   | { kind: 'shrink'; data: BuyerRecord; banner: string; seconds: number }
   /** Success banner, then the screen closes. */
   | { kind: 'close'; banner: string; seconds: number }
-  /** Error banner (2 s); the list is unchanged. */
-  | { kind: 'error'; message: string };
+  /** Error banner; the list is unchanged. */
+  | { kind: 'error'; message: string; seconds: number };
 
 export function resultStep(outcome: AbrogationOutcome<SetCouponStatusTrueReply>): ResultStep {
   switch (outcome.kind) {
@@ -30,8 +31,10 @@ export function resultStep(outcome: AbrogationOutcome<SetCouponStatusTrueReply>)
     case 'VoidedNoneLeft':
       return { kind: 'close', banner: resultTexts.noneLeft, seconds: 4 };
     case 'Refused':
-      return { kind: 'error', message: outcome.message };
+      return { kind: 'error', message: outcome.message, seconds: 2 };
     case 'Failed':
-      return { kind: 'error', message: resultTexts.failed };
+      return isUnconfirmed(outcome)
+        ? { kind: 'error', message: unconfirmedText, seconds: UNCONFIRMED_SEC }
+        : { kind: 'error', message: resultTexts.failed, seconds: 2 };
   }
 }

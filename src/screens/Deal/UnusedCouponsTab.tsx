@@ -22,7 +22,7 @@ export interface CouponTabProps {
 /** The unused tab's requests and voiding, kept by whoever owns the tab's life (the deal screen). */
 export function useUnusedCoupons({ dealId, navigator }: CouponTabProps) {
   const pages = useCouponPages('unused', dealId, navigator);
-  const abrogation = useCouponAbrogation({ navigator, texts: unusedTabTexts });
+  const abrogation = useCouponAbrogation({ navigator, texts: unusedTabTexts, listDealId: dealId });
   return { pages, abrogation };
 }
 

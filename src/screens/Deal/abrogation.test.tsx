@@ -5,6 +5,7 @@ import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { UnusedCouponsTab } from './UnusedCouponsTab';
 import { listAbrogationStep, searchUnusedTabTexts, unusedTabTexts } from '../../coupons/abrogation';
 import { aPurchase, deferred, page } from './fixtures';
+import { UNCONFIRMED_REASON, UNCONFIRMED_SEC, unconfirmedText } from '../../coupons/voidingCheck';
 
 const voided = (id: number | string): AbrogationOutcome<SetCouponStatusReply> => ({
   kind: 'Voided',
@@ -28,12 +29,17 @@ describe('listAbrogationStep', () => {
     [
       'a refusal shows the service text',
       { kind: 'Refused', message: 'کد اشتباه است' },
-      { kind: 'error', message: 'کد اشتباه است' },
+      { kind: 'error', message: 'کد اشتباه است', seconds: 1 },
     ],
     [
       'a failure shows the list failure text',
       { kind: 'Failed', reason: 'x' },
-      { kind: 'error', message: unusedTabTexts.failed },
+      { kind: 'error', message: unusedTabTexts.failed, seconds: 1 },
+    ],
+    [
+      'a voiding the service could not confirm says so, and for longer',
+      { kind: 'Failed', reason: UNCONFIRMED_REASON },
+      { kind: 'error', message: unconfirmedText, seconds: UNCONFIRMED_SEC },
     ],
   ] as const)('%s', (_name, outcome, step) => {
     expect(
@@ -45,6 +51,7 @@ describe('listAbrogationStep', () => {
     expect(listAbrogationStep({ kind: 'Failed', reason: 'x' }, searchUnusedTabTexts)).toEqual({
       kind: 'error',
       message: 'مشکلی در اتصال به سرور پیش آمد! Abbrogation',
+      seconds: 1,
     });
   });
 });

@@ -91,6 +91,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
             onSubmitEditing={() => passwordField.current?.focus()}
             style={[ThemeStyles.loginInput, formStyles.input]}
             testID="login-email"
+            firstField
             accessibilityLabel="ایمیل"
           />
 

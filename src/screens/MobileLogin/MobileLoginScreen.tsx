@@ -89,7 +89,7 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
           onChangeText={(text) => setMobile(toEnglishDigits(text))}
           keyboardType="phone-pad"
           autoComplete="tel"
-          autoFocus
+          firstField
           returnKeyType="go"
           onSubmitEditing={() => void requestCode()}
           style={[ThemeStyles.loginInput, formStyles.input]}

@@ -33,10 +33,17 @@ function setup() {
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[name]);
 
+let prefs: ReturnType<typeof memoryPrefs>;
 beforeEach(() => {
   remove.mockReset();
-  replaceCounterPrefs(memoryPrefs());
+  prefs = memoryPrefs();
+  replaceCounterPrefs(prefs);
 });
+
+const typePin = async (pin: string) => {
+  fireEvent.changeText(screen.getByTestId('profile-pin-field'), pin);
+  await act(async () => fireEvent.press(screen.getByTestId('profile-pin-submit')));
+};
 
 describe('Profile', () => {
   it('shows the signed-in merchant in the header band', () => {
@@ -171,7 +178,35 @@ describe('Profile counter settings', () => {
     deviceVoidLog().add('PUB-1', 101);
     setup();
     await act(async () => press('خروج'));
+    await typePin('4821');
     expect(deviceVoidLog().find('PUB-1')).toBeNull();
+    expect(isLockOn()).toBe(false);
+  });
+
+  it('while a lock is set, sign-out asks for its PIN: a wrong one keeps the merchant and the lock', async () => {
+    remove.mockResolvedValue(true);
+    await setPin('4821');
+    const { navigator } = setup();
+    await act(async () => press('خروج'));
+    expect(remove).not.toHaveBeenCalled();
+    expect(screen.getByTestId('profile-pin')).toHaveTextContent(/برای خروج از حساب/);
+    await typePin('1111');
+    expect(await screen.findByTestId('profile-pin-message')).toHaveTextContent(/رمز اشتباه است/);
+    expect(remove).not.toHaveBeenCalled();
+    expect(isLockOn()).toBe(true);
+    await typePin('4821');
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(navigator.resetTo.mock.calls).toEqual([['Login']]);
+  });
+
+  it('a damaged lock asks for no PIN it could not check: signing out is its way out', async () => {
+    remove.mockResolvedValue(true);
+    await setPin('4821');
+    prefs.set('counter.staffLock', '{"garbled');
+    const { navigator } = setup();
+    expect(screen.getByLabelText('قفل کارکنان: روشن')).toBeOnTheScreen();
+    await act(async () => press('خروج'));
+    expect(navigator.resetTo.mock.calls).toEqual([['Login']]);
     expect(isLockOn()).toBe(false);
   });
 });

@@ -8,16 +8,17 @@ import { showBanner } from '../../navigation/showBanner';
 import {
   PinForm,
   checkPin,
-  clearCounterData,
+  isLockDamaged,
   isLockOn,
+  lockTexts,
   pinTexts,
   removeLock,
   setPin,
   setSoundEnabled,
+  signOut,
   soundEnabled,
 } from '../../counter';
 import { shiftTexts } from '../../counter/shiftSummary';
-import { deleteMerchant } from '../../storage';
 import { useAppSelector } from '../../store';
 import {
   BaseStyles,
@@ -39,29 +40,12 @@ interface MenuRow {
   open: () => void;
 }
 
-/**
- * Deletes the stored merchant; only when no record is left does the app go back to sign-in. A
- * record that stays, or a store that cannot be opened, leaves the merchant here, signed in, and
- * says nothing.
- */
-export async function signOut(navigator: Navigator): Promise<void> {
-  let noneLeft = false;
-  try {
-    noneLeft = await deleteMerchant();
-  } catch {
-    return;
-  }
-  if (!noneLeft) return;
-  // The device's void log and staff lock belong to the merchant who signed out.
-  clearCounterData();
-  navigator.resetTo('Login');
-}
-
 export const counterTexts = {
   sound: (on: boolean) => `صدای ابطال: ${on ? 'روشن' : 'خاموش'}`,
   lock: (on: boolean) => `قفل کارکنان: ${on ? 'روشن' : 'خاموش'}`,
   choosePin: 'یک رمز چهار رقمی برای قفل کارکنان انتخاب کنید',
   enterPin: 'برای برداشتن قفل، رمز کارکنان را وارد کنید',
+  signOutPin: 'برای خروج از حساب، رمز کارکنان را وارد کنید',
   lockOn: 'قفل کارکنان روشن شد',
   lockOff: 'قفل کارکنان برداشته شد',
 };
@@ -113,7 +97,8 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
 
   const [sound, setSound] = useState(soundEnabled);
   const [lock, setLock] = useState(isLockOn);
-  const [pinDialog, setPinDialog] = useState(false);
+  // What the PIN dialog is for: setting or removing the lock, or signing out while it is set.
+  const [pinDialog, setPinDialog] = useState<'lock' | 'signOut' | null>(null);
 
   // A second press while the first deletion runs would only reset to sign-in twice.
   const signingOut = useRef(false);
@@ -123,6 +108,13 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
         navigator,
         () => {
           if (signingOut.current) return;
+          // Sign-out would take the lock with it: while a readable lock is set it needs the PIN. A
+          // damaged lock opens to no PIN; signing out (and in again, with the merchant's password)
+          // is its way out.
+          if (isLockOn() && !isLockDamaged()) {
+            setPinDialog('signOut');
+            return;
+          }
           signingOut.current = true;
           void signOut(navigator).finally(() => {
             signingOut.current = false;
@@ -135,7 +127,7 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
             setSoundEnabled(!sound);
             setSound(!sound);
           },
-          openLock: () => setPinDialog(true),
+          openLock: () => setPinDialog('lock'),
         },
       ),
     [navigator, sound, lock],
@@ -143,22 +135,38 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
 
   // Setting a lock takes a new PIN; taking it off needs the PIN it was set with.
   const submitPin = async (pin: string): Promise<string | null> => {
-    if (!lock) {
+    if (pinDialog === 'lock' && !lock) {
       await setPin(pin);
       setLock(true);
-      setPinDialog(false);
+      setPinDialog(null);
       showBanner(navigator, 'success', counterTexts.lockOn, 3);
       return null;
     }
     const result = await checkPin(pin);
     if (result.kind === 'wait') return pinTexts.wait(result.ms);
     if (result.kind === 'wrong') return pinTexts.wrong(result.left);
+    if (result.kind === 'damaged') return lockTexts.damaged;
+    setPinDialog(null);
+    if (pinDialog === 'signOut') {
+      if (signingOut.current) return null;
+      signingOut.current = true;
+      void signOut(navigator).finally(() => {
+        signingOut.current = false;
+      });
+      return null;
+    }
     removeLock();
     setLock(false);
-    setPinDialog(false);
     showBanner(navigator, 'success', counterTexts.lockOff, 3);
     return null;
   };
+
+  const pinTitle =
+    pinDialog === 'signOut'
+      ? counterTexts.signOutPin
+      : lock
+        ? counterTexts.enterPin
+        : counterTexts.choosePin;
 
   return (
     <View style={styles.root} testID="screen-Profile">
@@ -200,17 +208,12 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
       </ScrollView>
       <TabBox active="profile" {...tabs} />
       <BottomDialog
-        visible={pinDialog}
-        onClose={() => setPinDialog(false)}
+        visible={pinDialog !== null}
+        onClose={() => setPinDialog(null)}
+        title={pinTitle}
         testID="profile-pin-dialog"
       >
-        {pinDialog ? (
-          <PinForm
-            title={lock ? counterTexts.enterPin : counterTexts.choosePin}
-            onSubmit={submitPin}
-            testID="profile-pin"
-          />
-        ) : null}
+        {pinDialog ? <PinForm title={pinTitle} onSubmit={submitPin} testID="profile-pin" /> : null}
       </BottomDialog>
     </View>
   );

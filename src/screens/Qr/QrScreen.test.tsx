@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, renderScreen } from '../../../test/render';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
+import { NavigatorFacade } from '../../app/navigation/facade';
 import { QrScreen } from './QrScreen';
 import type { ScannerProps } from './Scanner';
 
@@ -199,5 +200,21 @@ describe('Qr', () => {
     isOnline.mockResolvedValue(false);
     await read('4821');
     expect(navigator.resetTo).toHaveBeenCalledWith('Offline');
+  });
+
+  it.each([
+    ['opened from the lookup by code: back to it', 'AbrogationMenu' as const, []],
+    [
+      'opened by a scanner over the deal list: the lookup opens',
+      'MainList' as const,
+      ['AbrogationMenu'],
+    ],
+  ])('without a camera, "ابطال با کد" %s', (_name, below, pushed) => {
+    const navigator = fakeNavigator();
+    const facade = new NavigatorFacade(below);
+    renderScreen(<QrScreen navigator={navigator} />, { facade });
+    act(() => scanner.onVoidByCode?.());
+    expect(navigator.dismissModal).toHaveBeenCalledTimes(1);
+    expect(navigator.push.mock.calls.map((c) => c[0])).toEqual(pushed);
   });
 });

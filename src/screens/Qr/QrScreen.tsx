@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useBackKeyOverlay } from '../../ui';
+import { useScreenContext } from '../../navigation/ScreenContext';
 import type { ScreenProps } from '../../navigation/types';
 import { useService } from '../../navigation/ServiceContext';
 import { handleDate, toman } from '../../lib';
@@ -180,6 +181,15 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
     if (text) onRead(text);
   }, [onRead]);
 
+  // Without a camera: back to the lookup by code, the screen this one is opened from (a scanner's
+  // read on another screen opens it over that screen instead: the lookup is then opened there).
+  const screenContext = useScreenContext();
+  const voidByCode = () => {
+    const below = screenContext?.facade.topOfStack();
+    navigator.dismissModal();
+    if (below !== undefined && below !== 'AbrogationMenu') navigator.push('AbrogationMenu');
+  };
+
   const usedList = () => {
     if (!popUpShown.current) return;
     popUpShown.current = false;
@@ -199,6 +209,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
         onRead={onRead}
         torch={torch}
         onPermission={setCameraAllowed}
+        onVoidByCode={voidByCode}
       />
       {cameraAllowed ? (
         <>
@@ -303,9 +314,10 @@ function ResultPopUp({
           <Icon name={error ? 'close' : 'check'} size={44} color={colors.white} />
         </View>
         {error ? (
-          <FaBold size={20} style={[styles.title, styles.error]} testID="qr-error">
+          // Some failure texts run over several lines (an outcome that could not be confirmed).
+          <FaBoldMulti size={20} style={[styles.title, styles.error]} testID="qr-error">
             {error}
-          </FaBold>
+          </FaBoldMulti>
         ) : (
           <>
             <FaBold size={25} style={[styles.title, styles.voided]}>

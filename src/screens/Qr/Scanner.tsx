@@ -1,8 +1,9 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { AppState, Linking, StyleSheet, View } from 'react-native';
 
 import { BaseStyles, Button, FaBold, FaMulti, Icon, colors, onWeb } from '../../ui';
+import { findCamera, siteAllowsCamera } from './cameraPresence';
 import { prepareDecoder } from './decoder';
 import { qrTexts } from './qrLogic';
 
@@ -15,14 +16,37 @@ export interface ScannerProps {
   torch?: boolean;
   /** Told whether the camera may be used (null while the system has not answered yet). */
   onPermission?: (granted: boolean | null) => void;
+  /** The way to void without a camera: the lookup by public code. */
+  onVoidByCode?: () => void;
 }
+
+/** Why there is no camera to scan with: none on the device, or one that would not start. */
+type NoCamera = 'none' | 'busy';
 
 const barcodeTypes = ['qr', 'code128', 'ean13'] as const;
 
+/**
+ * A camera that has not opened within this time is taken as held by another app: Android's camera
+ * service then keeps it pending without any error reaching the view.
+ */
+export const CAMERA_START_MS = 6000;
+
 /** The back camera's full-screen preview, reading QR, Code 128 and EAN-13 codes. */
-export function Scanner({ armed, onRead, torch = false, onPermission }: ScannerProps) {
-  const [permission, requestPermission] = useCameraPermissions();
+export function Scanner({
+  armed,
+  onRead,
+  torch = false,
+  onPermission,
+  onVoidByCode,
+}: ScannerProps) {
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [decoderReady, setDecoderReady] = useState(false);
+  /** Null until the device has said whether it has a camera at all. */
+  const [present, setPresent] = useState<boolean | null>(null);
+  const [broken, setBroken] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  /** A browser's own word on the camera permission, read after a refusal (null: none). */
+  const [siteAllows, setSiteAllows] = useState<boolean | null>(null);
   const asked = useRef(false);
   // The web scanner keeps the handler of the render in which reading was switched on; reading the
   // latest one through a ref keeps a late render from being missed.
@@ -42,22 +66,94 @@ export function Scanner({ armed, onRead, torch = false, onPermission }: ScannerP
     };
   }, []);
 
-  const granted = permission ? permission.granted : null;
+  useEffect(() => {
+    let live = true;
+    void findCamera().then((found) => live && setPresent(found));
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  // The permission and the camera belong to the system: allowed in Settings, or freed by the app
+  // that held it, they are looked at again each time the merchant comes back to the app.
+  useEffect(() => {
+    let away = AppState.currentState !== 'active';
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') {
+        away = true;
+        return;
+      }
+      if (!away) return;
+      away = false;
+      setBroken(false);
+      setAttempt((n) => n + 1);
+      getPermission().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [getPermission]);
+
+  const noCamera: NoCamera | null = present === false ? 'none' : broken ? 'busy' : null;
+
+  // A browser answers "denied" both for a blocked site and for a camera that would not start:
+  // its permission tells them apart.
+  const refused = permission?.status === 'denied';
+  useEffect(() => {
+    if (!refused) return undefined;
+    let live = true;
+    void siteAllowsCamera().then((allows) => {
+      if (!live) return;
+      setSiteAllows(allows);
+      if (allows === true) setBroken(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [refused, attempt]);
+
+  const showingCamera = noCamera === null && present === true && permission?.granted === true;
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!showingCamera) return undefined;
+    opened.current = false;
+    const timer = setTimeout(() => {
+      if (!opened.current) setBroken(true);
+    }, CAMERA_START_MS);
+    return () => clearTimeout(timer);
+  }, [showingCamera, attempt]);
+
+  const granted = noCamera ? false : permission ? permission.granted : null;
   useEffect(() => {
     onPermission?.(granted);
   }, [granted, onPermission]);
 
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
+    if (present && permission && !permission.granted && permission.canAskAgain && !asked.current) {
       asked.current = true;
-      void requestPermission();
+      requestPermission().catch(() => undefined);
     }
-  }, [permission, requestPermission]);
+  }, [permission, present, requestPermission]);
 
-  if (!permission) return <View style={styles.dark} />;
+  if (noCamera) {
+    return (
+      <NoCameraPage
+        kind={noCamera}
+        onVoidByCode={onVoidByCode}
+        onRetry={() => {
+          setBroken(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  if (!permission || present === null) return <View style={styles.dark} />;
   if (!permission.granted) {
     return (
-      <PermissionPage canAskAgain={permission.canAskAgain} onAsk={() => void requestPermission()} />
+      <PermissionPage
+        // A browser that was told "block" never asks again (only the site's settings can allow
+        // it), though expo-camera reports every web answer as one that may be asked again.
+        canAskAgain={permission.canAskAgain && siteAllows !== false}
+        onAsk={() => requestPermission().catch(() => undefined)}
+      />
     );
   }
   const reading = armed && decoderReady;
@@ -69,8 +165,61 @@ export function Scanner({ armed, onRead, torch = false, onPermission }: ScannerP
       barcodeScannerSettings={{ barcodeTypes: [...barcodeTypes] }}
       // Without a handler the camera stops decoding, so nothing is read while disarmed.
       onBarcodeScanned={reading ? ({ data }) => latest.current(data) : undefined}
+      onCameraReady={() => {
+        opened.current = true;
+      }}
+      onMountError={() => setBroken(true)}
       testID="qr-camera"
     />
+  );
+}
+
+/**
+ * No camera to scan with (a counter PC without one, a phone whose camera another app holds): said
+ * plainly, with the ways that still void: the lookup by code, and a barcode scanner, whose keys
+ * this screen takes all along.
+ */
+function NoCameraPage({
+  kind,
+  onVoidByCode,
+  onRetry,
+}: {
+  kind: NoCamera;
+  onVoidByCode?: () => void;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={[styles.page, BaseStyles.center]} testID="qr-no-camera">
+      <Icon name="barcode-scan" size={90} color={colors.grayLight} />
+      <FaBold size={18} style={[BaseStyles.grayDark, BaseStyles.centerText, styles.pageTitle]}>
+        {kind === 'none' ? qrTexts.noCameraTitle : qrTexts.cameraBusyTitle}
+      </FaBold>
+      <FaMulti size={14} style={[BaseStyles.grayMid, BaseStyles.centerText, styles.message]}>
+        {kind === 'none' ? qrTexts.noCameraMessage : qrTexts.cameraBusyMessage}
+      </FaMulti>
+      {onVoidByCode ? (
+        <Button
+          onPress={onVoidByCode}
+          style={styles.ask}
+          testID="qr-by-code"
+          accessibilityLabel={qrTexts.byCode}
+        >
+          <FaBold size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
+            {qrTexts.byCode}
+          </FaBold>
+        </Button>
+      ) : null}
+      <Button
+        onPress={onRetry}
+        style={styles.retry}
+        testID="qr-camera-retry"
+        accessibilityLabel={qrTexts.retry}
+      >
+        <FaBold size={14} style={[styles.retryText, BaseStyles.centerText]}>
+          {qrTexts.retry}
+        </FaBold>
+      </Button>
+    </View>
   );
 }
 
@@ -119,4 +268,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryLight,
   },
+  retry: { marginTop: 10, height: 45, paddingHorizontal: 30, justifyContent: 'center' },
+  retryText: { color: colors.primaryLight },
 });

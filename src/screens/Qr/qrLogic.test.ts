@@ -1,3 +1,4 @@
+import { UNCONFIRMED_REASON, unconfirmedText } from '../../coupons/voidingCheck';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { fillData, initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
 
@@ -72,6 +73,11 @@ describe('qrStep', () => {
       { kind: 'refused', message: 'کد اختصاصی وارد شده صحیح نیست.' },
     ],
     ['failed', { kind: 'Failed', reason: 'HTTP 500' }, { kind: 'failed', message: qrTexts.failed }],
+    [
+      'unconfirmed',
+      { kind: 'Failed', reason: UNCONFIRMED_REASON },
+      { kind: 'failed', message: unconfirmedText },
+    ],
   ])('%s', (_name, outcome, expected) => {
     expect(step(outcome)).toEqual(expected);
   });

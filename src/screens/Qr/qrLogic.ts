@@ -4,6 +4,7 @@
 import { handleName } from '../../lib';
 import { readDealId } from '../../service';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
+import { isUnconfirmed, unconfirmedText } from '../../coupons/voidingCheck';
 
 export const qrTexts = {
   hint: 'کد را بصورت مستقیم جلوی دوربین قرار دهید',
@@ -13,6 +14,14 @@ export const qrTexts = {
   permissionSettings: 'باز کردن تنظیمات',
   permissionBrowser:
     'دسترسی به دوربین در مرورگر بسته شده است. از تنظیمات سایت در نوار آدرس، دوربین را مجاز کنید و صفحه را دوباره باز کنید.',
+  noCameraTitle: 'دوربینی برای اسکن در دسترس نیست',
+  cameraBusyTitle: 'دوربین در دست برنامه دیگری است',
+  noCameraMessage:
+    'کد کوپن را در «ابطال با کد» وارد کنید، یا آن را با اسکنر بارکد بخوانید: همین صفحه کد اسکنر را می‌گیرد و باطل می‌کند.',
+  cameraBusyMessage:
+    'برنامه‌ای را که دوربین را گرفته است ببندید و «تلاش مجدد» را بزنید. تا آن زمان کد کوپن را در «ابطال با کد» وارد کنید، یا آن را با اسکنر بارکد بخوانید: همین صفحه کد اسکنر را می‌گیرد.',
+  byCode: 'ابطال با کد',
+  retry: 'تلاش مجدد',
   torchOn: 'روشن کردن چراغ قوه',
   torchOff: 'خاموش کردن چراغ قوه',
   voided: 'کوپن با موفقیت باطل شد',
@@ -113,6 +122,6 @@ export function qrStep(outcome: AbrogationOutcome<SetCouponStatusReply>, data: Q
     case 'Refused':
       return { kind: 'refused', message: outcome.message };
     case 'Failed':
-      return { kind: 'failed', message: qrTexts.failed };
+      return { kind: 'failed', message: isUnconfirmed(outcome) ? unconfirmedText : qrTexts.failed };
   }
 }

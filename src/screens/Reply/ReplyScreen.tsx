@@ -119,6 +119,7 @@ export function ReplyScreen({ navigator, dealId, parentId, customer }: ScreenPro
           placeholderTextColor={colors.grayLight}
           style={[BaseStyles.rightText, styles.field]}
           testID="reply-message"
+          firstField
           accessibilityLabel={replyTexts.placeholder}
         />
         {refusedText ? (

@@ -59,7 +59,11 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   const [noCoupons, setNoCoupons] = useState(false);
   // Answers of a search that a newer one replaced must not refill the lists.
   const generation = useRef(0);
-  const abrogation = useCouponAbrogation({ navigator, texts: searchUnusedTabTexts });
+  const abrogation = useCouponAbrogation({
+    navigator,
+    texts: searchUnusedTabTexts,
+    listDealId: dealId,
+  });
 
   // A request still out when the screen closes must not leave the shared busy flag set.
   useEffect(() => () => void dispatch(loadingFinish()), [dispatch]);
@@ -168,7 +172,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
           accessibilityLabel="جستجو"
           value={query ?? ''}
           placeholder={searchTexts.placeholder}
-          autoFocus
+          firstField
           selectTextOnFocus
           returnKeyType="search"
           onChangeText={(t) => setQuery(toEnglishDigits(t))}

@@ -11,6 +11,7 @@ import glyphMap from '../icons/glyphmap.json';
 import { MainNavbar } from '../MainNavbar';
 import { Notification } from '../Notification';
 import { PageHeader } from '../PageHeader';
+import { ScreenFault } from '../ScreenFault';
 import { BaseStyles, ThemeStyles, baseColors, colors, themeColors } from '../styles';
 import { TabBox } from '../TabBox';
 import { En, EnBold, Fa, FaBold, FaBoldMulti, FaMulti } from '../text';
@@ -180,6 +181,12 @@ export function KitGallery() {
         <Notification message="پیامی بدون وضعیت، خاکستری روی زمینه روشن" />
       </Section>
 
+      <Section title="صفحه ای که نمایش داده نشد">
+        <View style={styles.faultPage}>
+          <ScreenFault onRetry={noop} onBack={noop} />
+        </View>
+      </Section>
+
       <Section title="کنترل ها">
         <Button
           onPress={() => setDialog(true)}
@@ -208,6 +215,7 @@ export function KitGallery() {
 const styles = StyleSheet.create({
   sample: { paddingHorizontal: 15, marginBottom: 6 },
   section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#e8ebef' },
+  faultPage: { height: 420 },
   sectionTitle: { marginHorizontal: 15, marginBottom: 8 },
   wrap: { flexWrap: 'wrap', paddingHorizontal: 8 },
   swatch: { width: 72, alignItems: 'center', marginBottom: 8 },

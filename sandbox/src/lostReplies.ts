@@ -1,0 +1,31 @@
+// Two ways a reply goes missing that the app must tell apart by asking the service afterwards:
+// `hold` keeps the request for `ms` and then drops the connection without carrying it out (a
+// request stuck before it reached the database); `lost` carries the request out and then drops the
+// connection instead of answering (a reply lost on its way back).
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { RecordedRequest } from './control';
+
+export const LOST_REPLY_MODES = ['hold', 'lost'] as const;
+
+/**
+ * Breaks the answer off after its first bytes; the recorded request notes when that happened. The
+ * status line goes out first because a browser sends a request again by itself when a reused
+ * connection closes before any answer came (so a "lost" voiding would reach the service twice).
+ */
+export function dropConnection(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  entry: RecordedRequest | undefined,
+): FastifyReply {
+  if (entry) entry.handlingMs = Math.round(reply.elapsedTime * 100) / 100;
+  reply.hijack();
+  const socket = request.raw.socket;
+  if (socket && !socket.destroyed) {
+    socket.write(
+      'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"st',
+    );
+    setTimeout(() => socket.destroy(), 20);
+  }
+  return reply;
+}

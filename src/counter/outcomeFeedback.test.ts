@@ -1,0 +1,72 @@
+import { Vibration } from 'react-native';
+
+import { signalOutcome, vibrationPatterns } from './outcomeFeedback';
+import type { OutcomeKind } from './outcomeFeedback';
+import { replaceCounterPrefs, memoryPrefs } from './prefs';
+import { setSoundEnabled } from './settings';
+
+const mockCreateAudioPlayer = jest.fn();
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: (...a: unknown[]) => mockCreateAudioPlayer(...a),
+}));
+
+const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  vibrate.mockReset().mockImplementation(() => undefined);
+  mockCreateAudioPlayer.mockReset();
+  replaceCounterPrefs(memoryPrefs());
+});
+
+/** Pulses and total buzz time of an on/off pattern. */
+const feel = (pattern: readonly number[]) => ({
+  pulses: pattern.filter((_, i) => i % 2 === 0).length,
+  longest: Math.max(...pattern.filter((_, i) => i % 2 === 0)),
+});
+
+describe('the vibration of each voiding outcome on Android', () => {
+  it.each<[OutcomeKind, number[]]>([
+    ['Voided', [0, 70]],
+    ['VoidedNoneLeft', [0, 70, 80, 70]],
+    ['Refused', [0, 250, 120, 250]],
+    ['Failed', [0, 600]],
+  ])('%s vibrates %j (Android patterns start with a pause)', (kind, expected) => {
+    signalOutcome(kind);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(vibrate).toHaveBeenCalledWith(expected);
+  });
+
+  it('the four patterns can be told apart blind: by the number of pulses or their length', () => {
+    const feels = Object.values(vibrationPatterns).map(feel);
+    const keys = feels.map((f) => `${f.pulses}x${f.longest >= 200 ? 'long' : 'short'}`);
+    expect(new Set(keys).size).toBe(4);
+  });
+
+  it('a device whose vibrator or audio fails still voids: nothing is thrown or left rejected', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      setSoundEnabled(true);
+      vibrate.mockImplementation(() => {
+        throw new Error('no vibrator');
+      });
+      mockCreateAudioPlayer.mockReturnValue({
+        seekTo: () => Promise.reject(new Error('gone')),
+        play: () => {
+          throw new Error('no audio focus');
+        },
+      });
+      for (const kind of Object.keys(vibrationPatterns) as OutcomeKind[]) {
+        expect(() => signalOutcome(kind)).not.toThrow();
+      }
+      await settle();
+      await settle();
+      // The sound is still tried after a vibrator that threw.
+      expect(mockCreateAudioPlayer).toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

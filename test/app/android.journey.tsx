@@ -1,0 +1,334 @@
+// The whole app on the Android renderer: App.tsx through the native navigator (react-native-screens'
+// own stack), against the sandbox service in this process, with the phone faked at the native
+// modules' JS edge (test/app/phone.device.tsx).
+import type * as TestingLibrary from '@testing-library/react-native/pure';
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
+
+import type * as AppModule from '../../src/app/App';
+import type * as Device from './device';
+import { startSandbox } from './sandbox';
+import type { JourneySandbox } from './sandbox';
+
+// The safe area's insets come from the native view: the library's own mock gives a phone's.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// The build's settings, as a build from the app config carries them (the sandbox's defaults).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('../../app.config').default;
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
+});
+// The app's requests leave through Expo's fetch (its native networking module): here they go to
+// the sandbox in this process.
+jest.mock('expo/src/winter/fetch', () => ({
+  fetch: (input: string, init: RequestInit) => require('./sandbox').currentFetch(input, init),
+}));
+jest.mock('expo-camera', () => require('./device').fakeCamera());
+jest.mock('expo-print', () => ({
+  printToFileAsync: jest.fn(async () => ({
+    uri: 'file:///cache/Print/report.pdf',
+    numberOfPages: 1,
+  })),
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: async () => true,
+  shareAsync: async (uri: string) => void require('./device').device.shared.push(uri),
+}));
+jest.mock('expo-file-system', () => {
+  const { device: phone } = require('./device');
+  const join = (parts: (string | { uri: string })[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('');
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    async move(to: File) {
+      phone.moved.push([this.uri, to.uri]);
+      this.uri = to.uri;
+    }
+    async bytes() {
+      return new Uint8Array([37, 80, 68, 70]);
+    }
+    async base64() {
+      return '';
+    }
+  }
+  class Directory {
+    static pickDirectoryAsync = async () => {
+      phone.picks += 1;
+      if (!phone.folderToPick) throw new Error('closed');
+      return new Directory(phone.folderToPick);
+    };
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    createFile(name: string) {
+      const uri = `${this.uri}/document/${name}`;
+      return { uri, write: () => void phone.written.push(uri) };
+    }
+  }
+  return { File, Directory, Paths: { document: { uri: 'file:///data/app/files/' } } };
+});
+
+jest.setTimeout(30_000);
+
+const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
+const DEMO = { email: 'demo@tolvar.test', password: 'demo1234' };
+
+interface Coupon {
+  purchaseId: number;
+  publicCode: string;
+  uniqueCode: string;
+  used: boolean;
+}
+
+let sandbox: JourneySandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(async () => {
+  await sandbox.stop();
+});
+
+// Each journey is a fresh start of the app process: module state, store and navigator are new, so
+// the test library, React Native and the phone's fakes are taken from the same fresh registry.
+let rtl: typeof TestingLibrary;
+let rn: typeof ReactNative;
+let phone: typeof Device;
+
+beforeEach(async () => {
+  jest.resetModules();
+  rtl = require('@testing-library/react-native/pure');
+  rn = require('react-native');
+  phone = require('./device');
+  phone.resetDevice();
+  phone.installDevice();
+  require('./sandbox').useSandbox(sandbox);
+  await sandbox.control('reset', { scenario: 'default' });
+});
+
+afterEach(() => {
+  rtl.cleanup();
+  jest.restoreAllMocks();
+});
+
+/** Starts the app; resolves once the screen with testID `first` is up. */
+async function launch(first = 'login') {
+  const { App } = require('../../src/app/App') as typeof AppModule;
+  const { createElement } = require('react') as typeof React;
+  rtl.render(createElement(App));
+  return rtl.screen.findByTestId(first, {}, { timeout: 5000 });
+}
+
+async function signIn() {
+  await launch();
+  rtl.fireEvent.changeText(rtl.screen.getByTestId('login-email'), DEMO.email);
+  rtl.fireEvent.changeText(rtl.screen.getByTestId('login-password'), DEMO.password);
+  rtl.fireEvent.press(rtl.screen.getByTestId('login-submit'));
+  await rtl.screen.findByTestId('deal-open-101', {}, { timeout: 5000 });
+}
+
+const names = () =>
+  rtl.screen.queryAllByTestId(/^screen-/).map((e) => String(e.props.testID).slice(7));
+
+async function unused(purchaseOf: (coupons: Coupon[]) => Coupon | undefined): Promise<Coupon> {
+  const coupons = await sandbox.control<Coupon[]>('coupons?deal=101');
+  const coupon = purchaseOf(coupons);
+  if (!coupon) throw new Error('no such coupon in the seed');
+  return coupon;
+}
+// Purchase 1006 is on the first page of the deal's unused coupons, with more than one left.
+const withOthersLeft = (cs: Coupon[]) =>
+  cs.find(
+    (c) =>
+      c.purchaseId === 1006 &&
+      !c.used &&
+      cs.filter((o) => o.purchaseId === c.purchaseId && !o.used).length > 1,
+  );
+const lastOfPurchase = (cs: Coupon[]) =>
+  cs.find(
+    (c) => !c.used && cs.filter((o) => o.purchaseId === c.purchaseId && !o.used).length === 1,
+  );
+const alreadyUsed = (cs: Coupon[]) => cs.find((c) => c.used);
+
+/** The invisible field that takes a hardware scanner's keys on the showing rtl.screen. */
+function keyCatcher() {
+  const fields = rtl.screen.UNSAFE_getAllByType(rn.TextInput).filter((f) => f.props.caretHidden);
+  return fields[fields.length - 1]!;
+}
+
+/** Keys as Android hands them to JS: chunks of text at given times, then Enter. */
+async function scannerSends(chunks: [string, number][], enterAt: number) {
+  const field = keyCatcher();
+  const now = jest.spyOn(Date, 'now');
+  let text = '';
+  for (const [chunk, at] of chunks) {
+    now.mockReturnValue(at);
+    text += chunk;
+    rtl.fireEvent.changeText(field, text);
+  }
+  now.mockReturnValue(enterAt);
+  await rtl.act(async () => rtl.fireEvent(field, 'submitEditing'));
+  now.mockRestore();
+}
+
+describe('the app on an Android phone', () => {
+  it('start, sign in, void from a deal, back to the root, leave, come back: the app is usable', async () => {
+    const coupon = await unused(withOthersLeft);
+    await signIn();
+    rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
+    rtl.fireEvent.press(
+      await rtl.screen.findByTestId(`coupon-void-${coupon.publicCode}`, {}, { timeout: 5000 }),
+    );
+    const input = await rtl.screen.findByTestId('unique-code-input');
+    rtl.fireEvent.changeText(input, coupon.uniqueCode);
+    await rtl.act(async () => rtl.fireEvent(input, 'submitEditing'));
+    await rtl.waitFor(() => expect(names().filter((n) => n === 'Deal')).toHaveLength(2));
+    expect((await sandbox.requests(VOID)).length).toBe(1);
+
+    rtl.act(() => phone.pressBack());
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList']));
+    // The deal list swallows the first press; the second leaves the app.
+    rtl.act(() => phone.pressBack());
+    expect(phone.device.exits).toBe(0);
+    rtl.act(() => phone.pressBack());
+    expect(phone.device.exits).toBe(1);
+    expect(phone.device.appState).toBe('background');
+
+    // Opened again from the launcher: no dead overlay, a fresh start to the deal list, and the
+    // back key works again.
+    await rtl.act(async () => phone.appBecomes('active'));
+    expect(rtl.screen.queryByTestId('app-exited')).toBeNull();
+    await rtl.screen.findByTestId('deal-open-101', {}, { timeout: 5000 });
+    rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList', 'Deal']));
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList']));
+  });
+
+  it('"خروج" on a forced update leaves; opened again once the update is out, the version is checked anew', async () => {
+    await sandbox.control('reset', { scenario: 'update-forced' });
+    rtl.fireEvent.press(await launch('update-exit'));
+    expect(phone.device.exits).toBe(1);
+    // Nothing is drawn over the app while it is away.
+    expect(rtl.screen.queryByTestId('app-exited')).toBeNull();
+
+    await sandbox.control('reset', { scenario: 'default' });
+    await rtl.act(async () => phone.appBecomes('active'));
+    await rtl.screen.findByTestId('login', {}, { timeout: 5000 });
+    expect(rtl.screen.queryByTestId('update-forced')).toBeNull();
+    // The reset forgot the first start's requests: this is the new start's own.
+    expect((await sandbox.requests('mobapp2/newMerchants/versioning')).length).toBe(1);
+  });
+
+  it('camera refused for good: Settings, allowed there, back in the app: the scanner opens', async () => {
+    phone.device.camera = phone.cameraPermission('denied', false);
+    await signIn();
+    rtl.fireEvent.press(rtl.screen.getByTestId('tab-qr'));
+    rtl.fireEvent.press(await rtl.screen.findByTestId('abrogation-menu-qr'));
+    await rtl.screen.findByTestId('qr-permission');
+    rtl.fireEvent.press(rtl.screen.getByText('باز کردن تنظیمات'));
+    expect(phone.device.settingsOpened).toBe(1);
+
+    rtl.act(() => phone.appBecomes('background'));
+    phone.device.camera = phone.cameraPermission('granted');
+    await rtl.act(async () => phone.appBecomes('active'));
+    await rtl.screen.findByTestId('qr-camera');
+    expect(rtl.screen.queryByTestId('qr-permission')).toBeNull();
+    expect(phone.device.cameraProps?.onBarcodeScanned).toBeDefined();
+  });
+
+  it('a scanner read broken by a 200 ms stall sends nothing; the next read voids once', async () => {
+    phone.device.camera = phone.cameraPermission('granted');
+    const coupon = await unused(withOthersLeft);
+    await signIn();
+    const text = `${coupon.publicCode}*${coupon.uniqueCode}`;
+    const cut = text.indexOf('*') + 1;
+    // The tail after the stall is the unique code alone: taken as a scan it would be looked up.
+    await scannerSends(
+      [
+        [text.slice(0, cut), 1000],
+        [text.slice(cut), 1200],
+      ],
+      1204,
+    );
+    await rtl.act(async () => undefined);
+    expect(names()).toEqual(['MainList']);
+    expect(rtl.screen.queryByTestId('qr-screen')).toBeNull();
+
+    await scannerSends(
+      [
+        [text.slice(0, 4), 5000],
+        [text.slice(4), 5010],
+      ],
+      5014,
+    );
+    await rtl.screen.findByTestId('qr-result', {}, { timeout: 5000 });
+    expect((await sandbox.requests(VOID)).length).toBe(1);
+    expect((await sandbox.requests('mobapp2/newMerchants/searchByCouponCode')).length).toBe(0);
+  });
+
+  it('the buyers report is saved in the folder picked once, said so, and shared', async () => {
+    phone.device.folderToPick =
+      'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
+    phone.device.answer = (message) => (message.includes('پوشه‌ای را') ? 'انتخاب پوشه' : undefined);
+    await signIn();
+    rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
+    rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab'));
+    rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab-buyers-report'));
+    rtl.fireEvent.press(await rtl.screen.findByTestId('export-submit'));
+    await rtl.waitFor(() => expect(phone.device.written).toHaveLength(1), { timeout: 5000 });
+    expect(phone.device.picks).toBe(1);
+    expect(phone.device.written[0]).toMatch(
+      /primary%3ADocuments\/document\/TolvarMerchants_\d+\.pdf$/,
+    );
+    const saved = phone.device.alerts[phone.device.alerts.length - 1]!;
+    expect(saved.message).toBe('فایل خروجی در پوشه Documents ذخیره شد.');
+    await rtl.act(async () => phone.pressAlert('اشتراک‌گذاری'));
+    expect(phone.device.shared).toEqual(['file:///cache/Print/report.pdf']);
+  });
+
+  it('each voiding outcome gives its own vibration', async () => {
+    phone.device.camera = phone.cameraPermission('granted');
+    const voided = await unused(withOthersLeft);
+    const last = await unused(lastOfPurchase);
+    const used = await unused(alreadyUsed);
+    await signIn();
+    const scan = async (c: Coupon, at: number, step: string) => {
+      await scannerSends([[`${c.publicCode}*${c.uniqueCode}`, at]], at + 5);
+      await rtl.waitFor(() => expect([step, phone.device.vibrations.length]).toEqual([step, 1]), {
+        timeout: 5000,
+      });
+    };
+    const felt: number[][] = [];
+    const take = () => felt.push(...phone.device.vibrations.splice(0));
+
+    await scan(voided, 1000, 'voided');
+    take();
+    rtl.fireEvent.press(await rtl.screen.findByTestId('qr-scan-again'));
+    await scan(used, 10_000, 'refused');
+    take();
+    await sandbox.control('fault', { endpoint: VOID, mode: 'http500', remaining: 1, ms: 0 });
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(rtl.screen.queryByTestId('qr-screen')).toBeNull());
+    await scan(last, 20_000, 'failed');
+    take();
+    // The failure is shown on the scanner's pop-up, which re-arms it.
+    rtl.fireEvent.press(await rtl.screen.findByTestId('qr-scan-again'));
+    await scan(last, 30_000, 'none left');
+    take();
+    expect(felt).toEqual([
+      [0, 70],
+      [0, 250, 120, 250],
+      [0, 600],
+      [0, 70, 80, 70],
+    ]);
+  });
+});

@@ -1,0 +1,158 @@
+// The phone around the app, faked only where the app meets a native module: the system's back
+// key and app state, the camera and its permission, the vibrator, the PDF converter, the files
+// and the share sheet. Each fake keeps what the "system" holds, so a journey can change it the way
+// a merchant would (allow the camera in Settings, pick a folder) and see what the app does.
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import {
+  Alert,
+  AppState,
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  Vibration,
+  View,
+} from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+interface CameraPermission {
+  status: 'granted' | 'denied' | 'undetermined';
+  granted: boolean;
+  canAskAgain: boolean;
+  expires: 'never';
+}
+
+const permission = (status: CameraPermission['status'], canAskAgain = true): CameraPermission => ({
+  status,
+  granted: status === 'granted',
+  canAskAgain,
+  expires: 'never',
+});
+
+export const device = {
+  appState: 'active' as AppStateStatus,
+  appStateListeners: new Set<(state: AppStateStatus) => void>(),
+  /** Times the app asked the system to leave it (BackHandler.exitApp). */
+  exits: 0,
+  /** The system's camera permission, and the merchant's answer should the system ask. */
+  camera: permission('undetermined'),
+  cameraAnswer: 'granted' as 'granted' | 'denied-forever',
+  cameraProps: null as Record<string, unknown> | null,
+  settingsOpened: 0,
+  vibrations: [] as number[][],
+  /** The folder the merchant picks in the system's document picker (null: closes it). */
+  folderToPick: null as string | null,
+  picks: 0,
+  written: [] as string[],
+  moved: [] as [string, string][],
+  shared: [] as string[],
+  /** The app's alerts as the system showed them, with their buttons to press. */
+  alerts: [] as { message: string; buttons: { text?: string; onPress?: () => void }[] }[],
+  /** The button the merchant presses at once on an alert, by its label (none: it stays up). */
+  answer: (_message: string): string | undefined => undefined,
+};
+
+/** Presses the button labelled `text` on the newest alert. */
+export function pressAlert(text: string): void {
+  const alert = device.alerts[device.alerts.length - 1];
+  const button = alert?.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  button.onPress?.();
+}
+
+export function resetDevice(): void {
+  device.appState = 'active';
+  device.exits = 0;
+  device.camera = permission('undetermined');
+  device.cameraAnswer = 'granted';
+  device.cameraProps = null;
+  device.settingsOpened = 0;
+  device.vibrations = [];
+  device.folderToPick = null;
+  device.picks = 0;
+  device.written = [];
+  device.moved = [];
+  device.shared = [];
+  device.alerts = [];
+  device.answer = () => undefined;
+}
+
+export const cameraPermission = permission;
+
+/** The system changes the app's state (home key, another app, back to the app). */
+export function appBecomes(state: AppStateStatus): void {
+  device.appState = state;
+  for (const listener of [...device.appStateListeners]) listener(state);
+}
+
+/** The hardware back key, as Android delivers it to React Native. */
+export function pressBack(): void {
+  DeviceEventEmitter.emit('hardwareBackPress');
+}
+
+/** Installs the fakes of the React Native modules (the expo modules are mocked by the journeys). */
+export function installDevice(): void {
+  Object.defineProperty(AppState, 'currentState', {
+    get: () => device.appState,
+    configurable: true,
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type !== 'change') return { remove: () => undefined };
+    const l = listener as (state: AppStateStatus) => void;
+    device.appStateListeners.add(l);
+    return { remove: () => device.appStateListeners.delete(l) };
+  });
+  // Android 12 and later: the default back behaviour of a root activity moves the task back.
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+    device.exits += 1;
+    appBecomes('background');
+  });
+  jest.spyOn(Linking, 'openSettings').mockImplementation(async () => {
+    device.settingsOpened += 1;
+  });
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, message, buttons) => {
+    const shown = { message: message ?? '', buttons: buttons ?? [] };
+    device.alerts.push(shown);
+    const label = device.answer(shown.message);
+    if (label !== undefined) shown.buttons.find((b) => b.text === label)?.onPress?.();
+  });
+  jest.spyOn(Vibration, 'vibrate').mockImplementation((pattern) => {
+    device.vibrations.push(typeof pattern === 'number' ? [pattern] : [...(pattern ?? [])]);
+  });
+}
+
+/** expo-camera's permission hook and view, over the fake system's permission. */
+export function fakeCamera() {
+  const get = async () => device.camera;
+  const useCameraPermissions = () => {
+    const [state, setState] = useState<CameraPermission | null>(null);
+    useEffect(() => {
+      void get().then(setState);
+    }, []);
+    return [
+      state,
+      async () => {
+        if (device.camera.canAskAgain && !device.camera.granted) {
+          device.camera =
+            device.cameraAnswer === 'granted' ? permission('granted') : permission('denied', false);
+        }
+        setState(device.camera);
+        return device.camera;
+      },
+      async () => {
+        setState(device.camera);
+        return device.camera;
+      },
+    ] as const;
+  };
+  function CameraView(props: Record<string, unknown>): ReactElement {
+    device.cameraProps = props;
+    // The back camera opens as soon as the view is there.
+    useEffect(() => {
+      (props.onCameraReady as (() => void) | undefined)?.();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View testID={props.testID as string} />;
+  }
+  return { useCameraPermissions, CameraView };
+}
