@@ -2,10 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
-import { useService } from '../../navigation/ServiceContext';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import { handleDate, handleName, isolateLatinRuns, toman } from '../../lib';
 import type { PurchaseRecord } from '../../service';
-import { useAppSelector } from '../../store';
 import {
   BaseStyles,
   Busy,
@@ -16,8 +15,6 @@ import {
   ThemeStyles,
   colors,
 } from '../../ui';
-import { showBanner } from '../../navigation/showBanner';
-import { checkConnection } from '../../navigation/checkConnection';
 import { FetchFailed } from '../../ui/FetchFailed';
 
 export const historyTexts = {
@@ -30,8 +27,7 @@ export const historyTexts = {
 
 /** The merchant's voided coupons over all deals, one card per purchase (first 50 only). */
 export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHistory'>) {
-  const service = useService();
-  const token = useAppSelector((s) => s.user.token);
+  const call = useServiceCall(navigator);
   const [loading, setLoading] = useState(true);
   const [data, setData] = useState<readonly PurchaseRecord[]>([]);
   const [noCoupons, setNoCoupons] = useState(false);
@@ -39,21 +35,21 @@ export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHi
   const [failed, setFailed] = useState(false);
 
   const getThem = useCallback(async () => {
-    const errorNotification = (message: string) => showBanner(navigator, 'error', message, 2);
     setFailed(false);
-    void checkConnection(navigator, service);
-    const reply = await service.usedCouponCodeHistory({ token: token ?? '', page: 1, limit: 50 });
+    const reply = await call.send((service, token) =>
+      service.usedCouponCodeHistory({ token, page: 1, limit: 50 }),
+    );
     if (reply.kind === 'refused') {
       setLoading(false);
       // "Not Found" is how the service says the history is empty; it is not news to the merchant.
       if (reply.message !== 'Not Found') {
         setFailed(true);
-        errorNotification(reply.message);
+        call.failed(reply.message, 2);
       }
     } else if (reply.kind === 'failed') {
       setLoading(false);
       setFailed(true);
-      errorNotification(historyTexts.failed);
+      call.failed(historyTexts.failed, 2);
     } else if (reply.value.UserCoupons.length === 0) {
       setNoCoupons(true);
       setLoading(false);
@@ -61,7 +57,7 @@ export function AbrogationHistoryScreen({ navigator }: ScreenProps<'AbrogationHi
       setData(reply.value.UserCoupons);
       setLoading(false);
     }
-  }, [navigator, service, token]);
+  }, [call]);
 
   useEffect(() => {
     void getThem();

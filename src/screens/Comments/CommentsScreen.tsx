@@ -2,9 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
-import { checkConnection } from '../../navigation/checkConnection';
-import { showBanner } from '../../navigation/showBanner';
-import { useService } from '../../navigation/ServiceContext';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import { useOpenRef } from '../../navigation/useOpenRef';
 import { sendWithRetries } from '../../lib';
 import type { CommentRecord } from '../../store';
@@ -35,9 +33,8 @@ const keyOf = (q: CommentRecord) => String(q.id);
  * slice, so the reply screen can add an answer that shows here on return without a new request.
  */
 export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Comments'>) {
-  const service = useService();
+  const call = useServiceCall(navigator);
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.token);
   const loading = useAppSelector((s) => s.loading);
   const comments = useAppSelector((s) => s.comments);
   const open = useOpenRef();
@@ -46,17 +43,17 @@ export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Co
   const [failedText, setFailedText] = useState<string | null>(null);
 
   const getThem = useCallback(async () => {
-    const errorNotification = (message: string) => showBanner(navigator, 'error', message, 1);
     setFailedText(null);
     const { reply } = await sendWithRetries({
-      send: () => {
-        void checkConnection(navigator, service);
-        dispatch(loadingStart());
-        return service.getComments({ token: token ?? '', deal_id: dealId });
-      },
+      // Every attempt raises the shared flag again; it is lowered once, after the last.
+      send: () =>
+        call.send((service, token) => {
+          dispatch(loadingStart());
+          return service.getComments({ token, deal_id: dealId });
+        }),
       refused: (r) => r.kind === 'refused',
       onRefused: () => {
-        if (open.current) errorNotification(commentsTexts.refused);
+        if (open.current) call.failed(commentsTexts.refused);
       },
       mayResend: () => open.current,
     });
@@ -67,10 +64,10 @@ export function CommentsScreen({ navigator, dealId, dealTitle }: ScreenProps<'Co
     dispatch(loadingFinish());
     if (!open.current) return;
     if (reply.kind === 'failed') {
-      errorNotification(commentsTexts.failed);
+      call.failed(commentsTexts.failed);
       setFailedText(commentsTexts.notFetched);
     } else if (reply.kind === 'refused') setFailedText(commentsTexts.refused);
-  }, [dealId, dispatch, navigator, open, service, token]);
+  }, [call, dealId, dispatch, open]);
 
   useEffect(() => {
     void getThem();

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../navigation/ServiceContext';
-import { checkConnection } from '../../navigation/checkConnection';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import type { ScreenProps } from '../../navigation/types';
 import { handleDate, toman } from '../../lib';
 import type { DealDetailRecord } from '../../service';
@@ -58,13 +57,13 @@ export function contractRows(
 
 /** The contract of the deal being viewed, from the deal slice; it fetches nothing itself. */
 export function ContractScreen({ navigator }: ScreenProps<'Contract'>) {
-  const service = useService();
+  const call = useServiceCall(navigator);
   const deal = useAppSelector((s) => s.deal);
   const email = useAppSelector((s) => s.user.email);
   const address = useAppSelector((s) => s.user.address);
 
   useEffect(() => {
-    void checkConnection(navigator, service);
+    void call.online();
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,15 +1,12 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../navigation/ServiceContext';
-import { showBanner } from '../../navigation/showBanner';
-import { checkConnection } from '../../navigation/checkConnection';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import { useTabHandlers } from '../../navigation/tabHandlers';
 import type { ScreenProps } from '../../navigation/types';
 import { useScreenReporting } from '../../navigation/useScreenReporting';
 import { groupDigits, toman } from '../../lib';
 import type { DashboardEntry, DashboardReply } from '../../service';
-import { useAppSelector } from '../../store';
 import {
   BaseStyles,
   Busy,
@@ -34,8 +31,7 @@ const CHART_MARGINS = 60;
 /** Sales over all the merchant's deals: per day, in total, and today's. */
 export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
   useScreenReporting('Dashboard');
-  const service = useService();
-  const token = useAppSelector((s) => s.user.token);
+  const call = useServiceCall(navigator);
   const tabs = useTabHandlers(navigator);
   const windowWidth = useColumnWidth();
 
@@ -48,8 +44,7 @@ export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
 
   const getIt = useCallback(async () => {
     setFailed(false);
-    void checkConnection(navigator, service);
-    const reply = await service.dashboard({ token: token ?? '' });
+    const reply = await call.send((service, token) => service.dashboard({ token }));
     if (reply.kind === 'ok') {
       const answer = reply.value;
       // A page of 90 bars is drawn in slices that let taps and frames through, not in one block.
@@ -65,8 +60,8 @@ export function DashboardScreen({ navigator }: ScreenProps<'Dashboard'>) {
     // The dashboard's reply has no refusal of its own: anything but figures is a failure.
     setLoading(false);
     setFailed(true);
-    showBanner(navigator, 'error', FAILED_TEXT, 1);
-  }, [navigator, service, token]);
+    call.failed(FAILED_TEXT);
+  }, [call]);
 
   useEffect(() => {
     void getIt();

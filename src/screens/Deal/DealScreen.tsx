@@ -1,16 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SceneRendererProps } from 'react-native-tab-view';
-import { TabView } from 'react-native-tab-view';
 
-import { checkConnection } from '../../navigation/checkConnection';
-import { useService } from '../../navigation/ServiceContext';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import type { ScreenProps } from '../../navigation/types';
 import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { DealDetail } from '../../store';
 import { getDeal, useAppDispatch, useAppStore } from '../../store';
 import { useBackOnTop } from '../../navigation/ScreenContext';
-import { BaseStyles, PageHeader, TabPage, colors, useColumnWidth } from '../../ui';
+import { PageHeader, colors } from '../../ui';
 import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
 import { buildBuyersSheet } from '../../report/buyersSheet';
@@ -18,11 +15,10 @@ import { deliverSheet } from '../../report/deliverSheet';
 import { ActionButton } from './ActionButton';
 import type { SubAction } from './ActionButton';
 import { ExportDialog } from './ExportDialog';
-import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
+import { CouponTabView } from '../../coupons/CouponTabView';
 import { UnusedCouponsView, useUnusedCoupons } from './UnusedCouponsTab';
 import { UsedCouponsView } from './UsedCouponsTab';
 import { useCouponPages } from './couponPages';
-import { showBanner } from '../../navigation/showBanner';
 import { useDrawsContent } from '../../navigation/drawsContent';
 import { FetchFailed } from '../../ui/FetchFailed';
 
@@ -31,14 +27,7 @@ export type DealProps = ScreenProps<'Deal'> & {
   now?: Date;
 };
 
-type Route = { key: 'used' | 'unused'; title: string };
-
-// Page 0 at the left, as the tab bar draws it; the pager runs the same way on every platform.
-const routes: Route[] = [
-  { key: 'used', title: 'باطل شده' },
-  { key: 'unused', title: 'باقی مانده' },
-];
-const labels = routes.map((r) => r.title);
+const TAB_TITLES = ['باطل شده', 'باقی مانده'] as const;
 
 /** The buyers' report as a printed page or as a spreadsheet file. */
 type ReportFormat = 'pdf' | 'sheet';
@@ -51,12 +40,12 @@ export function Deal(props: DealProps) {
   const { navigator, dealId, dealName, dealRemainTime, abrogation, now } = props;
   const drawn = useDrawsContent();
   useScreenReporting('Deal', drawn);
-  const service = useService();
+  const call = useServiceCall(navigator);
+  const service = call.service;
   const dispatch = useAppDispatch();
   // The token is read when a request goes out: a selector per screen instance costs memory on
   // every deal screen a shift stacks up, and the token does not change what the screen draws.
   const store = useAppStore();
-  const columnWidth = useColumnWidth();
 
   const [deal, setDeal] = useState<DealDetail>(() => ({ deal_short_name: dealName }));
   const [detailFailed, setDetailFailed] = useState(false);
@@ -71,19 +60,15 @@ export function Deal(props: DealProps) {
   const [exporting, setExporting] = useState(false);
   const exportRunning = useRef(false);
 
-  const errorNotification = useCallback(
-    (message: string) => showBanner(navigator, 'error', message, 1),
-    [navigator],
-  );
-
   const getIt = useCallback(
     async (id: number) => {
-      const reply = await service.getDealDetail({
-        token: store.getState().user.token ?? '',
-        deal_id: id,
-      });
+      // Sent once the first check said yes, and again from the retry and on return to the top.
+      const reply = await call.send(
+        (service, token) => service.getDealDetail({ token, deal_id: id }),
+        { checkConnection: false },
+      );
       if (reply.kind !== 'ok') {
-        errorNotification(DETAIL_FAILED);
+        call.failed(DETAIL_FAILED);
         setDetailFailed(true);
         return;
       }
@@ -91,12 +76,12 @@ export function Deal(props: DealProps) {
       dispatch(getDeal(reply.value.deal));
       setDeal(reply.value.deal);
     },
-    [dispatch, errorNotification, service, store],
+    [call, dispatch],
   );
 
   useEffect(() => {
     // The detail waits for the connectivity check; the tabs start their own fetches at once.
-    void checkConnection(navigator, service).then((online) => {
+    void call.online().then((online) => {
       if (online) void getIt(dealId);
     });
     // First showing only.
@@ -190,19 +175,6 @@ export function Deal(props: DealProps) {
     [dealId, navigator],
   );
 
-  const activeColor = handleTabsActiveColor(currentTab);
-
-  // Both tabs are drawn with the screen on every draw (their reporting counts each draw).
-  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => (
-    <TabPage active={route.key === routes[currentTab]!.key}>
-      {route.key === 'used' ? (
-        <UsedCouponsView pages={usedPages} />
-      ) : (
-        <UnusedCouponsView {...unused} />
-      )}
-    </TabPage>
-  );
-
   if (!drawn) return null;
   return (
     <View style={styles.root} testID="screen-Deal">
@@ -223,26 +195,20 @@ export function Deal(props: DealProps) {
           testID="deal-detail-failed"
         />
       ) : null}
-      <TabView<Route>
-        navigationState={{ index: currentTab, routes }}
+      {/* Both tabs are drawn with the screen on every draw (their reporting counts each draw). */}
+      <CouponTabView
+        titles={TAB_TITLES}
+        index={currentTab}
         onIndexChange={setCurrentTab}
-        renderScene={renderScene}
-        initialLayout={{ width: columnWidth }}
-        direction="ltr"
-        renderTabBar={({ position, jumpTo, layout }) => (
-          <TabBar
-            background={BaseStyles.bgLight1}
-            unused={deal.unusedQuantity}
-            used={deal.usedQuantity}
-            tabs={labels}
-            activeTab={currentTab}
-            goToPage={(page) => jumpTo(routes[page].key)}
-            containerWidth={layout.width}
-            scrollValue={position}
-            activeTextColor={activeColor}
-            inactiveTextColor={INACTIVE_TAB_COLOR}
-          />
-        )}
+        used={deal.usedQuantity}
+        unused={deal.unusedQuantity}
+        renderPage={(page) =>
+          page === 'used' ? (
+            <UsedCouponsView pages={usedPages} />
+          ) : (
+            <UnusedCouponsView {...unused} />
+          )
+        }
         style={styles.tabs}
       />
       <ActionButton actions={actions} busy={exporting} />

@@ -1,24 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../navigation/ServiceContext';
 import { useBackKeyClaim } from '../../navigation/ScreenContext';
 import type { ScreenProps } from '../../navigation/types';
 import { useTabHandlers } from '../../navigation/tabHandlers';
 import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { DealListingEntry } from '../../service';
-import { useAppSelector } from '../../store';
 import {
   BaseStyles,
   Busy,
-  Button,
   FaBold,
-  Icon,
   MainNavbar,
   TabBox,
   useBackKeyOverlay,
-  TextField,
   ThemeStyles,
   colors,
   listRefresh,
@@ -27,9 +22,8 @@ import {
 import { FetchFailed } from '../../ui/FetchFailed';
 import { DealCard, dealCardSpan } from './DealCard';
 import type { DealCardActions } from './DealCard';
-import { showBanner } from '../../navigation/showBanner';
-import { checkConnection } from '../../navigation/checkConnection';
-import { nativeDriver } from '../../ui/platform';
+import { DealSearchBar } from './DealSearchBar';
+import { useDealListing } from './useDealListing';
 import { useCounterScanner } from '../../counter/useCounterScanner';
 
 export type MainListProps = ScreenProps<'MainList'> & {
@@ -38,7 +32,6 @@ export type MainListProps = ScreenProps<'MainList'> & {
 };
 
 const LIST_TOP = 15;
-const FAILED_TEXT = 'مشکلی در اتصال به سرور پیش آمد!';
 const systemClock = () => new Date();
 
 const keyExtractor = (entry: DealListingEntry) => String(entry.Deal.id);
@@ -46,82 +39,12 @@ const keyExtractor = (entry: DealListingEntry) => String(entry.Deal.id);
 /** The merchant's deals: the home screen. */
 export function MainList({ navigator, clock = systemClock }: MainListProps) {
   useScreenReporting('MainList');
-  const service = useService();
-  const token = useAppSelector((s) => s.user.token);
   const tabs = useTabHandlers(navigator);
 
-  const [data, setData] = useState<DealListingEntry[]>([]);
-  const [dealSearchPage, setDealSearchPage] = useState(false);
-  const [searchQuery, setSearchQuery] = useState<string | null>(null);
-  const [onRefresh, setOnRefresh] = useState(false);
-  const [noResults, setNoResults] = useState(false);
-  const [searchLoading, setSearchLoading] = useState(false);
-  // The first load came back without deals to show (failure or refusal): offer to try again.
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-  // One clock reading per answer, so the cards do not all redraw on every change of the screen.
-  const [now, setNow] = useState(clock);
-
-  // Completions read the query as it is when they run, not as it was when they were created.
-  const query = useRef<string | null>(null);
-  query.current = searchQuery;
-
-  const errorNotification = useCallback(
-    (message: string) => showBanner(navigator, 'error', message, 1),
-    [navigator],
-  );
-
-  const fetchData = useCallback(
-    async (refresh = false, dealName: string | null = query.current) => {
-      void checkConnection(navigator, service);
-      if (refresh) setOnRefresh(true);
-      const reply = await service.dealIndex({
-        token: token ?? '',
-        limit: 100,
-        page: 1,
-        deal_name: dealName,
-      });
-      setOnRefresh(false);
-      setSearchLoading(false);
-      if (reply.kind === 'ok') {
-        const deals = reply.value.result.Deals;
-        setNow(clock());
-        setData(deals);
-        setNoResults(deals.length === 0);
-        setFirstLoadFailed(false);
-        return;
-      }
-      setFirstLoadFailed(true);
-      if (reply.kind === 'failed') errorNotification(FAILED_TEXT);
-    },
-    [clock, errorNotification, navigator, service, token],
-  );
-
-  useEffect(() => {
-    void fetchData();
-    // The first showing only; later fetches come from the merchant.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const handleDealSearch = useCallback(() => {
-    setData([]);
-    setSearchLoading(true);
-    void fetchData(false, query.current);
-  }, [fetchData]);
-
-  const closeSearch = useCallback(
-    (emptyFirst: boolean) => {
-      if (emptyFirst) setData([]);
-      setDealSearchPage(false);
-      setSearchQuery(null);
-      query.current = null;
-      setNoResults(false);
-      void fetchData(false, null);
-    },
-    [fetchData],
-  );
+  const listing = useDealListing(navigator, clock);
 
   // The hardware back key closes search mode whenever it is open.
-  useBackKeyOverlay(dealSearchPage, () => closeSearch(true));
+  useBackKeyOverlay(listing.dealSearchPage, () => listing.closeSearch(true));
 
   // Outside search mode the first press is swallowed; the claim then steps aside for good, so
   // the next press leaves the app.
@@ -151,20 +74,20 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   );
 
   const renderItem = useCallback<ListRenderItem<DealListingEntry>>(
-    ({ item }) => <DealCard entry={item} now={now} actions={actions} />,
-    [actions, now],
+    ({ item }) => <DealCard entry={item} now={listing.now} actions={actions} />,
+    [actions, listing.now],
   );
 
   const offsets = useMemo(() => {
     const out: number[] = [];
     let at = LIST_TOP + listRefreshHeight;
-    for (const entry of data) {
+    for (const entry of listing.data) {
       out.push(at);
-      at += dealCardSpan(entry, now);
+      at += dealCardSpan(entry, listing.now);
     }
     out.push(at);
     return out;
-  }, [data, now]);
+  }, [listing.data, listing.now]);
 
   const getItemLayout = useCallback(
     (_: ArrayLike<DealListingEntry> | null | undefined, index: number) => ({
@@ -175,19 +98,16 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
     [offsets],
   );
 
-  const firstLoad = data.length === 0 && searchQuery === null && !noResults;
-  const faint = onRefresh || (dealSearchPage && data.length === 0);
+  const firstLoad = listing.data.length === 0 && listing.searchQuery === null && !listing.noResults;
+  const faint = listing.onRefresh || (listing.dealSearchPage && listing.data.length === 0);
 
   let content;
-  if (firstLoad && firstLoadFailed && !dealSearchPage) {
+  if (firstLoad && listing.firstLoadFailed && !listing.dealSearchPage) {
     content = (
       <View style={styles.centre}>
         <FetchFailed
           message="لیست تولوار ها دریافت نشد."
-          onRetry={() => {
-            setFirstLoadFailed(false);
-            void fetchData();
-          }}
+          onRetry={listing.retryFirstLoad}
           testID="mainlist-retry-box"
           retryTestID="mainlist-retry"
         />
@@ -202,22 +122,22 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   } else {
     content = (
       <FlatList
-        data={data}
+        data={listing.data}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         showsVerticalScrollIndicator={false}
         {...listRefresh({
-          refreshing: onRefresh,
-          onRefresh: () => void fetchData(true),
+          refreshing: listing.onRefresh,
+          onRefresh: () => void listing.fetchData(true),
           header: <View style={styles.top} />,
           testID: 'mainlist',
         })}
         // The dimming is for the rows: an empty list's text stays legible under it.
-        contentContainerStyle={faint && data.length > 0 ? styles.faint : null}
+        contentContainerStyle={faint && listing.data.length > 0 ? styles.faint : null}
         ListFooterComponent={<View style={ThemeStyles.safeBottom} />}
         ListEmptyComponent={
-          noResults ? (
+          listing.noResults ? (
             <FaBold size={16} style={styles.empty} testID="mainlist-empty">
               هیچ تولواری وجود ندارد!
             </FaBold>
@@ -238,76 +158,23 @@ export function MainList({ navigator, clock = systemClock }: MainListProps) {
   return (
     <View style={styles.root} testID="screen-MainList">
       {scanCatcher}
-      {dealSearchPage ? (
-        <SearchBar
-          busy={searchLoading}
-          onChange={setSearchQuery}
-          onSearch={handleDealSearch}
-          onBack={() => closeSearch(false)}
+      {listing.dealSearchPage ? (
+        <DealSearchBar
+          busy={listing.searchLoading}
+          onChange={listing.setSearchQuery}
+          onSearch={listing.handleDealSearch}
+          onBack={() => listing.closeSearch(false)}
         />
       ) : (
         <MainNavbar
           mainList
-          search={() => setDealSearchPage(true)}
+          search={listing.openSearch}
           comments={() => navigator.push('Reviews')}
         />
       )}
       <View style={styles.content}>{content}</View>
-      {dealSearchPage ? null : <TabBox active="mainList" {...tabs} />}
+      {listing.dealSearchPage ? null : <TabBox active="mainList" {...tabs} />}
     </View>
-  );
-}
-
-function SearchBar({
-  busy,
-  onChange,
-  onSearch,
-  onBack,
-}: {
-  busy: boolean;
-  onChange: (text: string) => void;
-  onSearch: () => void;
-  onBack: () => void;
-}) {
-  const fade = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
-  }, [fade]);
-  return (
-    <Animated.View style={[styles.searchBar, { opacity: fade }]} testID="deal-search-bar">
-      <Button
-        onPress={onSearch}
-        style={styles.searchButton}
-        testID="deal-search-submit"
-        accessibilityLabel="جستجو"
-      >
-        {busy ? (
-          <Busy size="small" color={colors.grayLight} testID="deal-search-busy" />
-        ) : (
-          <Icon name="search" size={22} color={colors.grayMid} />
-        )}
-      </Button>
-      <TextField
-        style={styles.searchField}
-        placeholder="جستجو با نام تولوار..."
-        placeholderTextColor={colors.grayLight}
-        autoFocus
-        selectTextOnFocus
-        returnKeyType="search"
-        onChangeText={onChange}
-        onSubmitEditing={onSearch}
-        testID="deal-search-input"
-        accessibilityLabel="جستجو با نام تولوار"
-      />
-      <Button
-        onPress={onBack}
-        style={styles.searchButton}
-        testID="deal-search-back"
-        accessibilityLabel="بازگشت"
-      >
-        <Icon name="back" size={23} color={colors.grayMid} />
-      </Button>
-    </Animated.View>
   );
 }
 
@@ -318,14 +185,4 @@ const styles = StyleSheet.create({
   faint: { opacity: 0.05 },
   top: { height: LIST_TOP },
   empty: { ...BaseStyles.light4, textAlign: 'center', marginTop: 40 },
-  searchBar: {
-    height: 65,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.grayLight,
-  },
-  searchButton: { width: 60, height: 65, alignItems: 'center', justifyContent: 'center' },
-  searchField: { flex: 1, height: 65, fontSize: 16, textAlign: 'right', color: colors.grayMid },
 });

@@ -2,11 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { checkConnection } from '../../navigation/checkConnection';
-import { showBanner } from '../../navigation/showBanner';
 import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { ScreenProps } from '../../navigation/types';
-import { useService } from '../../navigation/ServiceContext';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import { PaymentEntry, handleHeader, paymentDate } from '../../payments';
 import type { HeaderCounts } from '../../payments';
 import type { PaymentRecord } from '../../service';
@@ -38,8 +36,7 @@ const renderItem: ListRenderItem<PaymentRecord> = ({ item, index }) => (
 /** Every payment request of one deal, under the coupon counts by stage. */
 export function PaymentHistoryScreen({ navigator, dealId }: ScreenProps<'PaymentHistory'>) {
   useScreenReporting('PaymentHistory');
-  const service = useService();
-  const token = useAppSelector((s) => s.user.token) ?? '';
+  const call = useServiceCall(navigator);
   // The deal slice may still hold the deal opened before, if this one's detail has not come.
   const dealName = useAppSelector((s) =>
     Number(s.deal.id) === dealId ? s.deal.deal_short_name : undefined,
@@ -49,16 +46,15 @@ export function PaymentHistoryScreen({ navigator, dealId }: ScreenProps<'Payment
   const [noPayment, setNoPayment] = useState(false);
   const [counts, setCounts] = useState<HeaderCounts>(zero);
 
-  const errorNotification = useCallback(
-    (message: string) => showBanner(navigator, 'error', message, 2),
-    [navigator],
-  );
-
   const [failed, setFailed] = useState(false);
 
   const getThem = useCallback(async () => {
     setFailed(false);
-    const reply = await service.dealPaymentLists({ token, deal_id: dealId });
+    // Sent once the first check said yes, and again from the retry.
+    const reply = await call.send(
+      (service, token) => service.dealPaymentLists({ token, deal_id: dealId }),
+      { checkConnection: false },
+    );
     setLoading(false);
     if (reply.kind === 'ok') {
       const payments = reply.value.payments;
@@ -67,12 +63,12 @@ export function PaymentHistoryScreen({ navigator, dealId }: ScreenProps<'Payment
       setCounts(handleHeader(payments));
     } else {
       setFailed(true);
-      errorNotification(reply.kind === 'refused' ? reply.message : historyTexts.failed);
+      call.failed(reply.kind === 'refused' ? reply.message : historyTexts.failed, 2);
     }
-  }, [dealId, errorNotification, service, token]);
+  }, [call, dealId]);
 
   useEffect(() => {
-    void checkConnection(navigator, service).then((online) => {
+    void call.online().then((online) => {
       if (online) void getThem();
     });
     // First showing only.

@@ -2,13 +2,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { checkConnection } from '../../navigation/checkConnection';
-import { showBanner } from '../../navigation/showBanner';
 import type { ScreenProps } from '../../navigation/types';
-import { useService } from '../../navigation/ServiceContext';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import { PaymentEntry, paymentDate } from '../../payments';
 import type { CompanyPaymentEntry } from '../../service';
-import { useAppSelector } from '../../store';
 import { FetchFailed } from '../../ui/FetchFailed';
 import { BaseStyles, Busy, FaBold, FaBoldMulti, PageHeader, colors } from '../../ui';
 
@@ -84,39 +81,36 @@ const keyExtractor = (row: HistoryRow) => row.key;
 
 /** The payment requests of all the merchant's deals, one group per deal. */
 export function PaymentHistoryCompanyScreen({ navigator }: ScreenProps<'PaymentHistoryCompany'>) {
-  const service = useService();
-  const token = useAppSelector((s) => s.user.token) ?? '';
+  const call = useServiceCall(navigator);
   const [data, setData] = useState<readonly CompanyPaymentEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [noResult, setNoResult] = useState(false);
-
-  const errorNotification = useCallback(
-    (message: string) => showBanner(navigator, 'error', message, 2),
-    [navigator],
-  );
 
   // The history could not be fetched: what failed and a retry, not the empty history's text.
   const [failed, setFailed] = useState(false);
 
   const getThem = useCallback(async () => {
     setFailed(false);
-    const reply = await service.companyPaymentLists({ token });
+    // Sent once the first check said yes, and again from the retry.
+    const reply = await call.send((service, token) => service.companyPaymentLists({ token }), {
+      checkConnection: false,
+    });
     setLoading(false);
     if (reply.kind === 'refused') {
       setFailed(true);
-      errorNotification(reply.message);
+      call.failed(reply.message, 2);
     } else if (reply.kind === 'failed') {
       setFailed(true);
-      errorNotification(companyHistoryTexts.failed);
+      call.failed(companyHistoryTexts.failed, 2);
     } else if (reply.value.payments.length > 0) {
       setData(reply.value.payments);
     } else {
       setNoResult(true);
     }
-  }, [errorNotification, service, token]);
+  }, [call]);
 
   useEffect(() => {
-    void checkConnection(navigator, service).then((online) => {
+    void call.online().then((online) => {
       if (online) void getThem();
     });
     // First showing only.

@@ -2,12 +2,9 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { checkConnection } from '../../navigation/checkConnection';
-import { showBanner } from '../../navigation/showBanner';
 import type { ScreenProps } from '../../navigation/types';
-import { useService } from '../../navigation/ServiceContext';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import type { DealListingEntry } from '../../service';
-import { useAppSelector } from '../../store';
 import {
   BaseStyles,
   BarButton,
@@ -36,15 +33,14 @@ const keyExtractor = (entry: DealListingEntry) => String(entry.Deal.id);
 
 /** The merchant's deals to choose one for a payout request. */
 export function PaymentRequestAllScreen({ navigator }: ScreenProps<'PaymentRequestAll'>) {
-  const service = useService();
-  const token = useAppSelector((s) => s.user.token) ?? '';
+  const call = useServiceCall(navigator);
   const [data, setData] = useState<DealListingEntry[]>([]);
   const [active, setActive] = useState<number | null>(null);
   const [noResult, setNoResult] = useState(false);
 
   const errorNotification = useCallback(
-    (message: string, seconds = 2) => showBanner(navigator, 'error', message, seconds),
-    [navigator],
+    (message: string, seconds = 2) => call.failed(message, seconds),
+    [call],
   );
 
   // The list could not be fetched (a failure, or a refusal that leaves nothing to choose from).
@@ -52,8 +48,9 @@ export function PaymentRequestAllScreen({ navigator }: ScreenProps<'PaymentReque
 
   const getDealsList = useCallback(async () => {
     setFailed(false);
-    void checkConnection(navigator, service);
-    const reply = await service.dealIndex({ token, limit: 1000, page: 1 });
+    const reply = await call.send((service, token) =>
+      service.dealIndex({ token, limit: 1000, page: 1 }),
+    );
     if (reply.kind === 'ok') {
       const deals = reply.value.result.Deals;
       setData(deals);
@@ -62,7 +59,7 @@ export function PaymentRequestAllScreen({ navigator }: ScreenProps<'PaymentReque
     }
     setFailed(true);
     if (reply.kind === 'failed') errorNotification(chooserTexts.failed);
-  }, [errorNotification, navigator, service, token]);
+  }, [call, errorNotification]);
 
   useEffect(() => {
     void getDealsList();

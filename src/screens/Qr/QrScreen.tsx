@@ -1,22 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useBackKeyOverlay } from '../../ui';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import type { ScreenProps } from '../../navigation/types';
 import { useService } from '../../navigation/ServiceContext';
-import { handleDate, toman } from '../../lib';
 import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { useAppSelector } from '../../store';
-import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, Icon, colors } from '../../ui';
-import { REARM_MS, initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
+import { BaseStyles, Button, FaBold, Icon, colors } from '../../ui';
+import { initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
 import type { QrData } from './qrLogic';
+import { ResultPopUp } from './ResultPopUp';
 import { Scanner } from './Scanner';
+import { useQrArming } from './useQrArming';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
-import { nativeDriver, onWeb } from '../../ui/platform';
+import { onWeb } from '../../ui/platform';
 import { useScanBurst } from '../../counter/useScanBurst';
 import { scanGuard } from '../../counter/scanRouting';
 import { useCheckOnly } from '../../counter/useCheckOnly';
@@ -34,54 +35,15 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   useScreenReporting('Qr');
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
-  const [scan, setScan] = useState(true);
   const [loading, setLoading] = useState(false);
-  const [showModal, setShowModal] = useState(false);
   const [data, setData] = useState<QrData>(initialData);
   const [error, setError] = useState<string | null>(null);
   const [cameraAllowed, setCameraAllowed] = useState<boolean | null>(null);
   const [torch, setTorch] = useState(false);
   const check = useCheckOnly();
-  // Reads of one frame can arrive before the state has been redrawn: the ref is the arming itself.
-  const armed = useRef(true);
   const dataRef = useRef(data);
-  const rearmTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const open = useRef(true);
-  // The pop-up's buttons still take presses while it fades out; only the first one re-arms.
-  const popUpShown = useRef(false);
-
-  useEffect(
-    () => () => {
-      open.current = false;
-      if (rearmTimer.current) clearTimeout(rearmTimer.current);
-    },
-    [],
-  );
-
-  // One arming at a time: a pending re-arm is dropped whenever the scanner is armed or re-armed.
-  const cancelRearm = useCallback(() => {
-    if (rearmTimer.current) clearTimeout(rearmTimer.current);
-    rearmTimer.current = null;
-  }, []);
-
-  const arm = useCallback(() => {
-    cancelRearm();
-    armed.current = true;
-    setScan(true);
-  }, [cancelRearm]);
-
-  const rearmLater = useCallback(() => {
-    cancelRearm();
-    rearmTimer.current = setTimeout(() => {
-      rearmTimer.current = null;
-      if (open.current) arm();
-    }, REARM_MS);
-  }, [arm, cancelRearm]);
-
-  const openPopUp = useCallback(() => {
-    popUpShown.current = true;
-    setShowModal(true);
-  }, []);
+  const { scan, popUpVisible, take, rearmLater, showPopUp, claimPopUp, rescan, isOpen, arm } =
+    useQrArming();
 
   const handleAbrogation = useCallback(
     async (codes: { publicCode: string | null; uniqueCode: string }) => {
@@ -97,7 +59,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
       } catch (e) {
         outcome = { kind: 'Failed', reason: String(e) };
       }
-      if (!open.current) return;
+      if (!isOpen()) return;
       setLoading(false);
       const step = qrStep(outcome, dataRef.current);
       switch (step.kind) {
@@ -105,7 +67,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
           dataRef.current = step.data;
           setData(step.data);
           setError(null);
-          openPopUp();
+          showPopUp();
           return;
         case 'noneLeft':
           showBanner(navigator, 'success', qrTexts.noneLeft, NONE_LEFT_SEC);
@@ -120,11 +82,11 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
           return;
         case 'failed':
           setError(step.message);
-          openPopUp();
+          showPopUp();
           return;
       }
     },
-    [navigator, openPopUp, rearmLater, service, token],
+    [isOpen, navigator, rearmLater, service, showPopUp, token],
   );
 
   const { on: checkOnly, checkScanned, clear: clearCheck } = check;
@@ -143,24 +105,16 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
 
   const onRead = useCallback(
     (text: string) => {
-      // An empty read is not a code: taking it would leave the scanner disarmed with nothing sent.
-      if (!armed.current || !text) return;
-      armed.current = false;
-      setScan(false);
-      handleScan(text);
+      if (take(text)) handleScan(text);
     },
-    [handleScan],
+    [handleScan, take],
   );
 
   const scanAgain = useCallback(() => {
-    if (!popUpShown.current) return;
-    popUpShown.current = false;
-    setShowModal(false);
-    setError(null);
-    arm();
-  }, [arm]);
+    if (rescan()) setError(null);
+  }, [rescan]);
 
-  useBackKeyOverlay(showModal, scanAgain);
+  useBackKeyOverlay(popUpVisible, scanAgain);
 
   const checkNext = useCallback(() => {
     clearCheck();
@@ -191,8 +145,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   };
 
   const usedList = () => {
-    if (!popUpShown.current) return;
-    popUpShown.current = false;
+    if (!claimPopUp()) return;
     const dealId = data.dealId;
     navigator.dismissModal();
     if (dealId !== undefined) navigator.push('Deal', { abrogation: true, dealId });
@@ -205,7 +158,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
       accessibilityHint={loading || check.checking ? 'busy' : undefined}
     >
       <Scanner
-        armed={scan && !showModal && check.result === null}
+        armed={scan && !popUpVisible && check.result === null}
         onRead={onRead}
         torch={torch}
         onPermission={setCameraAllowed}
@@ -262,144 +215,13 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
         <CheckResultPanel result={check.result} onNext={checkNext} style={styles.checkPanel} />
       ) : null}
       <ResultPopUp
-        visible={showModal}
+        visible={popUpVisible}
         data={data}
         error={error}
         onScanAgain={scanAgain}
         onUsedList={usedList}
       />
     </View>
-  );
-}
-
-function ResultPopUp({
-  visible,
-  data,
-  error,
-  onScanAgain,
-  onUsedList,
-}: {
-  visible: boolean;
-  data: QrData;
-  error: string | null;
-  onScanAgain: () => void;
-  onUsedList: () => void;
-}) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const [mounted, setMounted] = useState(visible);
-
-  useEffect(() => {
-    if (visible) setMounted(true);
-    Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: 250,
-      useNativeDriver: nativeDriver,
-    }).start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-  }, [visible, opacity]);
-
-  if (!mounted && !visible) return null;
-  return (
-    <Animated.View
-      style={[styles.popUp, { opacity }]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      testID="qr-result"
-    >
-      <View style={[styles.panel, error ? styles.panelError : styles.panelVoided]}>
-        <View
-          style={[styles.band, { backgroundColor: error ? colors.redLight : colors.green }]}
-          testID={error ? 'qr-band-error' : 'qr-band-voided'}
-        >
-          <Icon name={error ? 'close' : 'check'} size={44} color={colors.white} />
-        </View>
-        {error ? (
-          // Some failure texts run over several lines (an outcome that could not be confirmed).
-          <FaBoldMulti size={20} style={[styles.title, styles.error]} testID="qr-error">
-            {error}
-          </FaBoldMulti>
-        ) : (
-          <>
-            <FaBold size={25} style={[styles.title, styles.voided]}>
-              {qrTexts.voided}
-            </FaBold>
-            <Line label={qrTexts.dealName} value={data.dealName ?? ''} testID="qr-deal-name" />
-            <Line label={qrTexts.customer} value={data.customer ?? ''} testID="qr-customer" />
-            <Line
-              label={qrTexts.price}
-              value={data.price === undefined ? '' : `${toman(data.price)} تومان`}
-              bold
-              testID="qr-price"
-            />
-            <Line
-              label={qrTexts.purchaseDate}
-              value={handleDate(data.purchaseDate)}
-              bold
-              testID="qr-purchase-date"
-            />
-            <Line
-              label={qrTexts.quantity}
-              value={data.quantity === null ? '' : String(data.quantity)}
-              after=" عدد"
-              bold
-              testID="qr-quantity"
-            />
-          </>
-        )}
-        <View style={styles.separator} />
-        <Button
-          onPress={onScanAgain}
-          style={styles.button}
-          testID="qr-scan-again"
-          accessibilityLabel={qrTexts.scanAgain}
-        >
-          <Icon name="qr" size={22} color={colors.white} style={styles.buttonGlyph} />
-          <FaBold size={16} style={BaseStyles.white}>
-            {qrTexts.scanAgain}
-          </FaBold>
-        </Button>
-        {error ? null : (
-          <Button
-            onPress={onUsedList}
-            style={[styles.button, styles.secondButton]}
-            testID="qr-used-list"
-            accessibilityLabel={qrTexts.usedList}
-          >
-            <Icon name="back" size={22} color={colors.white} style={styles.buttonGlyph} />
-            <FaBold size={16} style={BaseStyles.white}>
-              {qrTexts.usedList}
-            </FaBold>
-          </Button>
-        )}
-      </View>
-    </Animated.View>
-  );
-}
-
-function Line({
-  label,
-  value,
-  after,
-  bold,
-  testID,
-}: {
-  label: string;
-  value: string;
-  after?: string;
-  bold?: boolean;
-  testID?: string;
-}) {
-  // One text for label and value, so the space between them survives the layout. The value may
-  // wrap (a single-line text inside another one cannot clip, so a long name would run off).
-  const Value = bold ? FaBoldMulti : FaMulti;
-  return (
-    <FaMulti size={15} style={[BaseStyles.grayMid, styles.line]}>
-      {label}
-      <Value size={15} style={BaseStyles.grayDark} testID={testID}>
-        {value}
-      </Value>
-      {after ?? ''}
-    </FaMulti>
   );
 }
 
@@ -416,7 +238,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  popUp: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent', zIndex: 20 },
   checkBar: {
     position: 'absolute',
     top: 0,
@@ -429,23 +250,6 @@ const styles = StyleSheet.create({
   checkBand: { position: 'absolute', top: 80, left: 0, right: 0 },
   // Below the top bar, so the switch and the back control stay in reach over a result.
   checkPanel: { top: 80 },
-  panel: {
-    flex: 1,
-    paddingHorizontal: 25,
-    paddingTop: 150,
-  },
-  // The outcome reads from across the counter: a green or red page with a wide band on top.
-  panelVoided: { backgroundColor: '#e5f6eaf2' },
-  panelError: { backgroundColor: '#fde9e9f2' },
-  band: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 120,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   torch: {
     position: 'absolute',
     top: 0,
@@ -455,20 +259,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { textAlign: 'center', marginBottom: 30 },
-  voided: { color: colors.green },
-  error: { color: colors.redLight },
-  line: { marginBottom: 12 },
-  separator: { height: 1, backgroundColor: colors.light3, marginVertical: 20 },
-  button: {
-    height: 55,
-    width: '100%',
-    borderRadius: 8,
-    backgroundColor: colors.primaryLight,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondButton: { marginTop: 12 },
-  buttonGlyph: { marginLeft: 10 },
 });

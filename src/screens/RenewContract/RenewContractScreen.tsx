@@ -1,11 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../navigation/ServiceContext';
 import { showBanner } from '../../navigation/showBanner';
-import { checkConnection } from '../../navigation/checkConnection';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import type { ScreenProps } from '../../navigation/types';
-import { useAppSelector } from '../../store';
 import { BaseStyles, FaMulti, PageHeader, SendBar, TextField, colors } from '../../ui';
 
 /** What is sent when the merchant never touched the field. */
@@ -21,43 +19,38 @@ export function RenewContractScreen({
   dealId,
   dealTitle,
 }: ScreenProps<'RenewContract'>) {
-  const service = useService();
-  const token = useAppSelector((s) => s.user.token);
+  const call = useServiceCall(navigator);
   const [message, setMessage] = useState(UNTOUCHED_MESSAGE);
   const [loading, setLoading] = useState(false);
   // The busy bar replaces the button only on the next draw: a quick second tap must not send again.
   const sending = useRef(false);
 
-  const errorNotification = useCallback(
-    (text: string) => showBanner(navigator, 'error', text, 1),
-    [navigator],
-  );
-
   const handleReContract = useCallback(async () => {
     if (sending.current) return;
     sending.current = true;
-    void checkConnection(navigator, service);
-    setLoading(true);
-    const reply = await service.reContract({
-      token: token ?? '',
-      message,
-      ...(dealId === undefined ? {} : { deal_id: dealId }),
-    });
+    const reply = await call.send(
+      (service, token) =>
+        service.reContract({
+          token,
+          message,
+          ...(dealId === undefined ? {} : { deal_id: dealId }),
+        }),
+      { busy: setLoading },
+    );
     sending.current = false;
-    setLoading(false);
     if (reply.kind !== 'ok') {
-      errorNotification(FAILED_TEXT);
+      call.failed(FAILED_TEXT);
       return;
     }
     const { result } = reply.value;
     // A request the service turned down is not a success: say so and keep the text for another try.
     if (result.status === false) {
-      errorNotification(result.message);
+      call.failed(result.message);
       return;
     }
     showBanner(navigator, 'success', result.message, 4);
     navigator.pop();
-  }, [dealId, errorNotification, message, navigator, service, token]);
+  }, [call, dealId, message, navigator]);
 
   return (
     <View style={styles.root} testID="screen-RenewContract">

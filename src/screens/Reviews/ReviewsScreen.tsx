@@ -2,18 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
-import { checkConnection } from '../../navigation/checkConnection';
-import { showBanner } from '../../navigation/showBanner';
-import { useService } from '../../navigation/ServiceContext';
+import { useServiceCall } from '../../navigation/useServiceCall';
 import { useOpenRef } from '../../navigation/useOpenRef';
 import type { ReviewRecord } from '../../store';
-import {
-  getReviews,
-  loadingFinish,
-  loadingStart,
-  useAppDispatch,
-  useAppSelector,
-} from '../../store';
+import { getReviews, useAppDispatch, useAppSelector } from '../../store';
 import { BaseStyles, Busy, PageHeader, colors } from '../../ui';
 import { FetchFailed } from '../../ui/FetchFailed';
 import { handleRating, noRating } from './rating';
@@ -29,9 +21,8 @@ export const reviewsTexts = {
 
 /** How buyers rated the business: the summary, then every review in the service's order. */
 export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
-  const service = useService();
+  const call = useServiceCall(navigator);
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.user.token);
   const businessTitle = useAppSelector((s) => s.user.businessTitle);
   const loading = useAppSelector((s) => s.loading);
   const reviews = useAppSelector((s) => s.reviews);
@@ -42,20 +33,19 @@ export function ReviewsScreen({ navigator }: ScreenProps<'Reviews'>) {
 
   const getThem = useCallback(async () => {
     setFailed(false);
-    void checkConnection(navigator, service);
-    dispatch(loadingStart());
-    const reply = await service.rateAndReviews({ token: token ?? '' });
-    dispatch(loadingFinish());
+    const reply = await call.send((service, token) => service.rateAndReviews({ token }), {
+      busy: 'shared',
+    });
     // Closing emptied the slice; a late list must not fill it again.
     if (!open.current) return;
     if (reply.kind === 'ok') {
       dispatch(getReviews(reply.value.Rates ?? [], undefined));
       setRating(handleRating(reply.value.ratingAvarage));
     } else {
-      showBanner(navigator, 'error', reviewsTexts.failed, 1);
+      call.failed(reviewsTexts.failed);
       setFailed(true);
     }
-  }, [dispatch, navigator, open, service, token]);
+  }, [call, dispatch, open]);
 
   useEffect(() => {
     void getThem();

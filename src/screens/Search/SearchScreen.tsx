@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
-import type { SceneRendererProps } from 'react-native-tab-view';
 
 import type { ScreenProps } from '../../navigation/types';
 import { useService } from '../../navigation/ServiceContext';
@@ -16,30 +14,16 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import {
-  BaseStyles,
-  Busy,
-  Button,
-  FaBold,
-  Icon,
-  TextField,
-  TabPage,
-  colors,
-  useColumnWidth,
-} from '../../ui';
+import { BaseStyles, Busy, Button, FaBold, Icon, TextField, colors } from '../../ui';
 import { searchUnusedTabTexts, useCouponAbrogation } from '../../coupons/abrogation';
-import { INACTIVE_TAB_COLOR, TabBar, handleTabsActiveColor } from '../../coupons/TabBar';
+import type { CouponPage } from '../../coupons/CouponTabView';
+import { CouponTabView } from '../../coupons/CouponTabView';
 import { UniqueCodeDialog } from '../../coupons/UniqueCodeDialog';
 import { UnusedPurchaseCard, UsedPurchaseCard } from '../../coupons/PurchaseCards';
 import { searchStep, searchTexts, shouldSearch } from './searchLogic';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 
-type Route = { key: 'used' | 'unused'; title: string };
-const routes: Route[] = [
-  { key: 'used', title: searchTexts.tabs[0] },
-  { key: 'unused', title: searchTexts.tabs[1] },
-];
 const keyOf = (p: PurchaseRecord) => String(p.id);
 
 /** Finds a buyer's purchases in one deal by name or public code, voided and remaining. */
@@ -50,7 +34,6 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   const loading = useAppSelector((s) => s.loading);
   const unused = useAppSelector((s) => s.searchCouponsUnused);
   const used = useAppSelector((s) => s.searchCouponsUsed);
-  const columnWidth = useColumnWidth();
   const [query, setQuery] = useState<string | null>(null);
   const [searchResults, setSearchResults] = useState(false);
   const [currentTab, setCurrentTab] = useState(1);
@@ -119,24 +102,20 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
     <UsedPurchaseCard purchase={item} look="search" />
   );
 
-  const renderScene = (props: SceneRendererProps & { route: Route }) => (
-    <TabPage active={props.route.key === routes[currentTab]!.key}>{renderPage(props)}</TabPage>
-  );
-
-  const renderPage = ({ route }: SceneRendererProps & { route: Route }) => {
-    const remaining = route.key === 'unused';
+  const renderPage = (page: CouponPage) => {
+    const remaining = page === 'unused';
     const list = remaining ? unused : used;
     if (loading) {
       return (
         <View style={styles.centre}>
-          <Busy size="large" color={colors.grayLight} testID={`search-${route.key}-busy`} />
+          <Busy size="large" color={colors.grayLight} testID={`search-${page}-busy`} />
         </View>
       );
     }
     if (list.length === 0) {
       return (
         <View style={styles.centre}>
-          <FaBold size={15} style={BaseStyles.grayLight} testID={`search-${route.key}-empty`}>
+          <FaBold size={15} style={BaseStyles.grayLight} testID={`search-${page}-empty`}>
             {remaining ? searchTexts.unusedEmpty : searchTexts.usedEmpty}
           </FaBold>
         </View>
@@ -149,12 +128,10 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
         renderItem={remaining ? renderUnused : renderUsed}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        testID={`search-${route.key}-list`}
+        testID={`search-${page}-list`}
       />
     );
   };
-
-  const activeColor = handleTabsActiveColor(currentTab);
 
   return (
     <View style={styles.root} testID="search">
@@ -189,37 +166,24 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
         </Button>
       </View>
       {searchResults ? (
-        <TabView<Route>
-          navigationState={{ index: currentTab, routes }}
+        <CouponTabView
+          titles={searchTexts.tabs}
+          index={currentTab}
           onIndexChange={setCurrentTab}
-          renderScene={renderScene}
-          initialLayout={{ width: columnWidth }}
-          direction="ltr"
-          renderTabBar={({ position, jumpTo, layout }) => (
-            <View>
-              <TabBar
-                background={BaseStyles.bgLight1}
-                unused={unusedQuantity}
-                used={usedQuantity}
-                tabs={searchTexts.tabs}
-                activeTab={currentTab}
-                goToPage={(page) => jumpTo(routes[page]!.key)}
-                containerWidth={layout.width}
-                scrollValue={position}
-                activeTextColor={activeColor}
-                inactiveTextColor={INACTIVE_TAB_COLOR}
-              />
-              {noCoupons && unused.length === 0 && used.length === 0 ? (
-                <FaBold
-                  size={16}
-                  style={[BaseStyles.grayLight, BaseStyles.centerText, styles.nothing]}
-                  testID="search-nothing-found"
-                >
-                  {searchTexts.nothingFound}
-                </FaBold>
-              ) : null}
-            </View>
-          )}
+          used={usedQuantity}
+          unused={unusedQuantity}
+          renderPage={renderPage}
+          belowBar={
+            noCoupons && unused.length === 0 && used.length === 0 ? (
+              <FaBold
+                size={16}
+                style={[BaseStyles.grayLight, BaseStyles.centerText, styles.nothing]}
+                testID="search-nothing-found"
+              >
+                {searchTexts.nothingFound}
+              </FaBold>
+            ) : null
+          }
           style={styles.tabs}
         />
       ) : null}

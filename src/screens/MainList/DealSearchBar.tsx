@@ -1,0 +1,72 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { Busy, Button, Icon, TextField, colors } from '../../ui';
+import { nativeDriver } from '../../ui/platform';
+
+/** The deal list's search bar: fades in over the navbar, searches by deal name. */
+export function DealSearchBar({
+  busy,
+  onChange,
+  onSearch,
+  onBack,
+}: {
+  busy: boolean;
+  onChange: (text: string) => void;
+  onSearch: () => void;
+  onBack: () => void;
+}) {
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
+  }, [fade]);
+  return (
+    <Animated.View style={[styles.searchBar, { opacity: fade }]} testID="deal-search-bar">
+      <Button
+        onPress={onSearch}
+        style={styles.searchButton}
+        testID="deal-search-submit"
+        accessibilityLabel="جستجو"
+      >
+        {busy ? (
+          <Busy size="small" color={colors.grayLight} testID="deal-search-busy" />
+        ) : (
+          <Icon name="search" size={22} color={colors.grayMid} />
+        )}
+      </Button>
+      <TextField
+        style={styles.searchField}
+        placeholder="جستجو با نام تولوار..."
+        placeholderTextColor={colors.grayLight}
+        autoFocus
+        selectTextOnFocus
+        returnKeyType="search"
+        onChangeText={onChange}
+        onSubmitEditing={onSearch}
+        testID="deal-search-input"
+        accessibilityLabel="جستجو با نام تولوار"
+      />
+      <Button
+        onPress={onBack}
+        style={styles.searchButton}
+        testID="deal-search-back"
+        accessibilityLabel="بازگشت"
+      >
+        <Icon name="back" size={23} color={colors.grayMid} />
+      </Button>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchBar: {
+    height: 65,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grayLight,
+  },
+  searchButton: { width: 60, height: 65, alignItems: 'center', justifyContent: 'center' },
+  searchField: { flex: 1, height: 65, fontSize: 16, textAlign: 'right', color: colors.grayMid },
+});
