@@ -162,9 +162,10 @@ describe('the unique-code dialog', () => {
 });
 
 describe('a wide window', () => {
+  // From 1024 px the signed-in app is the counter desk (desk.e2e.ts); below it, the phone's column.
   test('draws the app as a centred phone-width column, tab bar and dialogs inside', async () => {
     const context = await env.browser.newContext({
-      viewport: { width: 1280, height: 800 },
+      viewport: { width: 1000, height: 800 },
       locale: 'fa-IR',
     });
     const page = await context.newPage();
@@ -175,7 +176,7 @@ describe('a wide window', () => {
       assert.ok(box, testID);
       return { left: Math.round(box.x), right: Math.round(box.x + box.width) };
     };
-    const column = { left: (1280 - 480) / 2, right: (1280 + 480) / 2 };
+    const column = { left: (1000 - 480) / 2, right: (1000 + 480) / 2 };
     assert.deepEqual(await inColumn('screen-MainList'), column);
     assert.deepEqual(await inColumn('tab-box'), column);
     await screenshot(page, 'wide-mainlist');

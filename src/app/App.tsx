@@ -1,5 +1,14 @@
-import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,11 +31,20 @@ import { markContentShown, markFontsReady } from '../navigation/startSplash';
 import { SystemBars } from './systemBars';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
+import { installFocusRing } from '../ui/focusRing';
+import { Row } from '../ui/Row';
+import { DialogFrameContext } from '../ui/dialogFrame';
+import { DeskBand } from './desk/DeskBand';
+import { DeskDeals } from './desk/DeskDeals';
+import type { DealListingEntry } from '../service';
+import { deskZoom, showsDesk } from './desk/deskLayout';
+import { TodayVoidings } from './desk/TodayVoidings';
 
 // Start-up, in order: the page direction, the store, the registry, then the navigator with Splash
 // alone on the stack.
 keepPageLeftToRight();
 startReporting(settings);
+installFocusRing();
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
@@ -42,6 +60,7 @@ const showGallery = onWeb && typeof window !== 'undefined' && window.location.ha
 
 function Shell() {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const { stack, modal } = useSyncExternalStore(facade.subscribe, facade.getState);
   const showing = modal?.name ?? stack[stack.length - 1]?.name;
   const firstScreenUp = showing !== 'Splash';
@@ -63,24 +82,49 @@ function Shell() {
     void preloadScreens();
   }, [firstScreenUp]);
 
+  // On a wide window a signed-in merchant gets the counter desk around the screens; the screens
+  // themselves stay where they are in the tree, so switching keeps every open screen.
+  const desk = showsDesk(onWeb, width, stack[0]?.name);
+  const [deals, setDeals] = useState<readonly DealListingEntry[]>([]);
+  const [paneLeft, setPaneLeft] = useState(0);
+  const zoom = deskZoom(width);
+  const dialogFrame = useMemo(
+    () => (desk ? { left: paneLeft, zoom } : null),
+    [desk, paneLeft, zoom],
+  );
+  const dealName = useCallback(
+    (id: number | null) => deals.find((d) => d.Deal.id === id)?.Deal.deal_short_name ?? null,
+    [deals],
+  );
   return (
-    <View style={[styles.root, onWeb ? styles.page : null]}>
-      <View
-        style={[
-          styles.content,
-          onWeb ? styles.column : null,
-          { paddingTop: insets.top, paddingBottom: insets.bottom },
-        ]}
-      >
-        <View style={styles.content} role="main">
-          <ServiceProvider value={liveService}>
-            <AppNavigator facade={facade} screens={screens} />
-          </ServiceProvider>
-          <BannerHost facade={facade} Banner={Notification} />
+    <ServiceProvider value={liveService}>
+      <DialogFrameContext.Provider value={dialogFrame}>
+        <View style={[styles.root, onWeb ? styles.page : null]}>
+          {desk ? <DeskBand key="band" facade={facade} store={store} dealName={dealName} /> : null}
+          <Row key="body" style={styles.body}>
+            {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={dealName} /> : null}
+            <View
+              key="main"
+              onLayout={(e) => setPaneLeft(e.nativeEvent.layout.x)}
+              style={[
+                styles.content,
+                onWeb ? (desk ? [styles.deskPane, { zoom } as object] : styles.column) : null,
+                { paddingTop: insets.top, paddingBottom: insets.bottom },
+              ]}
+            >
+              <View style={styles.content} role="main">
+                <AppNavigator facade={facade} screens={screens} />
+                <BannerHost facade={facade} Banner={Notification} />
+              </View>
+            </View>
+            {desk ? (
+              <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} />
+            ) : null}
+          </Row>
+          <SystemBars facade={facade} />
         </View>
-      </View>
-      <SystemBars facade={facade} />
-    </View>
+      </DialogFrameContext.Provider>
+    </ServiceProvider>
   );
 }
 
@@ -118,11 +162,21 @@ export function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { flex: 1 },
+  body: { flex: 1, width: '100%', justifyContent: 'center' },
   // A wide browser window shows the app as a phone-width column in the middle.
   page: { backgroundColor: '#e9ecef', alignItems: 'center' },
   column: {
     width: '100%',
     maxWidth: webColumnWidth,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  // The counter desk's main pane: the phone's screens, drawn larger to be read from arm's length.
+  deskPane: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    width: webColumnWidth,
     backgroundColor: '#fff',
     overflow: 'hidden',
   },

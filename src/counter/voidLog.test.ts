@@ -34,6 +34,25 @@ describe('the void log', () => {
     expect(reread.find('TV-123')).toBeNull();
   });
 
+  it("lists today's voidings since local midnight, newest first, and tells its listeners of each change", () => {
+    let now = at(23, 50);
+    const log = new VoidLog(memoryPrefs(), () => now);
+    log.add('LATE', 1);
+    now = new Date(2026, 11, 24, 0, 10).getTime();
+    const changes = jest.fn();
+    const stop = log.subscribe(changes);
+    log.add('EARLY', 2);
+    log.add('NEXT', 3);
+    // Yesterday's voiding stays in the log for refusals but is not today's.
+    expect(log.today().map((e) => e.publicCode)).toEqual(['NEXT', 'EARLY']);
+    expect(log.find('LATE')).not.toBeNull();
+    expect(changes).toHaveBeenCalledTimes(2);
+    stop();
+    log.clear();
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(log.today()).toEqual([]);
+  });
+
   it('is emptied by clear, on the device too', () => {
     const prefs = memoryPrefs();
     const log = new VoidLog(prefs, () => at(9, 0));

@@ -29,12 +29,24 @@ export function freshEntries(entries: readonly VoidLogEntry[], now: number): Voi
     .filter((e) => (seen.has(e.publicCode) ? false : (seen.add(e.publicCode), true)));
 }
 
-/** " (ابطال شده در این دستگاه، ساعت ۱۴:۰۵)" for a voiding at `at`, local time. */
-export function voidedHereText(at: number): string {
+/** "ابطال شده در این دستگاه، ساعت ۱۴:۰۵" for a voiding at `at`, local time. */
+export function voidedHereLine(at: number): string {
   const time = new Date(at);
   const hh = String(time.getHours()).padStart(2, '0');
   const mm = String(time.getMinutes()).padStart(2, '0');
-  return ` (ابطال شده در این دستگاه، ساعت ${toPersianDigits(`${hh}:${mm}`)})`;
+  return `ابطال شده در این دستگاه، ساعت ${toPersianDigits(`${hh}:${mm}`)}`;
+}
+
+/** The same, in brackets after a refusal's own text. */
+export function voidedHereText(at: number): string {
+  return ` (${voidedHereLine(at)})`;
+}
+
+/** Local midnight before `now`. */
+function startOfDay(now: number): number {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
 }
 
 const key = (code: string) => code.trim().toUpperCase();
@@ -54,6 +66,22 @@ export class VoidLog {
 
   private set entries(entries: VoidLogEntry[]) {
     this.kept = entries;
+    this.listeners.forEach((l) => l());
+  }
+
+  private readonly listeners = new Set<() => void>();
+
+  /** Called after every change of the log. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** This device's voidings since local midnight, newest first. */
+  today(): VoidLogEntry[] {
+    const now = this.clock();
+    const midnight = startOfDay(now);
+    return freshEntries(this.entries, now).filter((e) => e.at >= midnight);
   }
 
   add(publicCode: string, dealId: number | null): void {

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseStyles, FaBold, colors } from '../ui';
+import { Row } from '../ui/Row';
 
 /** The colour of the tab in front: grey for the used coupons, green for the unused ones. */
 export function handleTabsActiveColor(currentTab: number): string {
@@ -52,7 +53,7 @@ export function TabBar({
   const underlineX = Animated.multiply(scrollValue, tabWidth);
 
   return (
-    <View
+    <Row
       style={[styles.bar, background]}
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       testID="coupon-tab-bar"
@@ -98,7 +99,7 @@ export function TabBar({
           },
         ]}
       />
-    </View>
+    </Row>
   );
 }
 

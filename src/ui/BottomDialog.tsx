@@ -7,6 +7,7 @@ import { focusedNow, returnFocusTo } from './screenFocus';
 import { useScreenRefocus, useScreenShowing } from './screenPresence';
 import { useBackKeyOverlay } from './backKeyOverlay';
 import { webColumnWidth } from './column';
+import { useDialogFrame } from './dialogFrame';
 import { nativeDriver, onWeb } from './platform';
 
 export interface BottomDialogProps {
@@ -39,6 +40,7 @@ export function BottomDialog({
 }: BottomDialogProps) {
   const offset = useRef(new Animated.Value(400)).current;
   const showing = useScreenShowing();
+  const frame = useDialogFrame();
   const refocus = useScreenRefocus();
   // When this opening began: a backdrop press within the grace is the opening tap's tail. A time,
   // not a state a timer flips, so a press never meets a backdrop left shut by a missed timer.
@@ -99,13 +101,14 @@ export function BottomDialog({
           onPress={onBackdrop}
           testID={testID ? `${testID}-backdrop` : 'bottom-dialog-backdrop'}
           accessible={false}
-          focusable={false}
+          // Pressable is a Tab stop on web unless told otherwise; `focusable` does not do it.
+          tabIndex={-1}
           aria-hidden
         />
         <Animated.View
           style={[
             styles.sheet,
-            onWeb ? styles.inColumn : null,
+            onWeb ? (frame ? inPane(frame) : styles.inColumn) : null,
             style,
             { transform: [{ translateY: offset }] },
           ]}
@@ -117,6 +120,10 @@ export function BottomDialog({
     </Modal>
   );
 }
+
+// Over the counter desk's pane: as wide as the pane's screens and drawn as large.
+const inPane = ({ left, zoom }: { left: number; zoom: number }) =>
+  ({ width: webColumnWidth, alignSelf: 'flex-start', marginLeft: left, zoom }) as ViewStyle;
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },

@@ -6,6 +6,8 @@ import { Icon } from './Icon';
 import { FaBold } from './text';
 import { BaseStyles, ThemeStyles, colors } from './styles';
 
+import { Row } from './Row';
+
 export interface MainNavbarProps {
   /** Shows the search and comments buttons. */
   mainList?: boolean;
@@ -30,7 +32,7 @@ export function MainNavbar({ mainList, search, comments, mobileLogin }: MainNavb
       </View>
       <View style={BaseStyles.row}>
         {mainList ? (
-          <View style={[BaseStyles.row, styles.actions]}>
+          <Row style={styles.actions}>
             <Button
               onPress={search}
               style={styles.action}
@@ -47,7 +49,7 @@ export function MainNavbar({ mainList, search, comments, mobileLogin }: MainNavb
             >
               <Icon name="comments1" size={25} color={colors.grayMid} />
             </Button>
-          </View>
+          </Row>
         ) : null}
         {mobileLogin ? (
           <Button

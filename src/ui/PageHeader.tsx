@@ -10,6 +10,7 @@ import { useScreenHeadingRef } from './screenPresence';
 import { BaseStyles, colors } from './styles';
 import { FaBold, FaBoldMulti } from './text';
 import { nativeDriver } from './platform';
+import { Row } from './Row';
 
 export interface PageHeaderProps {
   title: string;
@@ -152,7 +153,7 @@ export function PageHeader({
           </Animated.View>
         </Animated.View>
       ) : null}
-      <View style={[BaseStyles.row, styles.bar]}>
+      <Row style={styles.bar}>
         {search ? (
           <Button
             onPress={search}
@@ -197,7 +198,7 @@ export function PageHeader({
             <Icon name="back" size={23} color={glyphColor} />
           </Animated.View>
         </Button>
-      </View>
+      </Row>
     </Animated.View>
   );
 }

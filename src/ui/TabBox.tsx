@@ -5,6 +5,8 @@ import { Icon } from './Icon';
 import { Fa } from './text';
 import { ThemeStyles, colors } from './styles';
 
+import { Row } from './Row';
+
 export type TabKey = 'mainList' | 'dashboard' | 'qr' | 'paymentRequestAll' | 'profile';
 
 export type TabHandlers = Record<TabKey, () => void>;
@@ -43,7 +45,7 @@ export function TabBox(props: TabBoxProps) {
       <View style={styles.archHolder} pointerEvents="none">
         <Icon name="tabbox" size={100} color={colors.light1} style={styles.arch} />
       </View>
-      <View style={styles.tabs} role="tablist">
+      <Row style={styles.tabs} role="tablist">
         {tabs.map((tab) => {
           const isActive = tab.key === active;
           const tint = isActive ? colors.primaryLight : colors.grayMid;
@@ -74,7 +76,7 @@ export function TabBox(props: TabBoxProps) {
             </Pressable>
           );
         })}
-      </View>
+      </Row>
     </View>
   );
 }

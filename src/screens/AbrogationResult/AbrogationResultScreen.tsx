@@ -9,13 +9,10 @@ import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, FaBoldMulti, PageHeader, TextField, colors } from '../../ui';
-import { resultStep, resultTexts } from './resultLogic';
+import { LISTING_FRESH_MS, resultStep, resultTexts } from './resultLogic';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 import { withFacts } from '../../coupons/voidingCheck';
-
-/** How long the buyer's record counts as the service's listing "just before" a voiding. */
-const LISTING_FRESH_MS = 2 * 60_000;
 
 /**
  * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;

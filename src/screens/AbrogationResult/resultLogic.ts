@@ -2,6 +2,9 @@
 import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
 import { UNCONFIRMED_SEC, isUnconfirmed, unconfirmedText } from '../../coupons/voidingCheck';
 
+/** How long the buyer's record counts as the service's listing "just before" a voiding. */
+export const LISTING_FRESH_MS = 2 * 60_000;
+
 export const resultTexts = {
   title: 'ابطال کد',
   missingCode: 'لطفا کد اختصاصی را وارد نمایید!',

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CommentRecord } from '../../store';
 import { BaseStyles, Button, FaBold, FaMulti, Icon, ThemeStyles, colors } from '../../ui';
 import { customerName } from './comments';
+import { Row } from '../../ui/Row';
 
 export const questionTexts = { staff: 'تولوار', merchant: 'پاسخ شما' } as const;
 
@@ -16,7 +17,7 @@ export interface QuestionCardProps {
 export const QuestionCard = memo(function QuestionCard({ question, onReply }: QuestionCardProps) {
   return (
     <View style={[ThemeStyles.commentBox, styles.card]} testID={`question-${question.id}`}>
-      <View style={[BaseStyles.row, styles.top]}>
+      <Row style={styles.top}>
         <View style={styles.name}>
           <FaBold size={14} style={BaseStyles.grayMid}>
             {customerName(question.customer)}
@@ -31,7 +32,7 @@ export const QuestionCard = memo(function QuestionCard({ question, onReply }: Qu
         >
           <Icon name="reply" size={22} color={colors.grayMid} />
         </Button>
-      </View>
+      </Row>
       <FaMulti size={13} style={styles.message}>
         {question.message}
       </FaMulti>

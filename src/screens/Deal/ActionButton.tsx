@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackKeyOverlay } from '../../ui';
 import type { IconName } from '../../ui';
 import { BaseStyles, Busy, FaBold, Icon, colors } from '../../ui';
-import { nativeDriver } from '../../ui/platform';
+import { nativeDriver, onWeb } from '../../ui/platform';
+import { actionKeyTarget } from './actionKeys';
 
 export interface SubAction {
   key: string;
@@ -17,6 +18,10 @@ export interface SubAction {
  * The floating action button over the lower right corner. Open, it dims the screen and stands its
  * sub-actions above itself, the first nearest; a sub-action, the dimmed backdrop, the button or
  * the back key closes it.
+ *
+ * By keyboard the button comes first and its sub-actions follow it in their order, with Tab or
+ * with the arrow keys (up away from the button, down back to it); closing it while the focus is on
+ * a sub-action gives the focus back to the button rather than dropping it.
  */
 export function ActionButton({
   actions,
@@ -28,6 +33,9 @@ export function ActionButton({
 }) {
   const [open, setOpen] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
+  const mainRef = useRef<View>(null);
+  const itemRefs = useRef<(View | null)[]>([]);
+  const focused = useRef(-1);
 
   useEffect(() => {
     Animated.timing(turn, {
@@ -37,49 +45,44 @@ export function ActionButton({
     }).start();
   }, [open, turn]);
 
-  useBackKeyOverlay(open, () => setOpen(false));
+  const close = useCallback(() => {
+    const onSubAction = focused.current >= 0;
+    setOpen(false);
+    focused.current = -1;
+    if (onSubAction) focusView(mainRef.current);
+  }, []);
+
+  useBackKeyOverlay(open, close);
+
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (!open) return;
+    const target = actionKeyTarget(event.key, focused.current, actions.length);
+    if (target === null) return;
+    event.preventDefault();
+    focusView(target < 0 ? mainRef.current : itemRefs.current[target]);
+  };
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  // Key events reach a View on web only; the phone has no arrow keys to offer them.
+  const keys = onWeb ? ({ onKeyDown } as object) : null;
 
   return (
     <>
       {open ? (
-        <Pressable
+        <View
           style={styles.dim}
-          onPress={() => setOpen(false)}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={close}
           testID="deal-fab-backdrop"
-          accessible={false}
-          focusable={false}
           aria-hidden
         />
       ) : null}
-      <View style={styles.holder} pointerEvents="box-none">
-        {open ? (
-          <View style={styles.items} pointerEvents="box-none">
-            {[...actions].reverse().map((action) => (
-              <Pressable
-                key={action.key}
-                onPress={() => {
-                  setOpen(false);
-                  action.onPress();
-                }}
-                style={styles.item}
-                testID={`deal-fab-${action.key}`}
-                accessibilityRole="button"
-                accessibilityLabel={action.title}
-              >
-                <View style={styles.titleBox}>
-                  <FaBold style={[BaseStyles.bold, BaseStyles.grayMid]}>{action.title}</FaBold>
-                </View>
-                <View style={styles.subButton}>
-                  <Icon name={action.icon} size={28} color={colors.primaryLight} />
-                </View>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+      {/* The button first in the page's order, drawn below its sub-actions. */}
+      <View style={styles.holder} pointerEvents="box-none" {...keys}>
         <Pressable
-          onPress={() => setOpen((o) => !o)}
+          ref={mainRef}
+          onPress={() => (open ? close() : setOpen(true))}
+          onFocus={() => (focused.current = -1)}
           style={styles.main}
           testID="deal-fab"
           accessibilityRole="button"
@@ -96,9 +99,45 @@ export function ActionButton({
             )}
           </Animated.View>
         </Pressable>
+        {open ? (
+          <View style={styles.items} pointerEvents="box-none">
+            {actions.map((action, index) => (
+              <Pressable
+                key={action.key}
+                ref={(view) => {
+                  itemRefs.current[index] = view;
+                }}
+                onPress={() => {
+                  focused.current = -1;
+                  setOpen(false);
+                  action.onPress();
+                }}
+                onFocus={() => (focused.current = index)}
+                onBlur={() => {
+                  if (focused.current === index) focused.current = -1;
+                }}
+                style={styles.item}
+                testID={`deal-fab-${action.key}`}
+                accessibilityRole="button"
+                accessibilityLabel={action.title}
+              >
+                <View style={styles.titleBox}>
+                  <FaBold style={[BaseStyles.bold, BaseStyles.grayMid]}>{action.title}</FaBold>
+                </View>
+                <View style={styles.subButton}>
+                  <Icon name={action.icon} size={28} color={colors.primaryLight} />
+                </View>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
       </View>
     </>
   );
+}
+
+function focusView(view: View | null | undefined): void {
+  (view as { focus?: () => void } | null | undefined)?.focus?.();
 }
 
 const shadow = {
@@ -119,8 +158,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.3)',
     zIndex: 20,
   },
-  holder: { position: 'absolute', right: 20, bottom: 20, alignItems: 'flex-end', zIndex: 21 },
-  items: { alignItems: 'flex-end', marginBottom: 8 },
+  holder: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    flexDirection: 'column-reverse',
+    alignItems: 'flex-end',
+    zIndex: 21,
+  },
+  items: { flexDirection: 'column-reverse', alignItems: 'flex-end', marginBottom: 8 },
   item: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginRight: 5 },
   titleBox: {
     backgroundColor: colors.white,

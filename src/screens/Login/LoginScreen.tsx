@@ -24,6 +24,7 @@ import { completeSignIn } from '../../signin/signIn';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 import { formStyles } from '../../signin/formStyles';
+import { Row } from '../../ui/Row';
 
 /** Sign-in with e-mail and password; also the way to the mobile sign-in and to recovery. */
 export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
@@ -98,7 +99,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
           <Fa size={13} style={[BaseStyles.grayMid, styles.label]}>
             رمز عبور
           </Fa>
-          <View style={[BaseStyles.row, styles.passwordRow]}>
+          <Row style={styles.passwordRow}>
             <Button
               onPress={() => setVisiblePass((v) => !v)}
               style={styles.eye}
@@ -122,7 +123,7 @@ export function LoginScreen({ navigator }: ScreenProps<'Login'>) {
               testID="login-password"
               accessibilityLabel="رمز عبور"
             />
-          </View>
+          </Row>
 
           <SubmitButton
             busy={loading}

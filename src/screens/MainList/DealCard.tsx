@@ -6,6 +6,7 @@ import type { DealListingEntry } from '../../service';
 import { BaseStyles, Button, FaBold, Icon, ThemeStyles, colors } from '../../ui';
 import { cardDate, handleDisabeledCheck, saleStateLook } from './saleState';
 import { nativeDriver } from '../../ui/platform';
+import { Row } from '../../ui/Row';
 
 export interface DealCardActions {
   open(entry: DealListingEntry): void;
@@ -103,7 +104,8 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
         style={({ pressed }) => [styles.dates, pressed ? styles.held : null]}
         // The picture above is the keyboard's and the screen reader's way into the deal.
         accessible={false}
-        focusable={false}
+        // Pressable makes itself a Tab stop on web unless told otherwise; `focusable` does not.
+        tabIndex={-1}
         testID={`deal-dates-${deal.id}`}
       >
         <View style={styles.dateColumn}>
@@ -147,7 +149,7 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
 
       <View style={[BaseStyles.bgLight5, styles.rule]} />
 
-      <View style={styles.shortcuts}>
+      <Row style={styles.shortcuts}>
         <Button
           onPress={() => actions.comments(entry)}
           style={styles.shortcut}
@@ -169,7 +171,7 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
             درخواست پرداخت
           </FaBold>
         </Button>
-      </View>
+      </Row>
     </Animated.View>
   );
 }

@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { Busy, Button, Icon, TextField, colors } from '../../ui';
 import { nativeDriver } from '../../ui/platform';
+import { AnimatedRow } from '../../ui/Row';
 
 /** The deal list's search bar: fades in over the navbar, searches by deal name. */
 export function DealSearchBar({
@@ -21,7 +22,7 @@ export function DealSearchBar({
     Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: nativeDriver }).start();
   }, [fade]);
   return (
-    <Animated.View style={[styles.searchBar, { opacity: fade }]} testID="deal-search-bar">
+    <AnimatedRow style={[styles.searchBar, { opacity: fade }]} testID="deal-search-bar">
       <Button
         onPress={onSearch}
         style={styles.searchButton}
@@ -54,7 +55,7 @@ export function DealSearchBar({
       >
         <Icon name="back" size={23} color={colors.grayMid} />
       </Button>
-    </Animated.View>
+    </AnimatedRow>
   );
 }
 

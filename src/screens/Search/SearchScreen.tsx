@@ -23,6 +23,7 @@ import { UnusedPurchaseCard, UsedPurchaseCard } from '../../coupons/PurchaseCard
 import { searchStep, searchTexts, shouldSearch } from './searchLogic';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
+import { Row } from '../../ui/Row';
 
 const keyOf = (p: PurchaseRecord) => String(p.id);
 
@@ -135,7 +136,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
 
   return (
     <View style={styles.root} testID="search">
-      <View style={[BaseStyles.row, styles.bar, searchResults ? null : styles.barLine]}>
+      <Row style={[styles.bar, searchResults ? null : styles.barLine]}>
         <Button
           onPress={handleSearch}
           style={styles.barButton}
@@ -164,7 +165,7 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
         >
           <Icon name="back" size={23} color={colors.grayMid} />
         </Button>
-      </View>
+      </Row>
       {searchResults ? (
         <CouponTabView
           titles={searchTexts.tabs}

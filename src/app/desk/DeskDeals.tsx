@@ -1,0 +1,138 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { toPersianDigits } from '../../lib';
+import type { DealListingEntry } from '../../service';
+import type { AppStore } from '../../store';
+import { Button, FaBold, Fa, colors } from '../../ui';
+import { Row } from '../../ui/Row';
+import { useService } from '../../navigation/ServiceContext';
+import type { NavigatorFacade } from '../navigation/facade';
+
+export const dealsTexts = { title: 'تولوار ها', bought: ' خرید' } as const;
+
+/**
+ * Opens a deal in the main pane as the only screen above the deal list: whatever the pane showed
+ * is closed first, so choosing deal after deal does not pile up screens.
+ */
+export function openDealInPane(facade: NavigatorFacade, entry: DealListingEntry): void {
+  const { stack, modal } = facade.getState();
+  if (modal) facade.handle(modal.key).dismissModal();
+  for (let i = stack.length - 1; i > 0; i--) facade.handle(stack[i]!.key).pop();
+  facade.handle(stack[0]!.key).push('Deal', {
+    dealId: entry.Deal.id,
+    dealName: entry.Deal.deal_short_name,
+    dealRemainTime: entry.Deal.end_date,
+  });
+}
+
+/** The merchant's deals in a column beside the main pane; a deal chosen opens there. */
+export function DeskDeals({
+  facade,
+  store,
+  onDeals,
+}: {
+  facade: NavigatorFacade;
+  store: AppStore;
+  /** The deals as they arrive, for the names the other columns show. */
+  onDeals: (deals: readonly DealListingEntry[]) => void;
+}) {
+  const service = useService();
+  const [deals, setDeals] = useState<readonly DealListingEntry[]>([]);
+  const [chosen, setChosen] = useState<number | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void service
+      .dealIndex({ token: store.getState().user.token ?? '', limit: 100, page: 1, deal_name: null })
+      .then((reply) => {
+        if (!live || reply.kind !== 'ok') return;
+        setDeals(reply.value.result.Deals);
+        onDeals(reply.value.result.Deals);
+      });
+    return () => {
+      live = false;
+    };
+  }, [service, store, onDeals]);
+
+  // The chosen deal is the one the pane shows.
+  useEffect(
+    () =>
+      facade.subscribe(() => {
+        const { stack } = facade.getState();
+        const top = stack[stack.length - 1];
+        setChosen(
+          top?.name === 'Deal' ? ((top.params as { dealId?: number }).dealId ?? null) : null,
+        );
+      }),
+    [facade],
+  );
+
+  return (
+    <View style={styles.column} testID="desk-deals">
+      <View style={styles.head}>
+        <FaBold size={16} style={styles.title}>
+          {dealsTexts.title}
+        </FaBold>
+      </View>
+      <ScrollView style={styles.list}>
+        {deals.map((entry) => {
+          const isChosen = entry.Deal.id === chosen;
+          return (
+            <Button
+              key={entry.Deal.id}
+              onPress={() => openDealInPane(facade, entry)}
+              style={[styles.entry, isChosen ? styles.chosen : null]}
+              testID={`desk-deal-${entry.Deal.id}`}
+              accessibilityLabel={entry.Deal.deal_short_name}
+            >
+              <Row style={styles.entryRow}>
+                <Fa size={16} style={styles.bought}>
+                  {toPersianDigits(String(entry.Deal.total_purchased)) + dealsTexts.bought}
+                </Fa>
+                <FaBold size={18} style={[styles.name, isChosen ? styles.chosenText : null]}>
+                  {entry.Deal.deal_short_name}
+                </FaBold>
+              </Row>
+            </Button>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    minWidth: 260,
+    maxWidth: 420,
+    backgroundColor: colors.light1,
+    borderLeftWidth: 1,
+    borderColor: '#dfe0e3',
+  },
+  head: {
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderBottomWidth: 1,
+    borderColor: '#dfe0e3',
+  },
+  title: { color: colors.grayMid },
+  list: { flex: 1 },
+  entry: {
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderColor: '#e8ebef',
+  },
+  chosen: {
+    backgroundColor: colors.white,
+    borderRightWidth: 5,
+    borderRightColor: colors.primaryLight,
+  },
+  entryRow: { alignItems: 'center', gap: 10 },
+  name: { flex: 1, color: colors.grayDark },
+  chosenText: { color: colors.primaryLight },
+  bought: { color: colors.green },
+});

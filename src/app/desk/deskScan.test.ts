@@ -1,0 +1,140 @@
+import { voidedHereText } from '../../counter/voidLog';
+import type { BuyerRecord } from '../../service';
+import { clockText, deskRequest, lookupPanel, qrPanel, uniquePanel } from './deskScan';
+
+const record: BuyerRecord = {
+  Deal: { name: 'پیتزا دو نفره' },
+  Customer: { firstName: 'مهدی', lastName: 'رحیمی', email: 'm@x.ir', guest: false },
+  purchaseDate: '2026-12-20T10:00:00',
+  quantity: 3,
+  DealUserCoupons: [{ public_code: '12170513' }, { public_code: '33908703' }],
+};
+const pending = { publicCode: '12170513', record };
+const at = new Date(2026, 11, 24, 14, 5, 9).getTime();
+
+describe('deskRequest', () => {
+  it.each([
+    ['', false, null],
+    ['   ', true, null],
+    ['12170513*48213', false, { kind: 'qr', publicCode: '12170513', uniqueCode: '48213' }],
+    // A QR text wins over a waiting lookup: it names its own coupon.
+    ['33908703*11111*x', true, { kind: 'qr', publicCode: '33908703', uniqueCode: '11111' }],
+    [' ۱۲۱۷۰۵۱۳ ', false, { kind: 'lookup', publicCode: '12170513' }],
+    ['۴۸۲۱۳', true, { kind: 'unique', publicCode: '12170513', uniqueCode: '48213', record }],
+    // With nothing looked up, a short code is still a public code to look up.
+    ['48213', false, { kind: 'lookup', publicCode: '48213' }],
+    // Longer than a unique code: a new public code replaces the waiting one.
+    ['33908703', true, { kind: 'lookup', publicCode: '33908703' }],
+  ] as const)('%j (a lookup waiting: %s) sends %j', (typed, waiting, sent) => {
+    expect(deskRequest(typed, waiting ? pending : null)).toEqual(sent);
+  });
+});
+
+describe('the result panel', () => {
+  const qr = { kind: 'qr', publicCode: '12170513', uniqueCode: '48213' } as const;
+  const unique = { kind: 'unique', publicCode: '12170513', uniqueCode: '48213', record } as const;
+
+  it('is green with the buyer and the deal from the voiding reply of a QR text', () => {
+    const reply = {
+      result: {
+        status: true,
+        Deal: { id: '101', short_name: 'پیتزا', discounted_price: 5800000 },
+        UserProfile: { first_name: 'مهدی', last_name: 'رحیمی', email: 'm@x.ir', guest: false },
+        purchaseDate: '2026-12-20T10:00:00',
+        quantity: 2,
+      },
+    };
+    expect(qrPanel(qr, { kind: 'Voided', reply } as never, null, at)).toMatchObject({
+      tone: 'voided',
+      title: 'کوپن با موفقیت باطل شد',
+      buyer: 'مهدی رحیمی',
+      deal: 'پیتزا',
+      publicCode: '12170513',
+      at,
+    });
+  });
+
+  it.each([
+    [
+      'a refusal, in its own words',
+      { kind: 'Refused', message: 'کد نامعتبر است' },
+      null,
+      'کد نامعتبر است',
+    ],
+    [
+      "a refusal of this device's earlier voiding, without the bracketed time (the panel has its own line)",
+      { kind: 'Refused', message: 'کوپن قبلا استفاده شده' + voidedHereText(at - 60_000) },
+      at - 60_000,
+      'کوپن قبلا استفاده شده',
+    ],
+    [
+      'a failure, with the phone text',
+      { kind: 'Failed', reason: 'timeout' },
+      null,
+      'مشکلی در اتصال به سرور پیش آمد!',
+    ],
+  ] as const)('is red for %s', (_, outcome, hereAt, title) => {
+    for (const panel of [
+      qrPanel(qr, outcome as never, hereAt, at),
+      uniquePanel(unique, outcome as never, hereAt, at),
+    ])
+      expect(panel).toMatchObject({ tone: 'refused', title, voidedHereAt: hereAt });
+  });
+
+  it.each([
+    [
+      'leaves coupons',
+      {
+        kind: 'Voided',
+        reply: { DealUsers: { ...record, DealUserCoupons: [{ public_code: '33908703' }] } },
+      },
+      'ابطال کوپن انجام شد!',
+      1,
+    ],
+    [
+      'leaves none',
+      { kind: 'VoidedNoneLeft', dealId: 101, reply: {} },
+      'ابطال کوپن انجام شد و کاربر مورد نظر کوپن دیگری ندارد.',
+      0,
+    ],
+  ] as const)(
+    'is green with the looked-up buyer when the unique code %s',
+    (_, outcome, title, remaining) => {
+      expect(uniquePanel(unique, outcome as never, null, at)).toMatchObject({
+        tone: 'voided',
+        title,
+        buyer: 'مهدی رحیمی',
+        deal: 'پیتزا دو نفره',
+        remaining,
+      });
+    },
+  );
+
+  it('asks for the unique code after a lookup that found the buyer, and keeps the lookup waiting', () => {
+    const request = { kind: 'lookup', publicCode: '12170513' } as const;
+    const found = lookupPanel(request, { kind: 'ok', value: { DealUsers: record } }, null, at);
+    expect(found.panel).toMatchObject({ tone: 'found', buyer: 'مهدی رحیمی', remaining: 2 });
+    expect(found.pending).toEqual({ publicCode: '12170513', record });
+
+    const none = lookupPanel(request, { kind: 'ok', value: {} }, null, at);
+    expect(none).toMatchObject({
+      panel: { tone: 'refused', title: 'نتیجه مشخصی دریافت نشد!' },
+      pending: null,
+    });
+    const refusedLookup = lookupPanel(
+      request,
+      { kind: 'refused', message: 'یافت نشد' },
+      at - 5,
+      at,
+    );
+    expect(refusedLookup.panel).toMatchObject({
+      tone: 'refused',
+      title: 'یافت نشد',
+      voidedHereAt: at - 5,
+    });
+  });
+
+  it('writes the time in Persian digits', () => {
+    expect(clockText(at)).toBe('۱۴:۰۵:۰۹');
+  });
+});

@@ -1,0 +1,106 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { fakeService, aMerchant } from '../../../test/render';
+import { deviceVoidLog } from '../../counter/session';
+import { ServiceProvider } from '../../navigation/ServiceContext';
+import type {
+  AbrogationOutcome,
+  BuyerRecord,
+  Service,
+  SetCouponStatusTrueReply,
+} from '../../service';
+import { createAppStore, storeUser } from '../../store';
+import { NavigatorFacade } from '../navigation/facade';
+import { useDeskScan } from './useDeskScan';
+
+const record: BuyerRecord = {
+  Deal: { name: 'پیتزا دو نفره' },
+  Customer: { firstName: 'مهدی', lastName: 'رحیمی', email: 'm@x.ir', guest: false },
+  purchaseDate: '2026-12-20T10:00:00',
+  quantity: 2,
+  DealUserCoupons: [{ public_code: '12170513' }],
+};
+
+function setUp(methods: Partial<Service>, dealName?: (id: number) => string | null) {
+  const store = createAppStore();
+  store.dispatch(storeUser(aMerchant()));
+  const facade = new NavigatorFacade('MainList', { exitApp: () => true });
+  const service = fakeService(methods);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServiceProvider value={service}>{children}</ServiceProvider>
+  );
+  return renderHook(() => useDeskScan(facade, store, dealName), { wrapper });
+}
+
+beforeEach(() => deviceVoidLog().clear());
+
+describe('the desk scan field', () => {
+  it('sends one request for a scan read twice while the first answer is on its way', async () => {
+    let answer: (o: AbrogationOutcome<never>) => void = () => undefined;
+    const setCouponStatus = jest.fn(
+      () => new Promise<AbrogationOutcome<never>>((resolve) => (answer = resolve)),
+    );
+    const { result } = setUp({ setCouponStatus });
+    let second: boolean | undefined;
+    await act(async () => {
+      void result.current.submit('12170513*48213');
+      second = await result.current.submit('12170513*48213');
+    });
+    expect(second).toBe(false);
+    expect(setCouponStatus).toHaveBeenCalledTimes(1);
+    expect(setCouponStatus).toHaveBeenCalledWith({
+      token: 'tok-test',
+      coupon_code: '12170513',
+      unique_coupon_code: '48213',
+    });
+    await act(async () => answer({ kind: 'Refused', message: 'کد نامعتبر است' }));
+    expect(result.current.panel).toMatchObject({ tone: 'refused', title: 'کد نامعتبر است' });
+  });
+
+  it('looks a public code up, keeps it after a wrong unique code, and voids it with the right one', async () => {
+    const outcomes: AbrogationOutcome<SetCouponStatusTrueReply>[] = [
+      { kind: 'Refused', message: 'کد اختصاصی اشتباه است' },
+      { kind: 'VoidedNoneLeft', dealId: 101, rawDealId: 101 },
+    ];
+    const setCouponStatusTrue = jest.fn(async (_f: object) => outcomes.shift()!);
+    const searchByCouponCode = jest.fn(async () => ({
+      kind: 'ok' as const,
+      value: { DealUsers: record },
+    }));
+    const { result } = setUp({ searchByCouponCode, setCouponStatusTrue });
+
+    await act(async () => void (await result.current.submit('12170513')));
+    expect(result.current.panel).toMatchObject({ tone: 'found', buyer: 'مهدی رحیمی' });
+    await act(async () => void (await result.current.submit('11111')));
+    expect(result.current.panel).toMatchObject({ tone: 'refused', title: 'کد اختصاصی اشتباه است' });
+    await act(async () => void (await result.current.submit('48213')));
+    expect(result.current.panel).toMatchObject({ tone: 'voided', deal: 'پیتزا دو نفره' });
+    expect(setCouponStatusTrue.mock.calls.map(([f]) => f)).toEqual([
+      { token: 'tok-test', coupon_code: '12170513', unique_coupon_code: '11111' },
+      { token: 'tok-test', coupon_code: '12170513', unique_coupon_code: '48213' },
+    ]);
+    // The lookup is used up: the same short code now is a public code to look up.
+    await act(async () => void (await result.current.submit('48213')));
+    expect(searchByCouponCode).toHaveBeenLastCalledWith({
+      token: 'tok-test',
+      coupon_code: '48213',
+    });
+  });
+
+  it('tells a refusal of a code this device voided before, with the time and the deal of that voiding', async () => {
+    deviceVoidLog().add('12170513', 101);
+    const earlier = deviceVoidLog().find('12170513')!.at;
+    const setCouponStatus = jest.fn(async () => ({
+      kind: 'Refused' as const,
+      message: 'این کوپن قبلا استفاده شده است',
+    }));
+    const { result } = setUp({ setCouponStatus }, (id) => (id === 101 ? 'پیتزا دو نفره' : null));
+    await act(async () => void (await result.current.submit('12170513*48213')));
+    expect(result.current.panel).toMatchObject({
+      tone: 'refused',
+      voidedHereAt: earlier,
+      deal: 'پیتزا دو نفره',
+    });
+  });
+});

@@ -1,0 +1,118 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { deviceVoidLog } from '../../counter/session';
+import type { AbrogationOutcome } from '../../service';
+import type { AppStore } from '../../store';
+import { useService } from '../../navigation/ServiceContext';
+import { checkConnection } from '../../navigation/checkConnection';
+import { withFacts } from '../../coupons/voidingCheck';
+import { LISTING_FRESH_MS } from '../../screens/AbrogationResult/resultLogic';
+import type { NavigatorFacade } from '../navigation/facade';
+import { deskRequest, lookupPanel, qrPanel, uniquePanel } from './deskScan';
+import type { DeskPanel, PendingLookup } from './deskScan';
+
+export interface DeskScan {
+  /** What the last scan came to; null before the first. */
+  panel: DeskPanel | null;
+  /** A request of the scan field is on its way. */
+  busy: boolean;
+  /** Sends what one Enter in the scan field asks for; false when it sent nothing. */
+  submit(typed: string): Promise<boolean>;
+}
+
+const failed = (reason: unknown): AbrogationOutcome<never> => ({
+  kind: 'Failed',
+  reason: String(reason),
+});
+
+/**
+ * The scan field's requests. Banners and the connectivity check go through the handle of the
+ * screen in view, as if that screen had sent the request; one request at a time, so a scanner
+ * that reads a code twice while the first answer is on its way sends it once.
+ */
+export function useDeskScan(
+  facade: NavigatorFacade,
+  store: AppStore,
+  dealName: (dealId: number) => string | null = () => null,
+): DeskScan {
+  const service = useService();
+  const [panel, setPanel] = useState<DeskPanel | null>(null);
+  const [busy, setBusy] = useState(false);
+  const pending = useRef<PendingLookup | null>(null);
+  const running = useRef(false);
+  const lookedUpAt = useRef(0);
+
+  const submit = useCallback(
+    async (typed: string) => {
+      if (running.current) return false;
+      const request = deskRequest(typed, pending.current);
+      if (!request) return false;
+      running.current = true;
+      setBusy(true);
+      const navigator = facade.handle(facade.visibleKey());
+      const token = store.getState().user.token ?? '';
+      // Read before the request: a voiding now would be found in the log as this device's own.
+      const entry = request.publicCode ? deviceVoidLog().find(request.publicCode) : null;
+      const earlier = entry?.at ?? null;
+      // Where the answer names no deal, the deal this device voided the code in, or the one the
+      // voiding names by id, by the name in the deal list.
+      const named = (panel: DeskPanel, dealId: number | null | undefined): DeskPanel =>
+        panel.deal === null && dealId != null ? { ...panel, deal: dealName(dealId) } : panel;
+      try {
+        switch (request.kind) {
+          case 'qr': {
+            void checkConnection(navigator, service);
+            const outcome = await service
+              .setCouponStatus({
+                token,
+                coupon_code: request.publicCode,
+                unique_coupon_code: request.uniqueCode,
+              })
+              .catch(failed);
+            pending.current = null;
+            const id = outcome.kind === 'VoidedNoneLeft' ? outcome.dealId : entry?.dealId;
+            setPanel(named(qrPanel(request, outcome, earlier, Date.now()), id));
+            break;
+          }
+          case 'unique': {
+            void checkConnection(navigator, service);
+            // As on the lookup's result screen: a buyer's record fetched moments ago tells the
+            // check after a lost reply that the coupon was valid just before.
+            const fields = {
+              token,
+              coupon_code: request.publicCode,
+              unique_coupon_code: request.uniqueCode,
+            };
+            const listedValid = Date.now() - lookedUpAt.current < LISTING_FRESH_MS;
+            const outcome = await service
+              .setCouponStatusTrue(withFacts(fields, { listedValid }))
+              .catch(failed);
+            const next = uniquePanel(request, outcome, earlier, Date.now());
+            // A wrong unique code leaves the lookup waiting for another try.
+            if (next.tone === 'voided') pending.current = null;
+            setPanel(next);
+            break;
+          }
+          case 'lookup': {
+            void checkConnection(navigator, service);
+            const reply = await service
+              .searchByCouponCode({ token, coupon_code: request.publicCode })
+              .catch((reason: unknown) => ({ kind: 'failed' as const, reason: String(reason) }));
+            const next = lookupPanel(request, reply, earlier, Date.now());
+            pending.current = next.pending;
+            lookedUpAt.current = Date.now();
+            setPanel(named(next.panel, entry?.dealId));
+            break;
+          }
+        }
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+      return true;
+    },
+    [dealName, facade, service, store],
+  );
+
+  return { panel, busy, submit };
+}
