@@ -1,7 +1,7 @@
 import type { AbrogationOutcome, Service } from '../service';
 import { memoryPrefs } from './prefs';
 import { shiftShareText, summarizeShift, todayText } from './shiftSummary';
-import { VoidLog, withVoidLog } from './voidLog';
+import { NO_PUBLIC_CODE, VoidLog, shownCode, withVoidLog } from './voidLog';
 import type { VoidLogEntry } from './voidLog';
 
 // Local times (the tests run in Asia/Tehran): 25 December 2026 is 4 Dey 1405.
@@ -68,19 +68,19 @@ describe('shiftShareText', () => {
   });
 });
 
-describe('VoidLog.recent', () => {
+describe('VoidLog.today', () => {
   it('hands the summary every voiding of the last day and nothing after clear', () => {
     let clock = at(9, 0);
     const log = new VoidLog(memoryPrefs(), () => clock);
     log.add('a1', 101);
     clock = at(9, 30);
     log.add('b2', 105);
-    expect(log.recent().map((e) => [e.publicCode, e.dealId, e.at])).toEqual([
+    expect(log.today().map((e) => [e.publicCode, e.dealId, e.at])).toEqual([
       ['B2', 105, at(9, 30)],
       ['A1', 101, at(9, 0)],
     ]);
     log.clear();
-    expect(log.recent()).toEqual([]);
+    expect(log.today()).toEqual([]);
   });
 });
 
@@ -106,13 +106,19 @@ describe('the shift counts every voiding of this device', () => {
     await scan(null);
     clock = at(9, 20);
     await scan('PUB-1');
-    expect(summarizeShift(log.recent(), now)).toEqual({
+    expect(summarizeShift(log.today(), now)).toEqual({
       total: 3,
       deals: [
         { dealId: 101, count: 2, first: at(9, 0), last: at(9, 20) },
         { dealId: 105, count: 1, first: at(9, 10), last: at(9, 10) },
       ],
     });
+    // Lists of the log show the one public code they know.
+    expect(log.today().map((e) => shownCode(e) ?? NO_PUBLIC_CODE)).toEqual([
+      'PUB-1',
+      NO_PUBLIC_CODE,
+      NO_PUBLIC_CODE,
+    ]);
     // The unique code is not kept, and a refusal of a public code finds only its own voiding.
     expect(prefs.get('counter.voidLog')).not.toContain('48124');
     expect(await scan('')).toEqual({ kind: 'Refused', message: 'این کوپن قبلا استفاده شده است' });

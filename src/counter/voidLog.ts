@@ -20,6 +20,14 @@ const KEY = 'counter.voidLog';
 /** Starts the key of a voiding whose public code this device never saw; no public code does. */
 const NO_CODE = '#';
 
+/** The public code to show for an entry; null for a voiding from a scan of the unique code alone. */
+export function shownCode(entry: VoidLogEntry): string | null {
+  return entry.publicCode.startsWith(NO_CODE) ? null : entry.publicCode;
+}
+
+/** What a list shows in place of the public code it does not know. */
+export const NO_PUBLIC_CODE = 'بدون کد عمومی';
+
 /** The entries still within a day of `now`, newest first, one per public code. */
 export function freshEntries(entries: readonly VoidLogEntry[], now: number): VoidLogEntry[] {
   const seen = new Set<string>();
@@ -104,11 +112,6 @@ export class VoidLog {
   find(publicCode: string): VoidLogEntry | null {
     const code = key(publicCode);
     return freshEntries(this.entries, this.clock()).find((e) => e.publicCode === code) ?? null;
-  }
-
-  /** Every voiding of the last day, newest first (the shift summary's source). */
-  recent(): VoidLogEntry[] {
-    return freshEntries(this.entries, this.clock());
   }
 
   clear(): void {

@@ -35,7 +35,7 @@ export function ShiftSummaryScreen({ navigator, log, now }: ShiftSummaryProps) {
   const service = useService();
   const store = useAppStore();
   const [at] = useState(() => now ?? Date.now());
-  const summary = useMemo(() => summarizeShift((log ?? deviceVoidLog()).recent(), at), [log, at]);
+  const summary = useMemo(() => summarizeShift((log ?? deviceVoidLog()).today(), at), [log, at]);
   const [names, setNames] = useState<DealNames>(new Map());
 
   useEffect(() => {
