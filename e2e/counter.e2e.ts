@@ -98,7 +98,7 @@ describe('a barcode scanner on the keyboard', () => {
     await scannerTypes(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
     const refusal = page
       .getByTestId('banner-error')
-      .getByText(/\(ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}\)$/);
+      .getByText(/\(ابطال شده در این دستگاه، ساعت [0-9]{2}:[0-9]{2}\)$/);
     await refusal.waitFor();
     await screenshot(page, 'counter-scan-refused-here');
     assert.equal((await env.sandbox.requests(VOID)).length, 2);
@@ -128,7 +128,7 @@ describe('a barcode scanner on the keyboard', () => {
     await scannerTypes(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
     await page
       .getByTestId('banner-error')
-      .getByText(/\(ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}\)$/)
+      .getByText(/\(ابطال شده در این دستگاه، ساعت [0-9]{2}:[0-9]{2}\)$/)
       .waitFor();
   });
 

@@ -101,7 +101,7 @@ describe('the counter desk', () => {
     assert.equal((await env.sandbox.requests(VOID)).length, 3);
 
     // Today's voidings of this device: five, newest first.
-    await page.getByTestId('desk-today-count').getByText('۵', { exact: true }).waitFor();
+    await page.getByTestId('desk-today-count').getByText('5', { exact: true }).waitFor();
     const listed = await page
       .locator('[data-testid^="desk-today-"]:not([data-testid="desk-today-count"])')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
@@ -117,7 +117,7 @@ describe('the counter desk', () => {
     await page.getByTestId('desk-result-refused').waitFor();
     await page
       .getByTestId('desk-result-here')
-      .getByText(/^ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}$/)
+      .getByText(/^ابطال شده در این دستگاه، ساعت [0-9]{2}:[0-9]{2}$/)
       .waitFor();
     assert.equal((await env.sandbox.requests(VOID)).length, 4);
     await still(page);
@@ -202,7 +202,7 @@ describe('the counter desk', () => {
       box.x >= pane.x && box.x + box.width <= pane.x + pane.width + 1,
       'banner over the pane',
     );
-    await wide.getByTestId('desk-today-count').getByText('۱', { exact: true }).waitFor();
+    await wide.getByTestId('desk-today-count').getByText('1', { exact: true }).waitFor();
     await screenshot(wide, 'desk-1920-banner');
 
     const phone = await desk(env.browser, 412, 860);

@@ -141,7 +141,7 @@ test('the same code held in front of the camera for 5 seconds sends one request'
   await page.getByTestId('qr-scan-again').click();
   await page
     .getByTestId('banner-error')
-    .getByText(/^این کوپن قبلا باطل شده است\. \(ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}\)$/)
+    .getByText(/^این کوپن قبلا باطل شده است\. \(ابطال شده در این دستگاه، ساعت [0-9]{2}:[0-9]{2}\)$/)
     .last()
     .waitFor(timeout);
   assert.equal((await voids(2)).length, 2);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toEnglishDigits, toPersianDigits } from '../lib';
+import { toEnglishDigits } from '../lib';
 import { BaseStyles, Busy, Button, FaBold, FaMulti, TextField, colors } from '../ui';
 import { isPin } from './staffLock';
 
@@ -15,10 +15,8 @@ export interface PinFormProps {
 
 export const pinTexts = {
   notFour: 'رمز باید چهار رقم باشد',
-  wrong: (left: number) =>
-    `رمز اشتباه است. ${toPersianDigits(String(left))} بار دیگر می توانید تلاش کنید.`,
-  wait: (ms: number) =>
-    `لطفا ${toPersianDigits(String(Math.ceil(ms / 1000)))} ثانیه دیگر دوباره تلاش کنید.`,
+  wrong: (left: number) => `رمز اشتباه است. ${left} بار دیگر می توانید تلاش کنید.`,
+  wait: (ms: number) => `لطفا ${Math.ceil(ms / 1000)} ثانیه دیگر دوباره تلاش کنید.`,
   confirm: 'تایید',
 };
 

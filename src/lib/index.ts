@@ -1,11 +1,4 @@
-export {
-  toEnglishDigits,
-  toPersianDigits,
-  validateEmail,
-  toHex,
-  handleName,
-  isolateLatinRuns,
-} from './text';
+export { toEnglishDigits, validateEmail, toHex, handleName, isolateLatinRuns } from './text';
 export { toman, groupDigits, abbreviate } from './numbers';
 export { DAY_MS, handleDate, parseServiceDate, relativeTimeFa, wholeDaysUntil } from './dates';
 export { daysLeft, remainingTimeText, saleOverText } from './remainingTime';

@@ -48,10 +48,3 @@ export function isolateLatinRuns(text: string): string {
     (run) => `${LEFT_TO_RIGHT_ISOLATE}${run}${POP_DIRECTIONAL_ISOLATE}`,
   );
 }
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-/** Latin digits 0–9 become Persian ۰–۹, for numbers the app writes into Persian text. */
-export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
-}

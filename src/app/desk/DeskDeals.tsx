@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { toPersianDigits } from '../../lib';
 import type { DealListingEntry } from '../../service';
 import type { AppStore } from '../../store';
 import { Button, FaBold, Fa, colors } from '../../ui';
@@ -88,7 +87,7 @@ export function DeskDeals({
             >
               <Row style={styles.entryRow}>
                 <Fa size={16} style={styles.bought}>
-                  {toPersianDigits(String(entry.Deal.total_purchased)) + dealsTexts.bought}
+                  {String(entry.Deal.total_purchased) + dealsTexts.bought}
                 </Fa>
                 <FaBold size={18} style={[styles.name, isChosen ? styles.chosenText : null]}>
                   {entry.Deal.deal_short_name}

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { voidedHereLine } from '../../counter/voidLog';
-import { toPersianDigits } from '../../lib';
 import { Busy, FaBold, FaBoldMulti, colors } from '../../ui';
 import { Row } from '../../ui/Row';
 import { clockText, deskTexts } from './deskScan';
@@ -55,7 +54,7 @@ export function ResultPanel({ panel, busy }: { panel: DeskPanel | null; busy: bo
               </FaBold>
               {panel.remaining !== null ? (
                 <FaBold size={18} style={text} testID="desk-result-remaining">
-                  {deskTexts.remaining + toPersianDigits(String(panel.remaining))}
+                  {deskTexts.remaining + String(panel.remaining)}
                 </FaBold>
               ) : null}
             </View>

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PUBLIC_CODE, shownCode } from '../../counter/voidLog';
 import type { VoidLog, VoidLogEntry } from '../../counter/voidLog';
-import { toPersianDigits } from '../../lib';
 import { Fa, FaBold, colors } from '../../ui';
 import { Row } from '../../ui/Row';
 import { clockText, deskTexts } from './deskScan';
@@ -35,7 +34,7 @@ export function TodayVoidings({
     <View style={styles.column} testID="desk-today">
       <Row style={styles.head}>
         <FaBold size={16} style={styles.count} testID="desk-today-count">
-          {toPersianDigits(String(entries.length))}
+          {String(entries.length)}
         </FaBold>
         <FaBold size={16} style={styles.title}>
           {deskTexts.today}

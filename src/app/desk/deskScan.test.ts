@@ -134,7 +134,7 @@ describe('the result panel', () => {
     });
   });
 
-  it('writes the time in Persian digits', () => {
-    expect(clockText(at)).toBe('۱۴:۰۵:۰۹');
+  it('writes the time in the Latin digits of the rest of the app', () => {
+    expect(clockText(at)).toBe('14:05:09');
   });
 });

@@ -3,7 +3,7 @@
 // goes the QR screen's way, a public code is looked up as on the voiding menu, and the unique code
 // typed after it voids the coupon as the lookup's result screen does.
 
-import { handleName, toEnglishDigits, toPersianDigits } from '../../lib';
+import { handleName, toEnglishDigits } from '../../lib';
 import type { AbrogationOutcome, BuyerRecord, Result } from '../../service';
 import type { SearchByCouponCodeReply, SetCouponStatusReply } from '../../service';
 import type { SetCouponStatusTrueReply } from '../../service';
@@ -193,9 +193,9 @@ export function lookupPanel(
   };
 }
 
-/** "۱۴:۰۵:۳۰", local time. */
+/** "14:05:30", local time, in the digits of the rest of the app. */
 export function clockText(at: number): string {
   const t = new Date(at);
   const two = (n: number) => String(n).padStart(2, '0');
-  return toPersianDigits(`${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`);
+  return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
 }
