@@ -178,7 +178,7 @@ test('a coupon this device voided, checked later: used, and when it was voided h
     .waitFor(timeout);
   assert.match(
     (await page.getByTestId('check-voided-here').textContent()) ?? '',
-    /^ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}$/,
+    /^ابطال شده در این دستگاه، ساعت \d{2}:\d{2}$/,
   );
   assert.equal(await page.getByTestId('check-scanned-mark').count(), 0);
   assert.equal(await count(VOID), 0);

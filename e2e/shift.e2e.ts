@@ -30,14 +30,11 @@ async function scannerTypes(page: Page, text: string): Promise<void> {
   );
 }
 
-/** "۰۹:۰۵" for `ms`, as the summary writes a time (the page and this process share the zone). */
+/** "09:05" for `ms`, as the summary writes a time (the page and this process share the zone). */
 function clock(ms: number): string {
   const t = new Date(ms);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(t.getHours())}:${two(t.getMinutes())}`.replace(
-    /\d/g,
-    (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] as string,
-  );
+  return `${two(t.getHours())}:${two(t.getMinutes())}`;
 }
 
 /** Voids by scan on the open QR screen; answers the page's clock before and after the voiding. */
@@ -85,8 +82,8 @@ test('three voidings on two deals: the shift summary counts 2 and 1 with their f
   const text = (id: string) => page.getByTestId(id).textContent();
   // Both voidings of deal 101 are its first and last; deal 102's one is both.
   const [t1, t2, t3] = times.map(([before, after]) => [clock(before), clock(after)]);
-  assert.equal(await text('shift-count-101'), '۲ کوپن');
-  assert.equal(await text('shift-count-102'), '۱ کوپن');
+  assert.equal(await text('shift-count-101'), '2 کوپن');
+  assert.equal(await text('shift-count-102'), '1 کوپن');
   const times101 = (await text('shift-times-101')) ?? '';
   const [, first101, last101] = /^از ساعت (.+) تا (.+)$/.exec(times101) ?? [];
   assert.ok(t1?.includes(first101 ?? '-'), `${first101} is the first voiding's minute ${t1}`);
@@ -95,7 +92,7 @@ test('three voidings on two deals: the shift summary counts 2 and 1 with their f
     /^از ساعت (.+) تا (.+)$/.exec((await text('shift-times-102')) ?? '') ?? [];
   assert.equal(first102, last102);
   assert.ok(t2?.includes(first102 ?? '-'));
-  assert.equal(await text('shift-total'), 'جمع: ۳ کوپن در ۲ تولوار');
+  assert.equal(await text('shift-total'), 'جمع: 3 کوپن در 2 تولوار');
   // Named from the deal listing, not by number.
   const name101 = (await text('shift-name-101')) ?? '';
   assert.ok(name101 !== '' && !name101.startsWith('تولوار شماره'), name101);
@@ -112,10 +109,10 @@ test('three voidings on two deals: the shift summary counts 2 and 1 with their f
   await banner(page, 'success', 'متن خلاصه کپی شد');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const lines = copied.split('\n');
-  assert.match(lines[0] ?? '', /^خلاصه شیفت [۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}$/);
-  assert.equal(lines[1], `${name101}: ۲ کوپن، ${times101}`);
-  assert.match(lines[2] ?? '', /: ۱ کوپن، از ساعت /);
-  assert.equal(lines[3], 'جمع: ۳ کوپن در ۲ تولوار');
+  assert.match(lines[0] ?? '', /^خلاصه شیفت \d{4}\/\d{1,2}\/\d{1,2}$/);
+  assert.equal(lines[1], `${name101}: 2 کوپن، ${times101}`);
+  assert.match(lines[2] ?? '', /: 1 کوپن، از ساعت /);
+  assert.equal(lines[3], 'جمع: 3 کوپن در 2 تولوار');
   assert.equal(lines.length, 4);
 
   // Sign-out takes the void log, and so the summary, with the merchant.

@@ -6,7 +6,7 @@
 // The lookup tells only whether the coupon is still among the buyer's valid ones; it does not check
 // the unique code, so the result says "not yet used", never "the buyer's code is right".
 
-import { handleDate, handleName, toPersianDigits } from '../lib';
+import { handleDate, handleName } from '../lib';
 import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../service';
 import type { DevicePrefs } from '../storage';
 import { counterPrefs } from './prefs';
@@ -54,7 +54,7 @@ export const checkTexts = {
   customer: 'نام خریدار: ',
   purchaseDate: 'تاریخ خرید: ',
   quantity: 'تعداد کوپن خریداری شده: ',
-  validCoupons: (n: number) => `کوپن‌های معتبر خریدار (${toPersianDigits(String(n))}):`,
+  validCoupons: (n: number) => `کوپن‌های معتبر خریدار (${n}):`,
   noValidCoupons: 'این خریدار کوپن معتبری ندارد.',
   scannedMark: 'همین کوپن',
   scanAgain: 'بررسی کوپن بعدی',

@@ -2,7 +2,7 @@
 // one line per deal with the count and the first and last time, and the total. Pure, so the
 // grouping and the text are checked case by case; the screen only fetches the deals' names.
 
-import { handleDate, toPersianDigits } from '../lib';
+import { handleDate } from '../lib';
 import type { VoidLogEntry } from './voidLog';
 
 export interface DealShift {
@@ -29,12 +29,11 @@ export const shiftTexts = {
   copy: 'کپی متن خلاصه',
   copied: 'متن خلاصه کپی شد',
   shareFailed: 'اشتراک‌گذاری انجام نشد!',
-  count: (n: number) => `${toPersianDigits(String(n))} کوپن`,
+  count: (n: number) => `${n} کوپن`,
   times: (first: string, last: string) => `از ساعت ${first} تا ${last}`,
-  total: (coupons: number, deals: number) =>
-    `جمع: ${toPersianDigits(String(coupons))} کوپن در ${toPersianDigits(String(deals))} تولوار`,
+  total: (coupons: number, deals: number) => `جمع: ${coupons} کوپن در ${deals} تولوار`,
   unknownDeal: 'تولوار نامشخص',
-  dealById: (id: number) => `تولوار شماره ${toPersianDigits(String(id))}`,
+  dealById: (id: number) => `تولوار شماره ${id}`,
 } as const;
 
 export function startOfLocalDay(now: number): number {
@@ -58,17 +57,17 @@ export function summarizeShift(entries: readonly VoidLogEntry[], now: number): S
   return { deals: [...byDeal.values()], total: today.length };
 }
 
-/** "۰۹:۰۵", local time. */
+/** "09:05", local time. */
 export function clockText(at: number): string {
   const t = new Date(at);
   const two = (n: number) => String(n).padStart(2, '0');
-  return toPersianDigits(`${two(t.getHours())}:${two(t.getMinutes())}`);
+  return `${two(t.getHours())}:${two(t.getMinutes())}`;
 }
 
-/** Today's date in the Persian calendar, "۱۴۰۳/۵/۱۲". */
+/** Today's date in the Persian calendar, "1403/5/12". */
 export function todayText(now: number): string {
   const d = new Date(now);
-  return toPersianDigits(handleDate(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`));
+  return handleDate(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`);
 }
 
 export type DealNames = ReadonlyMap<number, string>;

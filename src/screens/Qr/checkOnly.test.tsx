@@ -137,7 +137,7 @@ describe('Qr in check-only mode', () => {
     deviceVoidLog().add('ZZ98', 31);
     await read('zz98*1');
     expect(voidedHere(deviceVoidLog().find('ZZ98')!.at)).toMatch(
-      /^ابطال شده در این دستگاه، ساعت [۰-۹]{2}:[۰-۹]{2}$/,
+      /^ابطال شده در این دستگاه، ساعت \d{2}:\d{2}$/,
     );
     expect(screen.getByTestId('check-voided-here')).toHaveTextContent(
       voidedHere(deviceVoidLog().find('ZZ98')!.at),

@@ -49,21 +49,21 @@ describe('ShiftSummary', () => {
     expect(dealIndex).toHaveBeenCalledWith({ token: aMerchant().token, limit: 100, page: 1 });
     const shown = (id: string) => screen.getByTestId(id).props.children;
     expect([101, 105].map((d) => [shown(`shift-count-${d}`), shown(`shift-times-${d}`)])).toEqual([
-      ['۲ کوپن', 'از ساعت ۰۹:۰۵ تا ۱۶:۳۰'],
-      ['۱ کوپن', 'از ساعت ۱۰:۴۰ تا ۱۰:۴۰'],
+      ['2 کوپن', 'از ساعت 09:05 تا 16:30'],
+      ['1 کوپن', 'از ساعت 10:40 تا 10:40'],
     ]);
     // A deal beyond the listing is named by its number.
-    expect(shown('shift-name-105')).toBe('تولوار شماره ۱۰۵');
-    expect(shown('shift-total')).toBe('جمع: ۳ کوپن در ۲ تولوار');
+    expect(shown('shift-name-105')).toBe('تولوار شماره 105');
+    expect(shown('shift-total')).toBe('جمع: 3 کوپن در 2 تولوار');
 
     fireEvent.press(screen.getByTestId('shift-share'));
     await settle();
     expect(share).toHaveBeenCalledWith({
       message: [
-        'خلاصه شیفت ۱۴۰۵/۱۰/۴',
-        'پیتزا دو نفره: ۲ کوپن، از ساعت ۰۹:۰۵ تا ۱۶:۳۰',
-        'تولوار شماره ۱۰۵: ۱ کوپن، از ساعت ۱۰:۴۰ تا ۱۰:۴۰',
-        'جمع: ۳ کوپن در ۲ تولوار',
+        'خلاصه شیفت 1405/10/4',
+        'پیتزا دو نفره: 2 کوپن، از ساعت 09:05 تا 16:30',
+        'تولوار شماره 105: 1 کوپن، از ساعت 10:40 تا 10:40',
+        'جمع: 3 کوپن در 2 تولوار',
       ].join('\n'),
     });
     expect(navigator.showInAppNotification).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe('ShiftSummary', () => {
       service: { dealIndex },
     });
     await settle();
-    expect(screen.getByTestId('shift-name-101').props.children).toBe('تولوار شماره ۱۰۱');
+    expect(screen.getByTestId('shift-name-101').props.children).toBe('تولوار شماره 101');
     share.mockRejectedValueOnce(new Error('no activity'));
     fireEvent.press(screen.getByTestId('shift-share'));
     await settle();
