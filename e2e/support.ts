@@ -24,7 +24,8 @@ export type Scenario =
   | 'long-feedback'
   | 'update-optional'
   | 'update-forced'
-  | 'variations';
+  | 'variations'
+  | 'hostile-report';
 
 export interface Fault {
   endpoint: string;

@@ -11,11 +11,11 @@ import { registerScreens } from './registry';
 import { fakeNavigator } from '../../test/render';
 
 describe('registerScreens', () => {
-  it('registers the 25 screens in table order, all but Offline and Notification with the store', () => {
+  it('registers the 26 screens in table order, all but Offline and Notification with the store', () => {
     const store = createAppStore();
     const registered = registerScreens(store, ({ children }) => <>{children}</>);
     expect(registered.map((r) => r.name)).toEqual([...screenNames]);
-    expect(registered).toHaveLength(25);
+    expect(registered).toHaveLength(26);
     expect(registered.filter((r) => !r.withStore).map((r) => r.name)).toEqual([
       'Offline',
       'Notification',

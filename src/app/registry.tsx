@@ -48,6 +48,7 @@ const loaders = {
   Reply: () => import('../screens/Reply').then((m) => m.Reply),
   Qr: () => import('../screens/Qr').then((m) => m.Qr),
   MobileLogin: () => import('../screens/MobileLogin').then((m) => m.MobileLogin),
+  ShiftSummary: () => import('../screens/ShiftSummary').then((m) => m.ShiftSummary),
 } satisfies Partial<Record<ScreenName, () => Promise<AnyScreen>>>;
 
 type LazyName = keyof typeof loaders;
@@ -114,6 +115,7 @@ const Reviews = later('Reviews');
 const Reply = later('Reply');
 const Qr = later('Qr');
 const MobileLogin = later('MobileLogin');
+const ShiftSummary = later('ShiftSummary');
 
 const table: readonly [ScreenName, AnyScreen, boolean][] = [
   ['Splash', Splash, true],
@@ -139,6 +141,7 @@ const table: readonly [ScreenName, AnyScreen, boolean][] = [
   ['Reply', Reply, true],
   ['Qr', Qr, true],
   ['MobileLogin', MobileLogin, true],
+  ['ShiftSummary', ShiftSummary, true],
   ['Offline', Offline, false],
   ['Notification', Notification, false],
 ];

@@ -17,6 +17,16 @@ export interface VoidLogEntry {
 }
 
 const KEY = 'counter.voidLog';
+/** Starts the key of a voiding whose public code this device never saw; no public code does. */
+const NO_CODE = '#';
+
+/** The public code to show for an entry; null for a voiding from a scan of the unique code alone. */
+export function shownCode(entry: VoidLogEntry): string | null {
+  return entry.publicCode.startsWith(NO_CODE) ? null : entry.publicCode;
+}
+
+/** What a list shows in place of the public code it does not know. */
+export const NO_PUBLIC_CODE = 'بدون کد عمومی';
 
 /** The entries still within a day of `now`, newest first, one per public code. */
 export function freshEntries(entries: readonly VoidLogEntry[], now: number): VoidLogEntry[] {
@@ -91,6 +101,14 @@ export class VoidLog {
     this.prefs.set(KEY, JSON.stringify(this.entries));
   }
 
+  /**
+   * A voiding from a scan of the unique code alone: no public code to find it by later, but it is
+   * still one of this device's voidings (the shift summary counts it).
+   */
+  addWithoutCode(dealId: number | null): void {
+    this.add(`${NO_CODE}${this.clock()}-${this.entries.length}`, dealId);
+  }
+
   find(publicCode: string): VoidLogEntry | null {
     const code = key(publicCode);
     return freshEntries(this.entries, this.clock()).find((e) => e.publicCode === code) ?? null;
@@ -125,8 +143,12 @@ function noteOutcome<O extends VoidingOutcome>(
   publicCode: string | null,
   outcome: O,
 ): O {
-  if (publicCode === null || publicCode.trim() === '') return outcome;
-  if (outcome.kind === 'Voided' || outcome.kind === 'VoidedNoneLeft') {
+  const voided = outcome.kind === 'Voided' || outcome.kind === 'VoidedNoneLeft';
+  if (publicCode === null || publicCode.trim() === '') {
+    if (voided) log.addWithoutCode(dealIdOf(outcome));
+    return outcome;
+  }
+  if (voided) {
     log.add(publicCode, dealIdOf(outcome));
     return outcome;
   }

@@ -25,6 +25,7 @@ export const screenNames = [
   'Reply',
   'Qr',
   'MobileLogin',
+  'ShiftSummary',
   'Offline',
   'Notification',
 ] as const;
@@ -63,6 +64,7 @@ export interface ScreenInputs {
   /** `scanned`: a code read by a barcode scanner on another screen, taken as the first read. */
   Qr: { scanned?: string } | undefined;
   MobileLogin: undefined;
+  ShiftSummary: undefined;
   Offline: undefined;
   Notification: { status: BannerStatus; message: string };
 }

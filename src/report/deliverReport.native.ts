@@ -13,7 +13,7 @@ import type { PrintableReport } from './deliverReport';
 export const SHARE_LABEL = 'اشتراک‌گذاری';
 export const reportTexts = {
   choose:
-    'پوشه‌ای را که فایل‌های PDF گزارش در آن ذخیره شوند انتخاب کنید (مثلا Documents). این فقط یک بار پرسیده می‌شود.',
+    'پوشه‌ای را که فایل‌های گزارش (PDF و اکسل) در آن ذخیره شوند انتخاب کنید (مثلا Documents). این فقط یک بار پرسیده می‌شود.',
   chooseButton: 'انتخاب پوشه',
   notNow: 'فعلا نه',
   /** The app's own folder, which a file manager cannot open. */
@@ -54,10 +54,18 @@ export async function loadReportFonts(): Promise<ReportFonts | null> {
   }
 }
 
-async function share(uri: string): Promise<void> {
+/** A report file's type, as the folder and the share sheet are told it. */
+export interface ReportFileType {
+  mimeType: string;
+  UTI: string;
+}
+
+const PDF: ReportFileType = { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' };
+
+async function share(uri: string, type: ReportFileType): Promise<void> {
   try {
     if (!(await Sharing.isAvailableAsync())) return;
-    await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
+    await Sharing.shareAsync(uri, type);
   } catch {
     // The merchant closed or could not use the share sheet; the file stays saved.
   }
@@ -107,11 +115,16 @@ async function reportFolder(): Promise<string | null> {
   }
 }
 
-/** Copies the PDF into the chosen folder; false when that folder is gone or no longer allowed. */
-async function saveInto(folder: string, name: string, pdf: File): Promise<boolean> {
+/** Copies the file into the chosen folder; false when that folder is gone or no longer allowed. */
+async function saveInto(
+  folder: string,
+  name: string,
+  file: File,
+  type: ReportFileType,
+): Promise<boolean> {
   try {
-    const target = new Directory(folder).createFile(name, 'application/pdf');
-    target.write(await pdf.bytes());
+    const target = new Directory(folder).createFile(name, type.mimeType);
+    target.write(await file.bytes());
     return true;
   } catch {
     // Asked again next time.
@@ -121,12 +134,35 @@ async function saveInto(folder: string, name: string, pdf: File): Promise<boolea
 }
 
 /**
- * Writes the page as "TolvarMerchants_<ms>.pdf" where the merchant can find it: into the folder
- * they chose once through the system's document picker (Documents, Download/…), where any file
- * manager or PDF viewer opens it. Without a chosen folder it stays in the app's own documents
- * folder, and the alert says so: only the share sheet reaches it there. Either way the alert
- * offers the share sheet.
+ * Saves a report file of the app's own (`file`, in its cache or files) as `name` where the merchant
+ * can find it: into the folder they chose once through the system's document picker (Documents,
+ * Download/…), where any file manager opens it. Without a chosen folder it stays in the app's own
+ * documents folder, and the alert says so: only the share sheet reaches it there. Either way the
+ * alert offers the share sheet. The printed report and the spreadsheet both go this way.
  */
+export async function saveAndAnnounce(
+  file: File,
+  name: string,
+  type: ReportFileType,
+): Promise<void> {
+  const folder = await reportFolder();
+  const saved = folder !== null && (await saveInto(folder, name, file, type));
+  // The share sheet is handed a file of the app's own (a document address of another app's
+  // folder may not be passed on): the copy in the cache beside a saved file, else the copy kept
+  // in the app's documents folder.
+  let shared = file;
+  if (!saved) {
+    shared = new File(Paths.document, name);
+    await file.move(shared);
+  }
+  const message = saved ? savedIn(folderName(folder)) : reportTexts.inApp;
+  Alert.alert('', message, [
+    { text: SHARE_LABEL, onPress: () => void share(shared.uri, type) },
+    { text: 'باشه!' },
+  ]);
+}
+
+/** Writes the page as "TolvarMerchants_<ms>.pdf" and saves it as `saveAndAnnounce` does. */
 export async function deliverReport(
   { html, landscape }: PrintableReport,
   now = Date.now(),
@@ -135,23 +171,7 @@ export async function deliverReport(
     // A4 in points; the converter takes the paper's size rather than the page's `@page`.
     const paper = landscape ? { width: 842, height: 595 } : { width: 595, height: 842 };
     const printed = await Print.printToFileAsync({ html, ...paper });
-    const name = `TolvarMerchants_${now}.pdf`;
-    const pdf = new File(printed.uri);
-    const folder = await reportFolder();
-    const saved = folder !== null && (await saveInto(folder, name, pdf));
-    // The share sheet is handed a file of the app's own (a document address of another app's
-    // folder may not be passed on): the converter's copy in the cache beside a saved file, else
-    // the copy kept in the app's documents folder.
-    let shared = pdf;
-    if (!saved) {
-      shared = new File(Paths.document, name);
-      await pdf.move(shared);
-    }
-    const message = saved ? savedIn(folderName(folder)) : reportTexts.inApp;
-    Alert.alert('', message, [
-      { text: SHARE_LABEL, onPress: () => void share(shared.uri) },
-      { text: 'باشه!' },
-    ]);
+    await saveAndAnnounce(new File(printed.uri), `TolvarMerchants_${now}.pdf`, PDF);
     return true;
   } catch {
     return false;

@@ -14,6 +14,7 @@ import {
   OTHER,
   QUESTIONS,
 } from './people';
+import { seedHostileReport } from './hostileReport';
 import { Seeder } from './seeder';
 import type { DealSpec } from './seeder';
 
@@ -31,6 +32,7 @@ export const SCENARIOS = [
   'update-optional',
   'update-forced',
   'variations',
+  'hostile-report',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -216,6 +218,7 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'update-optional': { version: 4, minimumVersion: 3 },
   'update-forced': { version: 4, minimumVersion: 4 },
   variations: { version: 3, minimumVersion: 1 },
+  'hostile-report': { version: 3, minimumVersion: 1 },
 };
 
 /** The running deal's short name in the `variations` scenario: one word too long for any line. */
@@ -256,6 +259,7 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
         address: { ...(ADDRESSES[0] as (typeof ADDRESSES)[number]), viaTransaction: true },
       });
     }
+    if (scenario === 'hostile-report') seedHostileReport(db);
     // Sessions of merchants that no longer exist are gone with them.
     db.prepare('DELETE FROM sessions WHERE company_id NOT IN (SELECT id FROM companies)').run();
     setMeta(db, 'scenario', scenario);

@@ -1,6 +1,7 @@
 import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { NO_PUBLIC_CODE, shownCode } from '../../counter/voidLog';
 import type { VoidLog, VoidLogEntry } from '../../counter/voidLog';
 import { Fa, FaBold, colors } from '../../ui';
 import { Row } from '../../ui/Row';
@@ -65,7 +66,7 @@ const Entry = memo(function Entry({ entry, deal }: { entry: VoidLogEntry; deal: 
           {clockText(entry.at)}
         </Fa>
         <FaBold size={18} style={styles.code}>
-          {entry.publicCode}
+          {shownCode(entry) ?? NO_PUBLIC_CODE}
         </FaBold>
       </Row>
       {deal ? (

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 
 import { fakeService, aMerchant } from '../../../test/render';
 import { deviceVoidLog } from '../../counter/session';
+import { setCheckOnly } from '../../counter/checkOnly';
+import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
 import { ServiceProvider } from '../../navigation/ServiceContext';
 import type {
   AbrogationOutcome,
@@ -102,5 +104,33 @@ describe('the desk scan field', () => {
       voidedHereAt: earlier,
       deal: 'پیتزا دو نفره',
     });
+  });
+
+  it('in check-only mode a QR text is looked up, never voided, and no unique code voids after it', async () => {
+    replaceCounterPrefs(memoryPrefs());
+    setCheckOnly(true);
+    const setCouponStatus = jest.fn();
+    const setCouponStatusTrue = jest.fn();
+    const searchByCouponCode = jest.fn(async () => ({
+      kind: 'ok' as const,
+      value: { DealUsers: record },
+    }));
+    const { result } = setUp({ setCouponStatus, setCouponStatusTrue, searchByCouponCode });
+    await act(async () => void (await result.current.submit('12170513*48213')));
+    expect(searchByCouponCode).toHaveBeenCalledWith({ token: 'tok-test', coupon_code: '12170513' });
+    expect(result.current.panel).toMatchObject({ tone: 'found', title: 'این کوپن باطل نشد.' });
+    await act(async () => void (await result.current.submit('48213')));
+    await act(async () => void (await result.current.submit('48213')));
+    expect(setCouponStatus).not.toHaveBeenCalled();
+    expect(setCouponStatusTrue).not.toHaveBeenCalled();
+    // A QR text without its public code cannot be looked up: said, nothing sent.
+    searchByCouponCode.mockClear();
+    await act(async () => void (await result.current.submit('*48213')));
+    expect(result.current.panel).toMatchObject({
+      tone: 'refused',
+      title: 'این کد فقط کد اختصاصی دارد؛ برای بررسی، کد عمومی کوپن لازم است.',
+    });
+    expect(searchByCouponCode).not.toHaveBeenCalled();
+    setCheckOnly(false);
   });
 });

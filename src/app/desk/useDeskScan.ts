@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { deviceVoidLog } from '../../counter/session';
+import { checkOnlyEnabled, checkTexts } from '../../counter/checkOnly';
 import type { AbrogationOutcome } from '../../service';
 import type { AppStore } from '../../store';
 import { useService } from '../../navigation/ServiceContext';
@@ -19,6 +20,21 @@ export interface DeskScan {
   /** Sends what one Enter in the scan field asks for; false when it sent nothing. */
   submit(typed: string): Promise<boolean>;
 }
+
+const checkOnlyPanel = (
+  title: string,
+  tone: DeskPanel['tone'],
+  publicCode: string | null,
+): DeskPanel => ({
+  tone,
+  title,
+  publicCode,
+  buyer: null,
+  deal: null,
+  remaining: null,
+  voidedHereAt: null,
+  at: Date.now(),
+});
 
 const failed = (reason: unknown): AbrogationOutcome<never> => ({
   kind: 'Failed',
@@ -45,8 +61,18 @@ export function useDeskScan(
   const submit = useCallback(
     async (typed: string) => {
       if (running.current) return false;
-      const request = deskRequest(typed, pending.current);
+      // Check only holds at the desk too: a QR text is looked up by its public code, and no
+      // looked-up code waits for a unique code that would void it.
+      const checking = checkOnlyEnabled();
+      let request = deskRequest(typed, checking ? null : pending.current);
       if (!request) return false;
+      if (checking && request.kind === 'qr') {
+        if (!request.publicCode) {
+          setPanel(checkOnlyPanel(checkTexts.noPublicCode, 'refused', null));
+          return true;
+        }
+        request = { kind: 'lookup', publicCode: request.publicCode };
+      }
       running.current = true;
       setBusy(true);
       const navigator = facade.handle(facade.visibleKey());
@@ -99,9 +125,14 @@ export function useDeskScan(
               .searchByCouponCode({ token, coupon_code: request.publicCode })
               .catch((reason: unknown) => ({ kind: 'failed' as const, reason: String(reason) }));
             const next = lookupPanel(request, reply, earlier, Date.now());
-            pending.current = next.pending;
+            pending.current = checking ? null : next.pending;
             lookedUpAt.current = Date.now();
-            setPanel(named(next.panel, entry?.dealId));
+            const shown = named(next.panel, entry?.dealId);
+            setPanel(
+              checking && shown.tone === 'found'
+                ? { ...shown, title: checkTexts.notVoided }
+                : shown,
+            );
             break;
           }
         }

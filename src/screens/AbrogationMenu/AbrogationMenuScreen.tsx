@@ -18,6 +18,10 @@ import {
 } from '../../ui';
 import { codeToLookUp, lookupStep, menuTexts } from './lookup';
 import { useCounterScanner } from '../../counter/useCounterScanner';
+import { useCheckOnly } from '../../counter/useCheckOnly';
+import { checkTexts } from '../../counter/checkOnly';
+import { CheckOnlyBand, CheckOnlySwitch, CheckResultPanel } from '../../counter/CheckOnlyViews';
+import { useBackKeyOverlay } from '../../ui/backKeyOverlay';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 import { nativeDriver, onWeb } from '../../ui/platform';
@@ -35,6 +39,8 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
   const codeBottom = useRef(new Animated.Value(0)).current;
   // One lookup at a time: a second press while one runs would open the result screen twice.
   const busy = useRef(false);
+  const check = useCheckOnly();
+  useBackKeyOverlay(check.result !== null, check.clear);
 
   useEffect(() => {
     const keyboardDidShow = () => {
@@ -85,6 +91,13 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
     busy.current = true;
     setLoading(true);
     const reply = await service.searchByCouponCode({ token: token ?? '', coupon_code: code });
+    // Check only: the buyer found is shown here; the result screen, which voids, is not opened.
+    if (check.on && reply.kind === 'ok' && reply.value.DealUsers) {
+      busy.current = false;
+      setLoading(false);
+      check.show(reply.value.DealUsers, code);
+      return;
+    }
     const step = lookupStep(reply);
     switch (step.kind) {
       case 'found':
@@ -124,6 +137,10 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
     <View style={styles.root} testID="abrogation-menu">
       {scanCatcher}
       <PageHeader title={menuTexts.title} rightTitle border back={() => navigator.pop()} />
+      <View style={[BaseStyles.rtl, styles.checkRow]}>
+        <CheckOnlySwitch on={check.on} onChange={check.setOn} />
+      </View>
+      {check.on ? <CheckOnlyBand /> : null}
       <Animated.View style={[styles.qrBlock, { opacity: qrOpacity }]}>
         {activeQr ? (
           <Button
@@ -134,14 +151,14 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
           >
             <Icon name="qr" size={120} color={colors.primary} />
             <FaBold size={18} style={[styles.qrText, BaseStyles.centerText]}>
-              {menuTexts.qr}
+              {check.on ? checkTexts.byQr : menuTexts.qr}
             </FaBold>
           </Button>
         ) : null}
       </Animated.View>
       <Animated.View style={[styles.codeBlock, { bottom: codeBottom }]}>
         <FaBold size={18} style={[BaseStyles.grayMid, BaseStyles.centerText]}>
-          {menuTexts.byCode}
+          {check.on ? checkTexts.byCode : menuTexts.byCode}
         </FaBold>
         <View style={[styles.box, loading ? styles.boxBusy : null]}>
           <TextField
@@ -172,6 +189,9 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
           </View>
         </View>
       </Animated.View>
+      {check.result ? (
+        <CheckResultPanel result={check.result} onNext={check.clear} nextLabel={checkTexts.close} />
+      ) : null}
       <BottomDialog
         visible={showModal}
         onClose={closePopUp}
@@ -191,6 +211,7 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
+  checkRow: { paddingHorizontal: 15, paddingVertical: 8 },
   qrBlock: { flex: 1.2, alignItems: 'center', justifyContent: 'center' },
   qrCard: {
     width: 270,

@@ -10,6 +10,8 @@ import { useBackOnTop } from '../../navigation/ScreenContext';
 import { PageHeader, colors } from '../../ui';
 import { buildBuyersReport, isLandscapeReport } from '../../report/buyersReport';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
+import { buildBuyersSheet } from '../../report/buyersSheet';
+import { deliverSheet } from '../../report/deliverSheet';
 import { ActionButton } from './ActionButton';
 import type { SubAction } from './ActionButton';
 import { ExportDialog } from './ExportDialog';
@@ -27,6 +29,9 @@ export type DealProps = ScreenProps<'Deal'> & {
 };
 
 const TAB_TITLES = ['باطل شده', 'باقی مانده'] as const;
+
+/** The buyers' report as a printed page or as a spreadsheet file. */
+type ReportFormat = 'pdf' | 'sheet';
 
 const DETAIL_FAILED = 'این دیل مشکل قرارداد یا دیتا دارد!';
 const DETAIL_NOT_FETCHED = 'اطلاعات تولوار دریافت نشد.';
@@ -96,32 +101,39 @@ export function Deal(props: DealProps) {
 
   // The range goes out as typed; the service answers what it makes of it. A failure of the request,
   // of the fonts or of the PDF shows nothing, and always ends the busy state.
-  const handleExport = useCallback(async () => {
-    setShowModal(false);
-    if (exportRunning.current) return;
-    exportRunning.current = true;
-    setExporting(true);
-    try {
-      const reply = await service.exportReport({
-        $token: store.getState().user.token ?? '',
-        id: dealId,
-        from,
-        to,
-      });
-      if (reply.kind !== 'ok') return;
-      const fonts = await loadReportFonts();
-      const { codes } = reply.value;
-      await deliverReport({
-        html: buildBuyersReport(codes, fonts ?? undefined),
-        landscape: isLandscapeReport(codes),
-      });
-    } catch {
-      // Nothing to tell beyond what the platform showed.
-    } finally {
-      exportRunning.current = false;
-      setExporting(false);
-    }
-  }, [dealId, exportRunning, from, service, setExporting, setShowModal, store, to]);
+  const handleExport = useCallback(
+    async (format: ReportFormat) => {
+      setShowModal(false);
+      if (exportRunning.current) return;
+      exportRunning.current = true;
+      setExporting(true);
+      try {
+        const reply = await service.exportReport({
+          $token: store.getState().user.token ?? '',
+          id: dealId,
+          from,
+          to,
+        });
+        if (reply.kind !== 'ok') return;
+        const { codes } = reply.value;
+        if (format === 'sheet') {
+          await deliverSheet(buildBuyersSheet(codes));
+          return;
+        }
+        const fonts = await loadReportFonts();
+        await deliverReport({
+          html: buildBuyersReport(codes, fonts ?? undefined),
+          landscape: isLandscapeReport(codes),
+        });
+      } catch {
+        // Nothing to tell beyond what the platform showed.
+      } finally {
+        exportRunning.current = false;
+        setExporting(false);
+      }
+    },
+    [dealId, exportRunning, from, service, setExporting, setShowModal, store, to],
+  );
 
   // The actions name the deal by this screen's own input: until the detail arrives the deal slice
   // may still hold the deal opened before.
@@ -210,7 +222,8 @@ export function Deal(props: DealProps) {
         to={to}
         onChangeFrom={setFrom}
         onChangeTo={setTo}
-        onSubmit={() => void handleExport()}
+        onSubmit={() => void handleExport('pdf')}
+        onSubmitSheet={() => void handleExport('sheet')}
         onClose={() => setShowModal(false)}
       />
     </View>

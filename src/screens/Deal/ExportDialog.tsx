@@ -15,6 +15,9 @@ import {
   colors,
 } from '../../ui';
 
+/** The spreadsheet button: CSV, which every spreadsheet program opens (Excel by name to merchants). */
+export const SHEET_LABEL = 'دریافت اکسل (CSV)';
+
 export interface ExportDialogProps {
   /** The dialog is open (`showModal`). */
   visible: boolean;
@@ -25,6 +28,8 @@ export interface ExportDialogProps {
   onChangeTo: (text: string) => void;
   /** "دریافت PDF". */
   onSubmit: () => void;
+  /** The same buyers as a spreadsheet file. */
+  onSubmitSheet: () => void;
   /** Backdrop or back key. */
   onClose: () => void;
 }
@@ -40,6 +45,7 @@ export function ExportDialog({
   onChangeFrom,
   onChangeTo,
   onSubmit,
+  onSubmitSheet,
   onClose,
 }: ExportDialogProps) {
   const fromField = useRef<TextInput>(null);
@@ -93,17 +99,30 @@ export function ExportDialog({
         {field('از', from, onChangeFrom, 'export-from', fromField)}
         {field('تا', to, onChangeTo, 'export-to')}
       </View>
-      <Button
-        onPress={onSubmit}
-        style={[ThemeStyles.bgPrimaryLight, styles.button]}
-        testID="export-submit"
-        accessibilityLabel="دریافت PDF"
-        rippleColor="#ffffff44"
-      >
-        <FaBold size={18} style={styles.buttonText}>
-          دریافت PDF
-        </FaBold>
-      </Button>
+      <View style={[BaseStyles.rtl, styles.buttons]}>
+        <Button
+          onPress={onSubmit}
+          style={[ThemeStyles.bgPrimaryLight, styles.button]}
+          testID="export-submit"
+          accessibilityLabel="دریافت PDF"
+          rippleColor="#ffffff44"
+        >
+          <FaBold size={18} style={styles.buttonText}>
+            دریافت PDF
+          </FaBold>
+        </Button>
+        <Button
+          onPress={onSubmitSheet}
+          style={[styles.button, styles.sheetButton]}
+          testID="export-submit-sheet"
+          accessibilityLabel={SHEET_LABEL}
+          rippleColor="#ffffff44"
+        >
+          <FaBold size={18} style={styles.buttonText}>
+            {SHEET_LABEL}
+          </FaBold>
+        </Button>
+      </View>
     </BottomDialog>
   );
 }
@@ -132,6 +151,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.light5,
   },
-  button: { height: 50, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  // The two formats side by side, the PDF first (at the right), one hairline between them.
+  buttons: { width: '100%', gap: 1, backgroundColor: colors.white },
+  button: { height: 50, flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetButton: { backgroundColor: colors.green },
   buttonText: { color: colors.white, textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import {
   settle,
 } from '../../../test/render';
 import { deliverReport, loadReportFonts } from '../../report/deliverReport';
+import { deliverSheet } from '../../report/deliverSheet';
 import type { ExportReply, Result, Service } from '../../service';
 import { Deal } from './DealScreen';
 import { deferred, page } from './fixtures';
@@ -17,7 +18,9 @@ jest.mock('../../report/deliverReport', () => ({
   loadReportFonts: jest.fn(),
   deliverReport: jest.fn(),
 }));
+jest.mock('../../report/deliverSheet', () => ({ deliverSheet: jest.fn() }));
 const deliver = jest.mocked(deliverReport);
+const deliverCsv = jest.mocked(deliverSheet);
 const fonts = jest.mocked(loadReportFonts);
 
 const reply: ExportReply = {
@@ -61,6 +64,7 @@ const openDialog = () => {
 
 beforeEach(() => {
   deliver.mockReset().mockResolvedValue(true);
+  deliverCsv.mockReset().mockResolvedValue(true);
   fonts.mockReset().mockResolvedValue({ regular: 'data:r', bold: 'data:b' });
 });
 
@@ -133,6 +137,29 @@ describe('Deal: the buyers report', () => {
     openDialog();
     fireEvent.press(screen.getByTestId('export-submit'));
     await waitFor(() => expect(exportReport).toHaveBeenCalledTimes(2));
+  });
+
+  it('the spreadsheet button asks for the same range and hands over the CSV, not the page', async () => {
+    const exportReport = jest.fn(async () => ({ kind: 'ok', value: reply }) as const);
+    const { navigator } = await renderDeal(exportReport);
+    openDialog();
+    fireEvent.changeText(screen.getByTestId('export-to'), '۳۰');
+    fireEvent.press(screen.getByText('دریافت اکسل (CSV)'));
+    await waitFor(() => expect(deliverCsv).toHaveBeenCalledTimes(1));
+    expect(exportReport).toHaveBeenCalledWith({
+      $token: aMerchant().token,
+      id: 42,
+      from: '1',
+      to: '30',
+    });
+    expect(deliver).not.toHaveBeenCalled();
+    expect(fonts).not.toHaveBeenCalled();
+    const text = deliverCsv.mock.calls[0]?.[0] ?? '';
+    expect(text.startsWith('\uFEFF"قهوه <i>ویژه</i>"\r\n')).toBe(true);
+    expect(text).toContain('"خریدی یافت نشد."');
+    expect(screen.queryByTestId('export-dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('deal-fab-busy')).toBeNull());
+    expect(navigator.showInAppNotification).not.toHaveBeenCalled();
   });
 
   it('a second press while a report is made starts no second one', async () => {

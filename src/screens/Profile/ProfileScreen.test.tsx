@@ -52,7 +52,7 @@ describe('Profile', () => {
     expect(screen.getByTestId('profile-email').props.children).toBe('shop@tolvar.test');
   });
 
-  it('lists the six rows and the two counter settings top to bottom, each with its glyph', () => {
+  it('lists the six rows, the shift summary and the two counter settings top to bottom, each with its glyph', () => {
     setup();
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(rows).toEqual([
@@ -61,6 +61,7 @@ describe('Profile', () => {
       'درخواست همکاری',
       'نظرات',
       'درباره ما',
+      'خلاصه شیفت امروز',
       'صدای ابطال: خاموش',
       'قفل کارکنان: خاموش',
       'خروج',
@@ -71,6 +72,7 @@ describe('Profile', () => {
       'درخواست همکاری': 'renew-contract',
       نظرات: 'comments1',
       'درباره ما': 'about',
+      'خلاصه شیفت امروز': 'clock',
       خروج: 'logout',
     } as const;
     for (const [title, name] of Object.entries(glyphs))
@@ -83,6 +85,7 @@ describe('Profile', () => {
     ['درخواست همکاری', ['RenewContract']],
     ['نظرات', ['Reviews']],
     ['درباره ما', ['About', undefined, { animation: 'fade' }]],
+    ['خلاصه شیفت امروز', ['ShiftSummary']],
   ])('"%s" pushes its screen', (title, call) => {
     const { navigator } = setup();
     press(title);

@@ -18,6 +18,7 @@ import {
   signOut,
   soundEnabled,
 } from '../../counter';
+import { shiftTexts } from '../../counter/shiftSummary';
 import { useAppSelector } from '../../store';
 import {
   BaseStyles,
@@ -80,6 +81,7 @@ function menu(navigator: Navigator, logout: () => void, counter: CounterRows): M
       icon: 'about',
       open: () => navigator.push('About', undefined, { animation: 'fade' }),
     },
+    { title: shiftTexts.menuRow, icon: 'clock', open: () => navigator.push('ShiftSummary') },
     // The counter's own settings, kept on this device.
     { title: counterTexts.sound(counter.sound), icon: 'done-all', open: counter.toggleSound },
     { title: counterTexts.lock(counter.lock), icon: 'eye', open: counter.openLock },

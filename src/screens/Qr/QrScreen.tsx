@@ -20,6 +20,8 @@ import { checkConnection } from '../../navigation/checkConnection';
 import { onWeb } from '../../ui/platform';
 import { useScanBurst } from '../../counter/useScanBurst';
 import { scanGuard } from '../../counter/scanRouting';
+import { useCheckOnly } from '../../counter/useCheckOnly';
+import { CheckOnlyBand, CheckOnlySwitch, CheckResultPanel } from '../../counter/CheckOnlyViews';
 
 const ERROR_SEC = 2;
 const NONE_LEFT_SEC = 4;
@@ -38,8 +40,9 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   const [error, setError] = useState<string | null>(null);
   const [cameraAllowed, setCameraAllowed] = useState<boolean | null>(null);
   const [torch, setTorch] = useState(false);
+  const check = useCheckOnly();
   const dataRef = useRef(data);
-  const { scan, popUpVisible, take, rearmLater, showPopUp, claimPopUp, rescan, isOpen } =
+  const { scan, popUpVisible, take, rearmLater, showPopUp, claimPopUp, rescan, isOpen, arm } =
     useQrArming();
 
   const handleAbrogation = useCallback(
@@ -86,12 +89,18 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
     [isOpen, navigator, rearmLater, service, showPopUp, token],
   );
 
+  const { on: checkOnly, checkScanned, clear: clearCheck } = check;
   const handleScan = useCallback(
     (text: string) => {
+      // Check only: the coupon is looked up and shown, and no voiding is sent.
+      if (checkOnly) {
+        void checkScanned(text);
+        return;
+      }
       const codes = splitScanned(text);
       if (codes) void handleAbrogation(codes);
     },
-    [handleAbrogation],
+    [checkOnly, checkScanned, handleAbrogation],
   );
 
   const onRead = useCallback(
@@ -106,6 +115,12 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   }, [rescan]);
 
   useBackKeyOverlay(popUpVisible, scanAgain);
+
+  const checkNext = useCallback(() => {
+    clearCheck();
+    arm();
+  }, [arm, clearCheck]);
+  useBackKeyOverlay(check.result !== null, checkNext);
 
   // A barcode scanner on the keyboard reads like the camera: same arming, same single request.
   const scanCatcher = useScanBurst(true, (text) => {
@@ -137,9 +152,13 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   };
 
   return (
-    <View style={styles.root} testID="qr-screen" accessibilityHint={loading ? 'busy' : undefined}>
+    <View
+      style={styles.root}
+      testID="qr-screen"
+      accessibilityHint={loading || check.checking ? 'busy' : undefined}
+    >
       <Scanner
-        armed={scan && !popUpVisible}
+        armed={scan && !popUpVisible && check.result === null}
         onRead={onRead}
         torch={torch}
         onPermission={setCameraAllowed}
@@ -187,7 +206,14 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
           color={cameraAllowed === false ? colors.grayMid : colors.white}
         />
       </Button>
+      <View style={styles.checkBar} pointerEvents="box-none">
+        <CheckOnlySwitch on={checkOnly} onChange={check.setOn} light />
+      </View>
+      {checkOnly ? <CheckOnlyBand style={styles.checkBand} /> : null}
       {scanCatcher}
+      {check.result ? (
+        <CheckResultPanel result={check.result} onNext={checkNext} style={styles.checkPanel} />
+      ) : null}
       <ResultPopUp
         visible={popUpVisible}
         data={data}
@@ -212,6 +238,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  checkBar: {
+    position: 'absolute',
+    top: 0,
+    left: 70,
+    right: 70,
+    height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBand: { position: 'absolute', top: 80, left: 0, right: 0 },
+  // Below the top bar, so the switch and the back control stay in reach over a result.
+  checkPanel: { top: 80 },
   torch: {
     position: 'absolute',
     top: 0,

@@ -77,5 +77,6 @@ export function useQrArming() {
   /** False once the screen has closed: late replies must not touch it. */
   const isOpen = useCallback(() => open.current, []);
 
-  return { scan, popUpVisible, take, rearmLater, showPopUp, claimPopUp, rescan, isOpen };
+  // `arm`: a screen's own result (the check-only panel) arms the scanner when it is closed.
+  return { scan, popUpVisible, take, rearmLater, showPopUp, claimPopUp, rescan, isOpen, arm };
 }

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeNavigator, renderScreen } from '../../../test/render';
+import { setCheckOnly } from '../../counter/checkOnly';
+import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
+import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../../service';
+import { AbrogationMenuScreen } from './AbrogationMenuScreen';
+
+const buyer: BuyerRecord = {
+  Deal: { name: 'پیتزا دو نفره' },
+  Customer: { firstName: 'سارا', lastName: 'رضایی', email: 's@x.test', guest: false },
+  purchaseDate: '2018-08-03T10:20:00',
+  quantity: 3,
+  DealUserCoupons: [{ public_code: '1001' }, { public_code: '1002' }],
+};
+
+function setup(reply: Result<SearchByCouponCodeReply>) {
+  const navigator = fakeNavigator();
+  const searchByCouponCode = jest.fn(async () => reply);
+  const view = renderScreen(<AbrogationMenuScreen navigator={navigator} />, {
+    service: { searchByCouponCode },
+  });
+  const search = async (code: string) => {
+    fireEvent.changeText(screen.getByTestId('abrogation-menu-code'), code);
+    await act(async () => fireEvent.press(screen.getByTestId('abrogation-menu-search')));
+  };
+  return { ...view, navigator, searchByCouponCode, search };
+}
+
+beforeEach(() => replaceCounterPrefs(memoryPrefs()));
+
+describe('AbrogationMenu in check-only mode', () => {
+  it('shows the buyer found instead of opening the screen that voids; the back key closes it', async () => {
+    setCheckOnly(true);
+    const { navigator, search, backKey } = setup({ kind: 'ok', value: { DealUsers: buyer } });
+    screen.getByTestId('check-only-band');
+    screen.getByText('بررسی با کد');
+    await search('1002');
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('check-customer')).toHaveTextContent('سارا رضایی');
+    screen.getByLabelText('1002 همین کوپن');
+    screen.getByTestId('abrogation-menu-search');
+    act(() => void backKey());
+    expect(screen.queryByTestId('check-result')).toBeNull();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('a buyer whose coupons are all used is shown too, where a voiding lookup finds nothing', async () => {
+    setCheckOnly(true);
+    const { search } = setup({
+      kind: 'ok',
+      value: { DealUsers: { ...buyer, DealUserCoupons: [] } },
+    });
+    await search('1002');
+    screen.getByText('این خریدار کوپن معتبری ندارد.');
+    fireEvent.press(screen.getByTestId('check-next'));
+    expect(screen.queryByTestId('check-result')).toBeNull();
+  });
+
+  it('turned off from the switch, the lookup opens the result screen again', async () => {
+    setCheckOnly(true);
+    const { navigator, search } = setup({ kind: 'ok', value: { DealUsers: buyer } });
+    fireEvent.press(screen.getByTestId('check-only-switch'));
+    expect(screen.queryByTestId('check-only-band')).toBeNull();
+    await search('1002');
+    expect(navigator.push).toHaveBeenCalledWith('AbrogationResult', {
+      publicCode: '1002',
+      result: buyer,
+    });
+  });
+});

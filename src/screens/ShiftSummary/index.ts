@@ -1,0 +1,1 @@
+export { ShiftSummaryScreen as ShiftSummary } from './ShiftSummaryScreen';
