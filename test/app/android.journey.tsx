@@ -75,7 +75,9 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths: { document: { uri: 'file:///data/app/files/' } } };
 });
 
-jest.setTimeout(30_000);
+// A fresh checkout transforms the whole app during the first journey (and each lazy screen as it
+// opens): on a loaded machine with a cold cache that alone takes most of a minute.
+jest.setTimeout(120_000);
 
 const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
 const DEMO = { email: 'demo@tolvar.test', password: 'demo1234' };
@@ -123,7 +125,7 @@ async function launch(first = 'login') {
   const { App } = require('../../src/app/App') as typeof AppModule;
   const { createElement } = require('react') as typeof React;
   rtl.render(createElement(App));
-  return rtl.screen.findByTestId(first, {}, { timeout: 5000 });
+  return rtl.screen.findByTestId(first, {}, { timeout: 20_000 });
 }
 
 async function signIn() {
@@ -131,7 +133,7 @@ async function signIn() {
   rtl.fireEvent.changeText(rtl.screen.getByTestId('login-email'), DEMO.email);
   rtl.fireEvent.changeText(rtl.screen.getByTestId('login-password'), DEMO.password);
   rtl.fireEvent.press(rtl.screen.getByTestId('login-submit'));
-  await rtl.screen.findByTestId('deal-open-101', {}, { timeout: 5000 });
+  await rtl.screen.findByTestId('deal-open-101', {}, { timeout: 20_000 });
 }
 
 const names = () =>
@@ -184,7 +186,7 @@ describe('the app on an Android phone', () => {
     await signIn();
     rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
     rtl.fireEvent.press(
-      await rtl.screen.findByTestId(`coupon-void-${coupon.publicCode}`, {}, { timeout: 5000 }),
+      await rtl.screen.findByTestId(`coupon-void-${coupon.publicCode}`, {}, { timeout: 20_000 }),
     );
     const input = await rtl.screen.findByTestId('unique-code-input');
     rtl.fireEvent.changeText(input, coupon.uniqueCode);
@@ -206,7 +208,7 @@ describe('the app on an Android phone', () => {
     // back key works again.
     await rtl.act(async () => phone.appBecomes('active'));
     expect(rtl.screen.queryByTestId('app-exited')).toBeNull();
-    await rtl.screen.findByTestId('deal-open-101', {}, { timeout: 5000 });
+    await rtl.screen.findByTestId('deal-open-101', {}, { timeout: 20_000 });
     rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
     await rtl.waitFor(() => expect(names()).toEqual(['MainList', 'Deal']));
     rtl.act(() => phone.pressBack());
@@ -222,7 +224,7 @@ describe('the app on an Android phone', () => {
 
     await sandbox.control('reset', { scenario: 'default' });
     await rtl.act(async () => phone.appBecomes('active'));
-    await rtl.screen.findByTestId('login', {}, { timeout: 5000 });
+    await rtl.screen.findByTestId('login', {}, { timeout: 20_000 });
     expect(rtl.screen.queryByTestId('update-forced')).toBeNull();
     // The reset forgot the first start's requests: this is the new start's own.
     expect((await sandbox.requests('mobapp2/newMerchants/versioning')).length).toBe(1);
@@ -270,7 +272,7 @@ describe('the app on an Android phone', () => {
       ],
       5014,
     );
-    await rtl.screen.findByTestId('qr-result', {}, { timeout: 5000 });
+    await rtl.screen.findByTestId('qr-result', {}, { timeout: 20_000 });
     expect((await sandbox.requests(VOID)).length).toBe(1);
     expect((await sandbox.requests('mobapp2/newMerchants/searchByCouponCode')).length).toBe(0);
   });
@@ -284,7 +286,7 @@ describe('the app on an Android phone', () => {
     rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab'));
     rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab-buyers-report'));
     rtl.fireEvent.press(await rtl.screen.findByTestId('export-submit'));
-    await rtl.waitFor(() => expect(phone.device.written).toHaveLength(1), { timeout: 5000 });
+    await rtl.waitFor(() => expect(phone.device.written).toHaveLength(1), { timeout: 20_000 });
     expect(phone.device.picks).toBe(1);
     expect(phone.device.written[0]).toMatch(
       /primary%3ADocuments\/document\/TolvarMerchants_\d+\.pdf$/,
@@ -304,7 +306,7 @@ describe('the app on an Android phone', () => {
     const scan = async (c: Coupon, at: number, step: string) => {
       await scannerSends([[`${c.publicCode}*${c.uniqueCode}`, at]], at + 5);
       await rtl.waitFor(() => expect([step, phone.device.vibrations.length]).toEqual([step, 1]), {
-        timeout: 5000,
+        timeout: 20_000,
       });
     };
     const felt: number[][] = [];
