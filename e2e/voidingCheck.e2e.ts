@@ -11,7 +11,7 @@ import { banner, openAbrogationMenu, timeout } from './fixtures/journeys';
 import { Sandbox, launchBrowser, phone, screenshot, still } from './support';
 import type { CouponFact } from './support';
 
-const DIST = 'dist-timeout';
+const DIST = 'dist-voiding-check';
 const TIMEOUT_MS = 1500;
 const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
 const VOID_TRUE = 'mobapp2/newMerchants/setCouponStatus/true.json';

@@ -51,8 +51,13 @@ export function useDealListing(navigator: Navigator, clock: () => Date) {
   );
 
   // The first showing only; later fetches come from the merchant. Sent as soon as the screen is
-  // committed, not after its first paint: the list is what the merchant waits for.
+  // committed, not after its first paint: the list is what the merchant waits for. A frozen screen
+  // is hidden and shown again through Suspense, which runs layout effects anew each time (the list
+  // lying two deep would fetch again), so the ref holds that it went out.
+  const firstFetchSent = useRef(false);
   useLayoutEffect(() => {
+    if (firstFetchSent.current) return;
+    firstFetchSent.current = true;
     void fetchData();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
