@@ -1,13 +1,19 @@
 // A request with no reply within the app's time-out fails with its screen's own text, and frees
 // the screen; the late reply changes nothing. The app is built with a short time-out for this.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { banner } from './fixtures/journeys';
-import { Sandbox, demo, launchBrowser, phone, screenshot } from './support';
+import {
+  Sandbox,
+  buildWithRequestTimeout,
+  demo,
+  launchBrowser,
+  phone,
+  screenshot,
+} from './support';
 import type { RecordedRequest } from './support';
 
 const DIST = 'dist-timeout';
@@ -18,11 +24,7 @@ let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, WEB_DIST: DIST, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(TIMEOUT_MS) },
-  });
-  assert.equal(build.status, 0, 'the web build with a short time-out');
+  buildWithRequestTimeout(DIST, TIMEOUT_MS);
   sandbox = await Sandbox.start(DIST);
   browser = await launchBrowser();
 });

@@ -1,14 +1,20 @@
 // A voiding whose reply never came: the app asks the service what became of the coupon before it
 // tells the merchant anything. Built with a short time-out, as timeout.e2e.ts.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { banner, openAbrogationMenu, timeout } from './fixtures/journeys';
-import { Sandbox, launchBrowser, phone, screenshot, still } from './support';
+import {
+  Sandbox,
+  buildWithRequestTimeout,
+  launchBrowser,
+  phone,
+  screenshot,
+  still,
+} from './support';
 import type { CouponFact } from './support';
 
 const DIST = 'dist-voiding-check';
@@ -23,11 +29,7 @@ let sandbox: Sandbox;
 let browser: Browser;
 
 before(async () => {
-  const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, WEB_DIST: DIST, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(TIMEOUT_MS) },
-  });
-  assert.equal(build.status, 0, 'the web build with a short time-out');
+  buildWithRequestTimeout(DIST, TIMEOUT_MS);
   sandbox = await Sandbox.start(DIST);
   browser = await launchBrowser();
 });
