@@ -12,6 +12,10 @@ import { BACKDROP_GRACE_MS } from '../src/ui/BottomDialog';
 import { createAppStore, storeUser } from '../src/store';
 import type { AppStore, UserRecord } from '../src/store';
 
+// A screen test that drives a real stack (a pop back to the screen below) takes the navigator from
+// here rather than reaching into app/.
+export { NavigatorFacade };
+
 export const aMerchant = (over: Partial<UserRecord> = {}): UserRecord => ({
   id: 7,
   token: 'tok-test',

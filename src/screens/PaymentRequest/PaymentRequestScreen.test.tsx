@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
-import { NavigatorFacade } from '../../app/navigation/facade';
+import { NavigatorFacade, aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
 import type { Navigator } from '../../navigation/types';
 import { RecordingReporter, installReporter, silentReporter } from '../../reporting';
 import type { PaymentRequestPreviewReply, PaymentSummary, Result } from '../../service';

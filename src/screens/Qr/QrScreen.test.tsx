@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigator, renderScreen } from '../../../test/render';
+import { NavigatorFacade, fakeNavigator, renderScreen } from '../../../test/render';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
-import { NavigatorFacade } from '../../app/navigation/facade';
 import { QrScreen } from './QrScreen';
 import type { ScannerProps } from './Scanner';
 
