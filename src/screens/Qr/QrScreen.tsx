@@ -209,7 +209,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
       <View style={styles.checkBar} pointerEvents="box-none">
         <CheckOnlySwitch on={checkOnly} onChange={check.setOn} light />
       </View>
-      {checkOnly ? <CheckOnlyBand style={styles.checkBand} /> : null}
+      {checkOnly ? <CheckOnlyBand state={check.state} style={styles.checkBand} /> : null}
       {scanCatcher}
       {check.result ? (
         <CheckResultPanel result={check.result} onNext={checkNext} style={styles.checkPanel} />
