@@ -57,6 +57,18 @@ describe('AbrogationMenu in check-only mode', () => {
     expect(screen.queryByTestId('check-result')).toBeNull();
   });
 
+  it('a damaged switch value only checks and the band says the setting was unreadable', async () => {
+    const prefs = memoryPrefs();
+    prefs.set('counter.checkOnly', 'of');
+    replaceCounterPrefs(prefs);
+    const { navigator, search } = setup({ kind: 'ok', value: { DealUsers: buyer } });
+    expect(screen.getByTestId('check-only-band')).toHaveTextContent(/خوانا نیست/);
+    expect(screen.getByTestId('check-only-switch')).toBeChecked();
+    await search('1002');
+    expect(navigator.push).not.toHaveBeenCalled();
+    screen.getByTestId('check-result');
+  });
+
   it('turned off from the switch, the lookup opens the result screen again', async () => {
     setCheckOnly(true);
     const { navigator, search } = setup({ kind: 'ok', value: { DealUsers: buyer } });
