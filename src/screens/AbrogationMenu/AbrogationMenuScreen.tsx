@@ -16,7 +16,7 @@ import {
   TextField,
   colors,
 } from '../../ui';
-import { codeToLookUp, lookupStep, menuTexts } from './lookup';
+import { codeToLookUp, lookupStep, menuTexts } from '../../counter/lookup';
 import { useCounterScanner } from '../../counter/useCounterScanner';
 import { useCheckOnly } from '../../counter/useCheckOnly';
 import { checkTexts } from '../../counter/checkOnly';
