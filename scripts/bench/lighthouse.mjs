@@ -52,6 +52,31 @@ async function loadLighthouse() {
   return { lighthouse, launch: launcher.launch };
 }
 
+// The metrics themselves are not opportunities.
+const METRICS = new Set([
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+  'interactive',
+  'max-potential-fid',
+]);
+
+/**
+ * What a report still fails, the metrics aside: the audits scored below 0.9, the largest estimated
+ * saving (of the load's end or the blocking time) first, the first three of them.
+ */
+function remaining(lhr) {
+  const saving = (a) =>
+    a.details?.overallSavingsMs ?? Math.max(a.metricSavings?.LCP ?? 0, a.metricSavings?.TBT ?? 0);
+  return Object.values(lhr.audits)
+    .filter((a) => !METRICS.has(a.id) && typeof a.score === 'number' && a.score < 0.9)
+    .sort((a, b) => saving(b) - saving(a))
+    .slice(0, 3)
+    .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+}
+
 async function main() {
   mkdirSync(out, { recursive: true });
   const builds =
@@ -134,14 +159,7 @@ async function main() {
         const { audits, categories } = result.lhr;
         if (i === 0) {
           writeFileSync(join(out, `lighthouse-${c.key}.json`), result.report);
-          opportunities[c.key] = Object.values(audits)
-            .filter((a) => a.details?.type === 'opportunity' && a.numericValue > 0)
-            .sort((a, b) => b.numericValue - a.numericValue)
-            .slice(0, 3)
-            .map(
-              (a) =>
-                `${a.title} (${Math.round(a.numericValue)} ms${a.displayValue ? `, ${a.displayValue}` : ''})`,
-            );
+          opportunities[c.key] = remaining(result.lhr);
         }
         samples[c.key].push({
           score: Math.round(categories.performance.score * 100),
