@@ -4,17 +4,14 @@ import type {
   BannerStatus,
   Navigator,
   OpenOptions,
+  RouteEntry,
   ScreenInputs,
+  ScreenStack,
   ScreenName,
   StackScreenName,
 } from '../../navigation/types';
 
-export interface RouteEntry {
-  key: string;
-  name: ScreenName;
-  params?: object;
-  animation?: 'fade';
-}
+export type { RouteEntry };
 
 export interface Banner {
   id: number;
@@ -57,7 +54,7 @@ export interface FacadeOptions {
  * The app's one model of what is open. Every navigation call changes this model synchronously, so
  * a row of calls (a banner, then pop, then push) takes effect in order; the view layer renders it.
  */
-export class NavigatorFacade implements ScreenHost {
+export class NavigatorFacade implements ScreenHost, ScreenStack {
   private state: NavigationState;
   private listeners = new Set<() => void>();
   private handles = new Map<string, Navigator>();

@@ -16,7 +16,7 @@ import {
   TextField,
   colors,
 } from '../../ui';
-import { codeToLookUp, lookupStep, menuTexts } from './lookup';
+import { codeToLookUp, lookupStep, menuTexts } from '../../counter/lookup';
 import { useCounterScanner } from '../../counter/useCounterScanner';
 import { useCheckOnly } from '../../counter/useCheckOnly';
 import { checkTexts } from '../../counter/checkOnly';
@@ -140,7 +140,7 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
       <View style={[BaseStyles.rtl, styles.checkRow]}>
         <CheckOnlySwitch on={check.on} onChange={check.setOn} />
       </View>
-      {check.on ? <CheckOnlyBand /> : null}
+      {check.on ? <CheckOnlyBand state={check.state} /> : null}
       <Animated.View style={[styles.qrBlock, { opacity: qrOpacity }]}>
         {activeQr ? (
           <Button
