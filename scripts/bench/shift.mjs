@@ -11,6 +11,7 @@
 //
 //   node scripts/bench/shift.mjs [--voids 300] [--cpu 1]
 import {
+  cpuLine,
   loadLine,
   median,
   option,
@@ -129,7 +130,7 @@ try {
 
   const at = new Set([1, 10, ...Array.from({ length: voids / 25 }, (_, k) => (k + 1) * 25)]);
   const rows = [];
-  console.log(await loadLine());
+  console.log(`${cpuLine(cpu)}; ${await loadLine()}`);
   console.log(
     'void       heap    nodes  listen  deals  voiding ms, median (min–max) of the last ones',
   );
