@@ -21,6 +21,7 @@ import { onWeb } from '../../ui/platform';
 import { useScanBurst } from '../../counter/useScanBurst';
 import { scanGuard } from '../../counter/scanRouting';
 import { useCheckOnly } from '../../counter/useCheckOnly';
+import { useKeepScreenOn } from '../../counter/useKeepScreenOn';
 import { CheckOnlyBand, CheckOnlySwitch, CheckResultPanel } from '../../counter/CheckOnlyViews';
 
 const ERROR_SEC = 2;
@@ -33,6 +34,7 @@ const NONE_LEFT_SEC = 4;
  */
 export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   useScreenReporting('Qr');
+  useKeepScreenOn();
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
   const [loading, setLoading] = useState(false);
