@@ -6,7 +6,7 @@ import { BaseStyles, Button, FaBold, FaMulti, Icon, colors, onWeb } from '../../
 import { findCamera, siteAllowsCamera } from './cameraPresence';
 import { prepareDecoder } from './decoder';
 import { useFrameDecoder } from './frameDecoder';
-import { qrTexts } from './qrLogic';
+import { qrTexts } from '../../counter/qrLogic';
 
 export interface ScannerProps {
   /** While false, codes in front of the camera are not read at all. */

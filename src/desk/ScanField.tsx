@@ -2,10 +2,10 @@ import { memo, useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { createBurstDetector } from '../../counter/burst';
-import { scanGuard } from '../../counter/scanRouting';
-import { FaBold, Icon, TextField, colors } from '../../ui';
-import { Row } from '../../ui/Row';
+import { createBurstDetector } from '../counter/burst';
+import { scanGuard } from '../counter/scanRouting';
+import { FaBold, Icon, TextField, colors } from '../ui';
+import { Row } from '../ui/Row';
 import { deskTexts } from './deskScan';
 
 /** A dialog or the modal screen is open: the keyboard is theirs. */
