@@ -3,6 +3,8 @@
 //   app/                  entry, registry, navigator facade and renderers, wiring: may import
 //                         anything; nothing outside app/ imports it
 //   screens/<Name>/       one registered screen; never another screen's folder
+//   desk/                 the counter desk's columns beside the screens on a wide screen: the
+//                         counter, coupons, navigation and the kit; only app/ imports it
 //   <domain>/             pieces two or more screens share (coupons/, signin/, counter/, ...): never
 //                         screens
 //   navigation/           what screens and domain folders use of the navigator (handle types,
@@ -50,6 +52,35 @@ module.exports = {
         'screen or a domain folder needs of the navigator lives in navigation/.',
       from: { path: '^src/', pathNot: '^src/app/' },
       to: { path: '^src/app/' },
+    },
+    {
+      name: 'desk-imports-below',
+      severity: 'error',
+      comment:
+        'The desk sits beside the screens, not above them: it uses the counter, coupons, navigation ' +
+        'and the kit. Logic it shares with a phone screen moves down into counter/; what it needs of ' +
+        'the navigator is the ScreenStack type in navigation/.',
+      from: { path: '^src/desk/' },
+      to: {
+        path: '^src/',
+        pathNot: kit + '|' + navigation + '|^src/(desk|counter|coupons)/',
+      },
+    },
+    {
+      name: 'only-app-imports-desk',
+      severity: 'error',
+      comment: 'The desk is laid out beside the screens by app/; nothing else draws it.',
+      from: { path: '^src/', pathNot: '^src/(app|desk)/' },
+      to: { path: '^src/desk/' },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      comment:
+        'An import that resolves to no file: a typo, or a file moved without its importers. ' +
+        'tsc misses it where the import is a require or the file is outside its project.',
+      from: {},
+      to: { couldNotResolve: true },
     },
     {
       name: 'navigation-below-domains',

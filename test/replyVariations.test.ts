@@ -2,10 +2,10 @@
 // may be absent left out, lists that may be null, members nobody reads) go through the real
 // decoders and then through what the screens do with them, per endpoint.
 import { keepPurchasesWithCoupons } from '../src/screens/Deal/couponPages';
-import { lookupStep } from '../src/screens/AbrogationMenu/lookup';
-import { resultStep } from '../src/screens/AbrogationResult/resultLogic';
+import { lookupStep } from '../src/counter/lookup';
+import { resultStep } from '../src/counter/resultLogic';
 import { handleDisabeledCheck } from '../src/screens/MainList/saleState';
-import { qrStep, initialData } from '../src/screens/Qr/qrLogic';
+import { qrStep, initialData } from '../src/counter/qrLogic';
 import { decideUpdate } from '../src/screens/Splash/versionDecision';
 import { recordingService } from '../src/service/testing';
 import type { FakeReply } from '../src/service/testing';

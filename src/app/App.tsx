@@ -39,11 +39,11 @@ import { webColumnWidth } from '../ui/column';
 import { installFocusRing } from '../ui/focusRing';
 import { Row } from '../ui/Row';
 import { DialogFrameContext } from '../ui/dialogFrame';
-import { DeskBand } from './desk/DeskBand';
-import { DeskDeals } from './desk/DeskDeals';
+import { DeskBand } from '../desk/DeskBand';
+import { DeskDeals } from '../desk/DeskDeals';
 import type { DealListingEntry } from '../service';
-import { deskZoom, showsDesk } from './desk/deskLayout';
-import { TodayVoidings } from './desk/TodayVoidings';
+import { deskZoom, showsDesk } from '../desk/deskLayout';
+import { TodayVoidings } from '../desk/TodayVoidings';
 
 // Start-up, in order: the page direction, the store, the registry, then the navigator with Splash
 // alone on the stack.

@@ -6,7 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { BaseStyles, Button, Fa, FaBold, FaBoldMulti, FaMulti, Icon, colors } from '../ui';
 import { checkTexts } from './checkOnly';
 import { voidedHereText } from './voidLog';
-import type { CheckResult } from './checkOnly';
+import type { CheckOnlyState, CheckResult } from './checkOnly';
 
 /** The check-only blue: apart from the green of a voiding and the red of a refusal. */
 export const CHECK_COLOR = colors.blue;
@@ -47,12 +47,21 @@ export function CheckOnlySwitch({
   );
 }
 
-/** Says plainly that nothing is voided while the switch is on. */
-export function CheckOnlyBand({ style }: { style?: StyleProp<ViewStyle> }) {
+/**
+ * Says plainly that nothing is voided while the switch is on, and why when it is on only because
+ * its stored value could not be read.
+ */
+export function CheckOnlyBand({
+  state = 'on',
+  style,
+}: {
+  state?: CheckOnlyState;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.band, style]} testID="check-only-band" accessibilityRole="alert">
       <FaBold size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
-        {checkTexts.band}
+        {state === 'unreadable' ? checkTexts.bandUnreadable : checkTexts.band}
       </FaBold>
     </View>
   );

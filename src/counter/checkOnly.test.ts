@@ -1,6 +1,7 @@
 import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../service';
 import {
   checkOnlyEnabled,
+  checkOnlyState,
   checkStep,
   checkTexts,
   publicCodeOf,
@@ -95,5 +96,33 @@ describe('the check-only switch', () => {
     expect(get).toHaveBeenCalledTimes(1);
     replaceCounterPrefs(memoryPrefs());
     expect(checkOnlyEnabled()).toBe(false);
+  });
+
+  // A value this app never writes (a damaged or hand-edited store) must not turn voiding back on.
+  it.each<[string, string | null, string, boolean]>([
+    ['nothing stored', null, 'off', false],
+    ['the value the app writes', 'on', 'on', true],
+    ['"off"', 'off', 'unreadable', true],
+    ['an empty text', '', 'unreadable', true],
+    ['"ON"', 'ON', 'unreadable', true],
+    ['"true"', 'true', 'unreadable', true],
+    ['a cut value', 'o', 'unreadable', true],
+    ['binary garbage', '\u0000\ufffd', 'unreadable', true],
+  ])('%s reads as %s', (_, stored, state, checks) => {
+    const prefs = memoryPrefs();
+    if (stored !== null) prefs.set('counter.checkOnly', stored);
+    replaceCounterPrefs(prefs);
+    expect([checkOnlyState(), checkOnlyEnabled()]).toEqual([state, checks]);
+  });
+
+  it('a store that throws on reading reads as unreadable; setting the switch mends it', () => {
+    const prefs = memoryPrefs();
+    prefs.get = () => {
+      throw new Error('disk I/O error');
+    };
+    replaceCounterPrefs(prefs);
+    expect(checkOnlyState()).toBe('unreadable');
+    setCheckOnly(false);
+    expect(checkOnlyState()).toBe('off');
   });
 });

@@ -1,7 +1,9 @@
 // "Check only": the coupon is looked up by its public code and shown (buyer, deal, the coupons still
 // valid), and nothing is voided. The switch is the device's, kept with the counter's settings (off
 // until turned on), and shared live by every screen that shows it: the QR screen opened over the
-// code lookup changes what the lookup does once it is closed.
+// code lookup changes what the lookup does once it is closed. A stored value this app never writes
+// (a damaged setting) reads as on, the side on which nothing is voided, and says so: the state is
+// 'unreadable' until the merchant sets the switch again.
 //
 // The lookup tells only whether the coupon is still among the buyer's valid ones; it does not check
 // the unique code, so the result says "not yet used", never "the buyer's code is right".
@@ -13,23 +15,46 @@ import { counterPrefs } from './prefs';
 
 const KEY = 'counter.checkOnly';
 
+/**
+ * The switch as read from the device: `on` and `off` as the merchant set them, `unreadable` when
+ * the store holds a value this app does not write; it counts as on (nothing is voided) and the
+ * counter's surfaces say why.
+ */
+export type CheckOnlyState = 'on' | 'off' | 'unreadable';
+
 const listeners = new Set<() => void>();
 
 // Screens read the switch on every draw: the device store is asked once (per store, so a test that
 // stands in its own reads that one).
-let known: { prefs: DevicePrefs; on: boolean } | null = null;
+let known: { prefs: DevicePrefs; state: CheckOnlyState } | null = null;
 
-export function checkOnlyEnabled(): boolean {
+function read(prefs: DevicePrefs): CheckOnlyState {
+  let value: string | null;
+  try {
+    value = prefs.get(KEY);
+  } catch {
+    return 'unreadable';
+  }
+  if (value === null) return 'off';
+  return value === 'on' ? 'on' : 'unreadable';
+}
+
+export function checkOnlyState(): CheckOnlyState {
   const prefs = counterPrefs();
-  if (known?.prefs !== prefs) known = { prefs, on: prefs.get(KEY) === 'on' };
-  return known.on;
+  if (known?.prefs !== prefs) known = { prefs, state: read(prefs) };
+  return known.state;
+}
+
+/** Whether lookups only check: on, or unreadable and so taken as on. */
+export function checkOnlyEnabled(): boolean {
+  return checkOnlyState() !== 'off';
 }
 
 export function setCheckOnly(on: boolean): void {
   const prefs = counterPrefs();
   if (on) prefs.set(KEY, 'on');
   else prefs.remove(KEY);
-  known = { prefs, on };
+  known = { prefs, state: on ? 'on' : 'off' };
   for (const listener of [...listeners]) listener();
 }
 
@@ -42,6 +67,8 @@ export function subscribeCheckOnly(listener: () => void): () => void {
 export const checkTexts = {
   switchLabel: 'فقط بررسی',
   band: 'حالت فقط بررسی: کوپن باطل نمی‌شود',
+  bandUnreadable:
+    'تنظیم «فقط بررسی» این دستگاه خوانا نیست؛ تا آن را دوباره روشن یا خاموش کنید، کوپن باطل نمی‌شود.',
   title: 'نتیجه بررسی کوپن',
   notVoided: 'این کوپن باطل نشد.',
   valid: 'این کوپن هنوز استفاده نشده است.',

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { useService } from '../navigation/ServiceContext';
 import { useAppStore } from '../store';
 import {
-  checkOnlyEnabled,
+  checkOnlyState,
   checkStep,
   checkTexts,
   checkedBuyer,
@@ -11,13 +11,15 @@ import {
   setCheckOnly,
   subscribeCheckOnly,
 } from './checkOnly';
-import type { CheckResult } from './checkOnly';
+import type { CheckOnlyState, CheckResult } from './checkOnly';
 import type { BuyerRecord } from '../service';
 import { deviceVoidLog } from './session';
 
 export interface CheckOnly {
-  /** The switch, as kept on the device. */
+  /** Lookups only check: the switch is on, or its stored value is unreadable and taken as on. */
   on: boolean;
+  /** The switch as read from the device (`unreadable`: a damaged value, taken as on). */
+  state: CheckOnlyState;
   setOn: (on: boolean) => void;
   /** The result on screen, or null. */
   result: CheckResult | null;
@@ -38,7 +40,8 @@ const voidedHere = (publicCode: string): number | null =>
 export function useCheckOnly(): CheckOnly {
   const service = useService();
   const store = useAppStore();
-  const on = useSyncExternalStore(subscribeCheckOnly, checkOnlyEnabled, checkOnlyEnabled);
+  const state = useSyncExternalStore(subscribeCheckOnly, checkOnlyState, checkOnlyState);
+  const on = state !== 'off';
   const [result, setResult] = useState<CheckResult | null>(null);
   const [checking, setChecking] = useState(false);
   const running = useRef(false);
@@ -69,12 +72,16 @@ export function useCheckOnly(): CheckOnly {
     [service, store],
   );
 
-  const show = useCallback(
-    (buyer: BuyerRecord, publicCode: string) =>
-      setResult(checkedBuyer(buyer, publicCode, voidedHere(publicCode))),
-    [],
-  );
+  // Called from press and scan handlers: a record that cannot be drawn shows a text, never throws
+  // out of the handler (where no boundary would catch it and the screen would show nothing).
+  const show = useCallback((buyer: BuyerRecord, publicCode: string) => {
+    try {
+      setResult(checkedBuyer(buyer, publicCode, voidedHere(publicCode)));
+    } catch {
+      setResult({ kind: 'message', message: checkTexts.nothing });
+    }
+  }, []);
   const clear = useCallback(() => setResult(null), []);
 
-  return { on, setOn: setCheckOnly, result, checking, checkScanned, show, clear };
+  return { on, state, setOn: setCheckOnly, result, checking, checkScanned, show, clear };
 }

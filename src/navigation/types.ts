@@ -104,6 +104,26 @@ export interface Navigator {
   showInAppNotification(request: BannerRequest): void;
 }
 
+/** One open screen instance: `key` names the instance, `params` are the inputs it was opened with. */
+export interface RouteEntry {
+  key: string;
+  name: ScreenName;
+  params?: object;
+  animation?: 'fade';
+}
+
+/**
+ * What code beside the screens (the desk's columns) uses of the navigator: the open screens, a
+ * call when they change, and the handle of any instance, as if that screen had made the call.
+ */
+export interface ScreenStack {
+  getState(): { readonly stack: readonly RouteEntry[]; readonly modal: RouteEntry | null };
+  subscribe(listener: () => void): () => void;
+  handle(key: string): Navigator;
+  /** The instance the merchant sees: the modal when one is shown, else the top of the stack. */
+  visibleKey(): string;
+}
+
 export type ScreenProps<N extends ScreenName> = {
   navigator: Navigator;
 } & (ScreenInputs[N] extends undefined ? { [K in never]: never } : NonNullable<ScreenInputs[N]>);

@@ -1,20 +1,18 @@
 import type { BackHandlerFn, ScreenHost } from '../../navigation/ScreenContext';
+import { pushBounded } from './dealStack';
 import type {
   BannerRequest,
   BannerStatus,
   Navigator,
   OpenOptions,
+  RouteEntry,
   ScreenInputs,
+  ScreenStack,
   ScreenName,
   StackScreenName,
 } from '../../navigation/types';
 
-export interface RouteEntry {
-  key: string;
-  name: ScreenName;
-  params?: object;
-  animation?: 'fade';
-}
+export type { RouteEntry };
 
 export interface Banner {
   id: number;
@@ -57,7 +55,7 @@ export interface FacadeOptions {
  * The app's one model of what is open. Every navigation call changes this model synchronously, so
  * a row of calls (a banner, then pop, then push) takes effect in order; the view layer renders it.
  */
-export class NavigatorFacade implements ScreenHost {
+export class NavigatorFacade implements ScreenHost, ScreenStack {
   private state: NavigationState;
   private listeners = new Set<() => void>();
   private handles = new Map<string, Navigator>();
@@ -226,7 +224,7 @@ export class NavigatorFacade implements ScreenHost {
         this.dismissedModal = null;
         const route = this.entry(name, inputs ?? undefined, options);
         if (mode === 'push') {
-          this.set({ ...this.state, stack: [...this.state.stack, route] });
+          this.set({ ...this.state, stack: pushBounded(this.state.stack, route) });
         } else {
           this.set({ ...this.state, stack: [route], modal: null });
         }

@@ -16,7 +16,7 @@ import {
   TextField,
   colors,
 } from '../../ui';
-import { codeToLookUp, lookupStep, menuTexts } from './lookup';
+import { codeToLookUp, lookupStep, menuTexts } from '../../counter/lookup';
 import { useCounterScanner } from '../../counter/useCounterScanner';
 import { useCheckOnly } from '../../counter/useCheckOnly';
 import { checkTexts } from '../../counter/checkOnly';
@@ -25,9 +25,11 @@ import { useBackKeyOverlay } from '../../ui/backKeyOverlay';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 import { nativeDriver, onWeb } from '../../ui/platform';
+import { useKeepScreenOn } from '../../counter/useKeepScreenOn';
 
 /** The start of a voiding: the QR scanner, or a lookup of the coupon's public code. */
 export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'AbrogationMenu'>) {
+  useKeepScreenOn();
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
   const [loading, setLoading] = useState(false);
@@ -140,7 +142,7 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
       <View style={[BaseStyles.rtl, styles.checkRow]}>
         <CheckOnlySwitch on={check.on} onChange={check.setOn} />
       </View>
-      {check.on ? <CheckOnlyBand /> : null}
+      {check.on ? <CheckOnlyBand state={check.state} /> : null}
       <Animated.View style={[styles.qrBlock, { opacity: qrOpacity }]}>
         {activeQr ? (
           <Button

@@ -9,7 +9,7 @@ import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, FaBoldMulti, PageHeader, TextField, colors } from '../../ui';
-import { LISTING_FRESH_MS, resultStep, resultTexts } from './resultLogic';
+import { LISTING_FRESH_MS, resultStep, resultTexts } from '../../counter/resultLogic';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 import { withFacts } from '../../coupons/voidingCheck';

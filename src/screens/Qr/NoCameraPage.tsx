@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { BaseStyles, Button, FaBold, FaMulti, Icon, colors } from '../../ui';
 import { pageStyles as styles } from './cameraPages';
-import { qrTexts } from './qrLogic';
+import { qrTexts } from '../../counter/qrLogic';
 
 /**
  * No camera to scan with (a counter PC without one, a phone whose camera another app holds): said

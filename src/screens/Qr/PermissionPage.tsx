@@ -2,7 +2,7 @@ import { Linking, View } from 'react-native';
 
 import { BaseStyles, Button, FaBold, FaMulti, Icon, colors, onWeb } from '../../ui';
 import { pageStyles as styles } from './cameraPages';
-import { qrTexts } from './qrLogic';
+import { qrTexts } from '../../counter/qrLogic';
 
 /**
  * The page shown instead of the camera while it may not be used: a clear page of its own, with a

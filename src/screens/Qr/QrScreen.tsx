@@ -10,8 +10,8 @@ import { useScreenReporting } from '../../navigation/useScreenReporting';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Button, FaBold, Icon, colors } from '../../ui';
-import { initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
-import type { QrData } from './qrLogic';
+import { initialData, qrStep, qrTexts, splitScanned } from '../../counter/qrLogic';
+import type { QrData } from '../../counter/qrLogic';
 import { ResultPopUp } from './ResultPopUp';
 import { Scanner } from './Scanner';
 import { useQrArming } from './useQrArming';
@@ -21,6 +21,7 @@ import { onWeb } from '../../ui/platform';
 import { useScanBurst } from '../../counter/useScanBurst';
 import { normaliseScan, scanGuard } from '../../counter/scanRouting';
 import { useCheckOnly } from '../../counter/useCheckOnly';
+import { useKeepScreenOn } from '../../counter/useKeepScreenOn';
 import { CheckOnlyBand, CheckOnlySwitch, CheckResultPanel } from '../../counter/CheckOnlyViews';
 
 const ERROR_SEC = 2;
@@ -33,6 +34,7 @@ const NONE_LEFT_SEC = 4;
  */
 export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   useScreenReporting('Qr');
+  useKeepScreenOn();
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
   const [loading, setLoading] = useState(false);
@@ -211,7 +213,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
       <View style={styles.checkBar} pointerEvents="box-none">
         <CheckOnlySwitch on={checkOnly} onChange={check.setOn} light />
       </View>
-      {checkOnly ? <CheckOnlyBand style={styles.checkBand} /> : null}
+      {checkOnly ? <CheckOnlyBand state={check.state} style={styles.checkBand} /> : null}
       {scanCatcher}
       {check.result ? (
         <CheckResultPanel result={check.result} onNext={checkNext} style={styles.checkPanel} />

@@ -4,8 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { handleDate, toman } from '../../lib';
 import { BaseStyles, Button, FaBold, FaBoldMulti, FaMulti, Icon, colors } from '../../ui';
 import { nativeDriver } from '../../ui/platform';
-import { qrTexts } from './qrLogic';
-import type { QrData } from './qrLogic';
+import { qrTexts } from '../../counter/qrLogic';
+import type { QrData } from '../../counter/qrLogic';
 
 /** The outcome of a read: the voided coupon's details, or why it was not voided. */
 export function ResultPopUp({

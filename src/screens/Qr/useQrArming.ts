@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { REARM_MS } from './qrLogic';
+import { REARM_MS } from '../../counter/qrLogic';
 
 /**
  * The scanner's arming: a read is taken only while armed, taking it disarms at once, and the

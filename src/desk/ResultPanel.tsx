@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { voidedHereLine } from '../../counter/voidLog';
-import { Busy, FaBold, FaBoldMulti, colors } from '../../ui';
-import { Row } from '../../ui/Row';
+import { voidedHereLine } from '../counter/voidLog';
+import { Busy, FaBold, FaBoldMulti, colors } from '../ui';
+import { Row } from '../ui/Row';
 import { clockText, deskTexts } from './deskScan';
 import type { DeskPanel, PanelTone } from './deskScan';
 

@@ -1,5 +1,5 @@
-import { UNCONFIRMED_REASON, unconfirmedText } from '../../coupons/voidingCheck';
-import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
+import { UNCONFIRMED_REASON, unconfirmedText } from '../coupons/voidingCheck';
+import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
 import { fillData, initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
 
 describe('splitScanned', () => {

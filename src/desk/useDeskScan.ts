@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { deviceVoidLog } from '../../counter/session';
-import { checkOnlyEnabled, checkTexts } from '../../counter/checkOnly';
-import type { AbrogationOutcome } from '../../service';
-import type { AppStore } from '../../store';
-import { useService } from '../../navigation/ServiceContext';
-import { checkConnection } from '../../navigation/checkConnection';
-import { withFacts } from '../../coupons/voidingCheck';
-import { LISTING_FRESH_MS } from '../../screens/AbrogationResult/resultLogic';
-import type { NavigatorFacade } from '../navigation/facade';
+import { deviceVoidLog } from '../counter/session';
+import { checkOnlyEnabled, checkTexts } from '../counter/checkOnly';
+import type { AbrogationOutcome } from '../service';
+import type { AppStore } from '../store';
+import { useService } from '../navigation/ServiceContext';
+import { checkConnection } from '../navigation/checkConnection';
+import { withFacts } from '../coupons/voidingCheck';
+import { LISTING_FRESH_MS } from '../counter/resultLogic';
+import type { ScreenStack } from '../navigation/types';
 import { deskRequest, lookupPanel, qrPanel, uniquePanel } from './deskScan';
 import type { DeskPanel, PendingLookup } from './deskScan';
 
@@ -47,7 +47,7 @@ const failed = (reason: unknown): AbrogationOutcome<never> => ({
  * that reads a code twice while the first answer is on its way sends it once.
  */
 export function useDeskScan(
-  facade: NavigatorFacade,
+  facade: ScreenStack,
   store: AppStore,
   dealName: (dealId: number) => string | null = () => null,
 ): DeskScan {

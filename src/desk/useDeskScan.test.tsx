@@ -1,19 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { fakeService, aMerchant } from '../../../test/render';
-import { deviceVoidLog } from '../../counter/session';
-import { setCheckOnly } from '../../counter/checkOnly';
-import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
-import { ServiceProvider } from '../../navigation/ServiceContext';
-import type {
-  AbrogationOutcome,
-  BuyerRecord,
-  Service,
-  SetCouponStatusTrueReply,
-} from '../../service';
-import { createAppStore, storeUser } from '../../store';
-import { NavigatorFacade } from '../navigation/facade';
+import { NavigatorFacade, fakeService, aMerchant } from '../../test/render';
+import { deviceVoidLog } from '../counter/session';
+import { setCheckOnly } from '../counter/checkOnly';
+import { memoryPrefs, replaceCounterPrefs } from '../counter/prefs';
+import { ServiceProvider } from '../navigation/ServiceContext';
+import type { AbrogationOutcome, BuyerRecord, Service, SetCouponStatusTrueReply } from '../service';
+import { createAppStore, storeUser } from '../store';
 import { useDeskScan } from './useDeskScan';
 
 const record: BuyerRecord = {

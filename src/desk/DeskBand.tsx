@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { claimScans } from '../../counter/scanClaim';
-import { colors } from '../../ui';
-import { Row } from '../../ui/Row';
-import type { AppStore } from '../../store';
-import type { NavigatorFacade } from '../navigation/facade';
+import { claimScans } from '../counter/scanClaim';
+import { colors } from '../ui';
+import { Row } from '../ui/Row';
+import type { AppStore } from '../store';
+import type { ScreenStack } from '../navigation/types';
 import { ResultPanel } from './ResultPanel';
 import { ScanField } from './ScanField';
 import { useDeskScan } from './useDeskScan';
@@ -16,7 +16,7 @@ export function DeskBand({
   store,
   dealName,
 }: {
-  facade: NavigatorFacade;
+  facade: ScreenStack;
   store: AppStore;
   /** A deal's name from the deal list, for answers that name the deal by id alone. */
   dealName: (dealId: number) => string | null;

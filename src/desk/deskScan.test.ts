@@ -1,5 +1,5 @@
-import { voidedHereText } from '../../counter/voidLog';
-import type { BuyerRecord } from '../../service';
+import { voidedHereText } from '../counter/voidLog';
+import type { BuyerRecord } from '../service';
 import { clockText, deskRequest, lookupPanel, qrPanel, uniquePanel } from './deskScan';
 
 const record: BuyerRecord = {

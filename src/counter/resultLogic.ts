@@ -1,6 +1,6 @@
 // What the result screen does with the outcome of voiding one of the buyer's coupons.
-import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
-import { UNCONFIRMED_SEC, isUnconfirmed, unconfirmedText } from '../../coupons/voidingCheck';
+import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../service';
+import { UNCONFIRMED_SEC, isUnconfirmed, unconfirmedText } from '../coupons/voidingCheck';
 
 /** How long the buyer's record counts as the service's listing "just before" a voiding. */
 export const LISTING_FRESH_MS = 2 * 60_000;

@@ -1,10 +1,10 @@
 // What the scanner does with a text it read and with the answer to the voiding it sent. Kept free of
 // React so the rules can be checked case by case.
 
-import { handleName } from '../../lib';
-import { readDealId } from '../../service';
-import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
-import { isUnconfirmed, unconfirmedText } from '../../coupons/voidingCheck';
+import { handleName } from '../lib';
+import { readDealId } from '../service';
+import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
+import { isUnconfirmed, unconfirmedText } from '../coupons/voidingCheck';
 
 export const qrTexts = {
   hint: 'کد را بصورت مستقیم جلوی دوربین قرار دهید',

@@ -1,10 +1,10 @@
 import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { NO_PUBLIC_CODE, shownCode } from '../../counter/voidLog';
-import type { VoidLog, VoidLogEntry } from '../../counter/voidLog';
-import { Fa, FaBold, colors } from '../../ui';
-import { Row } from '../../ui/Row';
+import { NO_PUBLIC_CODE, shownCode } from '../counter/voidLog';
+import type { VoidLog, VoidLogEntry } from '../counter/voidLog';
+import { Fa, FaBold, colors } from '../ui';
+import { Row } from '../ui/Row';
 import { clockText, deskTexts } from './deskScan';
 
 /** This device's voidings of today from its void log, newest first, with their count. */

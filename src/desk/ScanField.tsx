@@ -2,10 +2,10 @@ import { memo, useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { createBurstDetector } from '../../counter/burst';
-import { normaliseScan, scanGuard } from '../../counter/scanRouting';
-import { FaBold, Icon, TextField, colors } from '../../ui';
-import { Row } from '../../ui/Row';
+import { createBurstDetector } from '../counter/burst';
+import { normaliseScan, scanGuard } from '../counter/scanRouting';
+import { FaBold, Icon, TextField, colors } from '../ui';
+import { Row } from '../ui/Row';
 import { deskTexts } from './deskScan';
 
 /** A dialog or the modal screen is open: the keyboard is theirs. */
@@ -72,7 +72,7 @@ export const ScanField = memo(function ScanField({
         if (burst === null || active === own() || isField(active) || keyboardElsewhere()) return;
         event.preventDefault();
         event.stopPropagation();
-        if (scanGuard.take(burst, Date.now())) void latest.current(burst);
+        if (scanGuard.take(normaliseScan(burst), Date.now())) void latest.current(burst);
         return;
       }
       // A code typed while a button or a heading has the focus goes into the field: its first key

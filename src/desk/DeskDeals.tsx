@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DealListingEntry } from '../../service';
-import type { AppStore } from '../../store';
-import { Button, FaBold, Fa, colors } from '../../ui';
-import { Row } from '../../ui/Row';
-import { useService } from '../../navigation/ServiceContext';
-import type { NavigatorFacade } from '../navigation/facade';
+import type { DealListingEntry } from '../service';
+import type { AppStore } from '../store';
+import { Button, FaBold, Fa, colors } from '../ui';
+import { Row } from '../ui/Row';
+import { useService } from '../navigation/ServiceContext';
+import type { ScreenStack } from '../navigation/types';
 
 export const dealsTexts = { title: 'تولوار ها', bought: ' خرید' } as const;
 
@@ -14,7 +14,7 @@ export const dealsTexts = { title: 'تولوار ها', bought: ' خرید' } as
  * Opens a deal in the main pane as the only screen above the deal list: whatever the pane showed
  * is closed first, so choosing deal after deal does not pile up screens.
  */
-export function openDealInPane(facade: NavigatorFacade, entry: DealListingEntry): void {
+export function openDealInPane(facade: ScreenStack, entry: DealListingEntry): void {
   const { stack, modal } = facade.getState();
   if (modal) facade.handle(modal.key).dismissModal();
   for (let i = stack.length - 1; i > 0; i--) facade.handle(stack[i]!.key).pop();
@@ -31,7 +31,7 @@ export function DeskDeals({
   store,
   onDeals,
 }: {
-  facade: NavigatorFacade;
+  facade: ScreenStack;
   store: AppStore;
   /** The deals as they arrive, for the names the other columns show. */
   onDeals: (deals: readonly DealListingEntry[]) => void;

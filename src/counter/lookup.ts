@@ -1,5 +1,5 @@
 // The lookup of a coupon by its public code and what the menu does with the answer.
-import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../../service';
+import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../service';
 
 export const menuTexts = {
   title: 'ابطال کد',
