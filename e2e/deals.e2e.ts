@@ -141,7 +141,7 @@ describe('the deal list', () => {
         return card !== null && getComputedStyle(card).opacity === '1';
       },
       null,
-      { timeout: 10_000 },
+      timeout,
     );
     await screenshot(page, 'deals-list');
     await page.getByTestId('navbar-search').click();
