@@ -21,6 +21,7 @@ export type Scenario =
   | 'long-coupons'
   | 'unused-200'
   | 'unused-300'
+  | 'unused-800'
   | 'no-sales-today'
   | 'sales-90-days'
   | 'rating-example'

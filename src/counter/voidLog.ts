@@ -3,7 +3,7 @@
 // the earlier voiding was their own ("already voided here at 14:05"), not someone else's use of the
 // buyer's code. It lives beside the service: every way of voiding goes through `withVoidLog`.
 
-import { DAY_MS } from '../lib';
+import { DAY_MS, clockOf } from '../lib';
 import { readDealId } from '../service';
 import type { AbrogationOutcome, Service } from '../service';
 import type { DevicePrefs } from '../storage';
@@ -39,10 +39,7 @@ export function freshEntries(entries: readonly VoidLogEntry[], now: number): Voi
 
 /** "ابطال شده در این دستگاه، ساعت 14:05" for a voiding at `at`, local time. */
 export function voidedHereLine(at: number): string {
-  const time = new Date(at);
-  const hh = String(time.getHours()).padStart(2, '0');
-  const mm = String(time.getMinutes()).padStart(2, '0');
-  return `ابطال شده در این دستگاه، ساعت ${hh}:${mm}`;
+  return `ابطال شده در این دستگاه، ساعت ${clockOf(at)}`;
 }
 
 /** The same, in brackets after a refusal's own text. */

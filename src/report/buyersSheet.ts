@@ -4,9 +4,11 @@
 // use date for a coupon not yet used, the same buyer name, mobile and address rules.
 //
 // Every text comes from buyers or the service, so every cell is written as text a spreadsheet will
-// not run: a cell that starts with =, +, -, @, a tab or a carriage return would be read as a formula
-// (a buyer named =HYPERLINK(...) or =cmd|...), so it gets a leading apostrophe; and every cell is
-// quoted, its own quotes doubled, so commas, semicolons and line breaks stay inside it.
+// not run: a cell that starts with a tab or a carriage return, or whose first character that is
+// neither white space nor invisible is =, +, -, @ or a full-width or small form of them, may be read
+// as a formula (a buyer named =HYPERLINK(...), " =cmd|..." or "\u200F＝..."), so it gets a leading
+// apostrophe; and every cell is quoted, its own quotes doubled, so commas, semicolons and line
+// breaks stay inside it.
 
 import type { ExportCodes, ExportDealUser } from '../service';
 import { reportAddress, reportBuyerName, reportMobile } from './buyersReport';
@@ -17,13 +19,24 @@ export const NO_BUYERS = 'خریدی یافت نشد.';
 
 export const sheetFileName = (now: number): string => `TolvarMerchants_${now}.csv`;
 
-const FORMULA_START = /^[=+\-@\t\r]/;
+// White space (JavaScript's \s: spaces of every width, NBSP, U+3000, line breaks, BOM), control
+// characters, and the invisible format characters: soft hyphen, Arabic letter mark, Mongolian vowel
+// separator, zero-width spaces and joiners, direction marks, embeddings and isolates, word joiner
+// and invisible operators, interlinear annotation marks, and the tag characters.
+const LEADING_INVISIBLE =
+  /^(?:[\s\0-\x1F\x7F-\x9F\xAD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFFF9-\uFFFB]|\uDB40[\uDC00-\uDC7F])*/;
+// = + - @, their full-width forms, their small forms, and the minus sign.
+const FORMULA_SIGN = /^[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\uFE66\uFE62\uFE63\uFE6B\u2212]/;
 
 /** The text as it should read in the cell: a would-be formula defused with a leading apostrophe. */
 export function sheetText(value: unknown): string {
   if (value === null || value === undefined) return '';
   const text = String(value);
-  return FORMULA_START.test(text) ? `'${text}` : text;
+  const guard =
+    text.startsWith('\t') ||
+    text.startsWith('\r') ||
+    FORMULA_SIGN.test(text.replace(LEADING_INVISIBLE, ''));
+  return guard ? `'${text}` : text;
 }
 
 /** One CSV field: always quoted, inner quotes doubled. */

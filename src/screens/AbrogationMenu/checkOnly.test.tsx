@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, renderScreen } from '../../../test/render';
+import * as checkOnly from '../../counter/checkOnly';
 import { setCheckOnly } from '../../counter/checkOnly';
 import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
 import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../../service';
@@ -67,6 +68,31 @@ describe('AbrogationMenu in check-only mode', () => {
     await search('1002');
     expect(navigator.push).not.toHaveBeenCalled();
     screen.getByTestId('check-result');
+  });
+
+  it('a purchase date out of the calendar still shows the buyer, the date as received', async () => {
+    setCheckOnly(true);
+    const { search } = setup({
+      kind: 'ok',
+      value: { DealUsers: { ...buyer, purchaseDate: '0001-01-01T00:00:00' } },
+    });
+    await search('1002');
+    expect(screen.getByTestId('check-customer')).toHaveTextContent('سارا رضایی');
+    screen.getByText('0001-01-01T00:00:00');
+  });
+
+  it('a record that cannot be drawn shows a text instead of throwing out of the handler', async () => {
+    setCheckOnly(true);
+    const spy = jest.spyOn(checkOnly, 'checkedBuyer').mockImplementation(() => {
+      throw new RangeError('bad record');
+    });
+    const { search } = setup({ kind: 'ok', value: { DealUsers: buyer } });
+    try {
+      await search('1002');
+      screen.getByText(checkOnly.checkTexts.nothing);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('turned off from the switch, the lookup opens the result screen again', async () => {
