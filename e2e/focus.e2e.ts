@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { openAbrogationMenu, timeout } from './fixtures/journeys';
-import { afterFrames, demo, eventually, journeyEnv, pastBackdropGrace, phone } from './support';
+import {
+  afterFrames,
+  demo,
+  eventually,
+  journeyEnv,
+  pastBackdropGrace,
+  phone,
+  screenshot,
+} from './support';
 
 const env = journeyEnv();
 
@@ -307,5 +315,92 @@ describe('focus never left on the page body', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('abrogation-menu-popup').waitFor({ state: 'detached', ...timeout });
     await eventually(() => focusedTestId(page), 'abrogation-menu-code', 'the pop-up of the lookup');
+  });
+});
+
+/** Whether the focused element draws the focus ring: a field's outline, anything else's `::after`. */
+const ringShown = (page: Page): Promise<boolean> =>
+  // A string, so that the test runner's transform adds nothing the page does not have.
+  page.evaluate(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return false;
+    if (el.matches('input, textarea')) return getComputedStyle(el).outlineStyle !== 'none';
+    return getComputedStyle(el, '::after').content !== 'none';
+  })()`);
+
+/** Waits until the element with this test id holds the focus. */
+const focusReaches = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) => document.activeElement?.getAttribute('data-testid') === id,
+    testId,
+    timeout,
+  );
+
+describe('the focus ring', () => {
+  test('a touch phone sees none where the screens move the focus: the first page, after the keyboard’s Enter', async () => {
+    const context = await env.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'fa-IR',
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(env.sandbox.url);
+    await focusReaches(page, 'login-email');
+    assert.equal(await ringShown(page), false, 'the sign-in page as it loads');
+    await page.getByTestId('login-email').tap();
+    await page.keyboard.type(demo.email);
+    await page.getByTestId('login-password').tap();
+    await page.keyboard.type(demo.password);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    assert.equal(await ringShown(page), false, 'the deal list after sign-in by Enter');
+    await page.reload();
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    assert.equal(await ringShown(page), false, 'the deal list after a reload');
+
+    await page.getByTestId('deal-open-101').tap();
+    const coupon = (await env.sandbox.coupons(101)).find((c) => !c.used && c.purchaseId === 1006)!;
+    await page.getByTestId(`coupon-void-${coupon.publicCode}`).tap();
+    await page.getByTestId('unique-code-input').fill(coupon.uniqueCode);
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`used-unique-${coupon.publicCode}`).filter({ visible: true }).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'page-header-title',
+      undefined,
+      timeout,
+    );
+    assert.equal(await ringShown(page), false, 'the new deal screen after Enter in the dialog');
+    await screenshot(page, 'ring-touch-after-enter');
+    await context.close();
+  });
+
+  test('the keyboard sees it on what Tab reaches and where a screen moves the focus, until a click', async () => {
+    const context = await env.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'fa-IR',
+    });
+    const page = await context.newPage();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    await page.keyboard.press('Tab');
+    assert.equal(await ringShown(page), true, 'Tab');
+    await screenshot(page, 'ring-keyboard-tab');
+
+    await page.getByTestId('deal-open-101').focus();
+    await page.keyboard.press('Enter');
+    await focusReaches(page, 'page-header-title');
+    assert.equal(await ringShown(page), true, 'the deal screen opened from the keyboard');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('screen-Deal').waitFor({ state: 'detached', ...timeout });
+    await page.waitForFunction(() => document.activeElement !== document.body, undefined, timeout);
+    assert.equal(await ringShown(page), true, 'back by Escape');
+
+    await page.getByTestId('deal-open-101').click();
+    await focusReaches(page, 'page-header-title');
+    assert.equal(await ringShown(page), false, 'the deal screen opened by a click');
+    await context.close();
   });
 });
