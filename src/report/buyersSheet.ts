@@ -19,23 +19,48 @@ export const NO_BUYERS = 'خریدی یافت نشد.';
 
 export const sheetFileName = (now: number): string => `TolvarMerchants_${now}.csv`;
 
-// White space (JavaScript's \s: spaces of every width, NBSP, U+3000, line breaks, BOM), control
-// characters, and the invisible format characters: soft hyphen, Arabic letter mark, Mongolian vowel
-// separator, zero-width spaces and joiners, direction marks, embeddings and isolates, word joiner
-// and invisible operators, interlinear annotation marks, and the tag characters.
-const LEADING_INVISIBLE =
-  /^(?:[\s\0-\x1F\x7F-\x9F\xAD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFFF9-\uFFFB]|\uDB40[\uDC00-\uDC7F])*/;
+// Skipped before the first character that counts: white space and line breaks of every kind
+// (NBSP, U+3000 and the other wide spaces, the byte order mark), control characters, and the
+// invisible format characters: soft hyphen, Arabic letter mark, Mongolian vowel separator,
+// zero-width spaces and joiners, direction marks, embeddings and isolates, word joiner and the
+// invisible operators, interlinear annotation marks, and the tag characters. Given as code points,
+// so the file itself holds none of them.
+const INVISIBLE: readonly (readonly [number, number])[] = [
+  [0x00, 0x20],
+  [0x7f, 0xa0],
+  [0xad, 0xad],
+  [0x061c, 0x061c],
+  [0x1680, 0x1680],
+  [0x180e, 0x180e],
+  [0x2000, 0x200f],
+  [0x2028, 0x202f],
+  [0x205f, 0x206f],
+  [0x3000, 0x3000],
+  [0xfeff, 0xfeff],
+  [0xfff9, 0xfffb],
+  [0xe0000, 0xe007f],
+];
 // = + - @, their full-width forms, their small forms, and the minus sign.
-const FORMULA_SIGN = /^[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\uFE66\uFE62\uFE63\uFE6B\u2212]/;
+const FORMULA_SIGNS = new Set([
+  0x3d, 0x2b, 0x2d, 0x40, 0xff1d, 0xff0b, 0xff0d, 0xff20, 0xfe66, 0xfe62, 0xfe63, 0xfe6b, 0x2212,
+]);
+
+const invisible = (c: number) => INVISIBLE.some(([from, to]) => c >= from && c <= to);
+
+/** The first character that is neither white space nor invisible is a formula's sign. */
+function startsFormula(text: string): boolean {
+  for (const ch of text) {
+    const c = ch.codePointAt(0) as number;
+    if (!invisible(c)) return FORMULA_SIGNS.has(c);
+  }
+  return false;
+}
 
 /** The text as it should read in the cell: a would-be formula defused with a leading apostrophe. */
 export function sheetText(value: unknown): string {
   if (value === null || value === undefined) return '';
   const text = String(value);
-  const guard =
-    text.startsWith('\t') ||
-    text.startsWith('\r') ||
-    FORMULA_SIGN.test(text.replace(LEADING_INVISIBLE, ''));
+  const guard = text.startsWith('\t') || text.startsWith('\r') || startsFormula(text);
   return guard ? `'${text}` : text;
 }
 
