@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { MAX_GAP_MS, createBurstDetector } from '../counter/burst';
-import { scanGuard } from '../counter/scanRouting';
+import { normaliseScan, scanGuard } from '../counter/scanRouting';
 import { FaBold, Icon, TextField, colors } from '../ui';
 import { Row } from '../ui/Row';
 import { deskInk } from './deskColors';
@@ -140,7 +140,7 @@ export const ScanField = memo(function ScanField({
         event.preventDefault();
         event.stopImmediatePropagation();
         if (taken && taken.field === active) restore(taken);
-        if (scanGuard.take(burst, Date.now())) void latest.current(burst);
+        if (scanGuard.take(normaliseScan(burst), Date.now())) void latest.current(burst);
         return;
       }
       if (event.key.length === 1) {
@@ -175,7 +175,7 @@ export const ScanField = memo(function ScanField({
     const scanned = burstInField.current;
     burstInField.current = false;
     field.current?.clear();
-    if (scanned && !scanGuard.take(typed.trim(), Date.now())) return;
+    if (scanned && !scanGuard.take(normaliseScan(typed), Date.now())) return;
     void latest.current(typed);
   };
 
