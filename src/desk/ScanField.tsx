@@ -14,7 +14,8 @@ import { deskTexts } from './deskScan';
  * the back key's own listener (Escape), so that it can take a key for itself and stop the rest.
  */
 let deskKeys: ((event: KeyboardEvent) => void) | null = null;
-if (typeof window !== 'undefined')
+// Android has a `window` without events: the desk is drawn on web only.
+if (typeof document !== 'undefined' && typeof window.addEventListener === 'function')
   window.addEventListener('keydown', (event) => deskKeys?.(event), true);
 
 /** A dialog or the modal screen is open: the keyboard is theirs. */
