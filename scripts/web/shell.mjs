@@ -88,6 +88,41 @@ export async function finishIndexHtml(dist) {
   writeFileSync(path, html);
 }
 
+/**
+ * The script that stands in for the lazy screens' shared chunk in the page: that chunk holds only
+ * module definitions that no first screen runs, so it is fetched with the first chunk that needs
+ * it instead of at start. Expo's chunk loader is wrapped as it is installed, so every lazy chunk
+ * (a screen's, the decoder's, the reporting clients') waits for the shared one first.
+ */
+export function commonChunkLoader(src) {
+  return (
+    '<script>(function(){var src=' +
+    JSON.stringify(src) +
+    ',loading=null,load=function(){return loading||(loading=new Promise(function(done,fail){' +
+    "var s=document.createElement('script');s.src=src;s.onload=function(){done()};" +
+    's.onerror=function(e){loading=null;s.remove();fail(e)};document.head.appendChild(s)}))},' +
+    "real;Object.defineProperty(self,'__loadBundleAsync',{configurable:true,get:function(){return real}," +
+    'set:function(f){real=function(path){return load().then(function(){return f(path)})}}})})()' +
+    '</script>'
+  );
+}
+
+/** Takes the shared chunk of the lazy screens off the page's start scripts (see above). */
+export function deferCommonChunk(dist) {
+  const path = join(dist, 'index.html');
+  const html = readFileSync(path, 'utf8');
+  const tag =
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/.exec(html);
+  if (!tag) return false;
+  const withoutTag = html.replace(tag[0], '');
+  const first = withoutTag.indexOf('<script src="/_expo/');
+  writeFileSync(
+    path,
+    withoutTag.slice(0, first) + commonChunkLoader(tag[1]) + withoutTag.slice(first),
+  );
+  return true;
+}
+
 const compressible = /\.(html|js|css|json|svg|ttf|otf|wasm|map|txt|ico)$/;
 
 /** Writes a .br and a .gz beside every compressible file that they make smaller. */
@@ -127,6 +162,7 @@ export function addAppShell(dist) {
 /** Everything a finished build of this app needs after the export. */
 export async function finishWebBuild(dist) {
   await finishIndexHtml(dist);
+  deferCommonChunk(dist);
   addAppShell(dist);
   return precompress(dist);
 }
