@@ -4,12 +4,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { banner, bodies, openAbrogationMenu, timeout, toPersian } from './fixtures/journeys';
-import { journeyEnv, phone, screenshot, still } from './support';
+import { journeyEnv, pastBackdropGrace, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
-
-// The backdrop's grace after opening (ui/BottomDialog), with a margin.
-const BACKDROP_GRACE_MS = 500;
 
 // Purchase 1001 of deal 101: مریم احمدی's three unused coupons (public*unique).
 const coupons = [
@@ -94,7 +91,7 @@ test('a code of spaces and an unknown code show their pop-ups', async () => {
   await page.getByText('لطفا کد عمومی را وارد کنید!', { exact: true }).waitFor(timeout);
   assert.equal((await env.sandbox.requests('mobapp2/newMerchants/searchByCouponCode')).length, 0);
   // A press on the backdrop right after it opened is the opening tap's tail; a person's comes later.
-  await page.waitForTimeout(BACKDROP_GRACE_MS);
+  await pastBackdropGrace(page);
   await page.getByTestId('abrogation-menu-popup-backdrop').click({ position: { x: 200, y: 100 } });
   await page.getByText('لطفا کد عمومی را وارد کنید!').waitFor({ state: 'detached' });
 
@@ -102,7 +99,7 @@ test('a code of spaces and an unknown code show their pop-ups', async () => {
   await page.getByTestId('abrogation-menu-code').press('Enter');
   await page.getByText('کوپنی با این کد عمومی یافت نشد.', { exact: true }).waitFor(timeout);
   await screenshot(page, 'abrogation-menu-refused');
-  await page.waitForTimeout(BACKDROP_GRACE_MS);
+  await pastBackdropGrace(page);
   await page.getByTestId('abrogation-menu-popup-backdrop').click({ position: { x: 200, y: 100 } });
   await page.getByTestId('abrogation-menu-search').waitFor(timeout);
 });

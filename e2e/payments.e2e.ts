@@ -60,7 +60,7 @@ test('a payout from the chooser: summary in toman, commit, back with the same ch
   await shoot(page, 'payment-request-all');
   await chooser.getByTestId('payment-request-all-ring-101').click();
   await chooser.getByTestId('payment-request-all-check').waitFor(timeout);
-  await page.getByTestId('banner-error').waitFor({ state: 'detached', timeout: 3000 });
+  await page.getByTestId('banner-error').waitFor({ state: 'detached', ...timeout });
   await shoot(page, 'payment-request-all-chosen');
   await chooser.getByTestId('payment-request-all-submit').click();
 

@@ -118,6 +118,9 @@ test('three voidings on two deals: the shift summary counts 2 and 1 with their f
   // Sign-out takes the void log, and so the summary, with the merchant.
   await page.getByTestId('page-header-back').click();
   await page.getByTestId('profile-row-logout').click();
+  // The app opens sign-in once the stored merchant is deleted; a reload before that would find the
+  // merchant still stored and open the deal list again.
+  await page.getByTestId('login-email').waitFor(timeout);
   await signIn(page, env.sandbox.url);
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-row-clock').click();

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -20,6 +21,7 @@ export type Scenario =
   | 'long-coupons'
   | 'unused-200'
   | 'unused-300'
+  | 'unused-800'
   | 'no-sales-today'
   | 'sales-90-days'
   | 'rating-example'
@@ -240,7 +242,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   // of a running app waits for it to go. A page without scripts keeps it: that picture is of it.
   const appRunning = () => document.getElementById('root')?.hasChildNodes() === true;
   if (await page.evaluate(appRunning))
-    await page.getByTestId('start-splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('start-splash').waitFor({ state: 'detached', timeout: 20_000 });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
@@ -286,6 +288,39 @@ export async function still(page: Page, frames = 5): Promise<void> {
   );
 }
 
+/**
+ * Reads `read()` again (every 50 ms) until it deep-equals `expected`, then returns; when it still
+ * differs after `ms`, fails with the last value read. For what the page settles into a moment after
+ * the step that causes it (a selection made in a timer, a cue that goes on the next scroll event):
+ * a loaded machine takes that moment longer.
+ */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  message?: string,
+  ms = 20_000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  let value = await read();
+  while (!isDeepStrictEqual(value, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  assert.deepStrictEqual(value, expected, message);
+}
+
+/** How long a dialog's backdrop ignores presses after it opened (ui/BottomDialog), with a margin. */
+const BACKDROP_GRACE_MS = 500;
+
+/**
+ * Waits out the dialog backdrop's grace, counted from now and so from after the opening: a press on
+ * the backdrop within it is taken as the tail of the tap that opened the dialog. The app's own time
+ * window rather than a condition to poll; a loaded machine only makes it pass later.
+ */
+export async function pastBackdropGrace(page: Page): Promise<void> {
+  await page.waitForTimeout(BACKDROP_GRACE_MS);
+}
+
 /** A page the tab shows before the app, so that leaving the app is seen as going back to it. */
 export const EARLIER_PAGE = 'data:text/html,<title>earlier</title><p>earlier page</p>';
 
@@ -297,7 +332,7 @@ export async function openAfterEarlierPage(page: Page, url: string): Promise<voi
 
 /** The app was left: the tab went back to the page before it (an earlier page or a blank one). */
 export async function leftForEarlierPage(page: Page): Promise<void> {
-  await page.waitForURL((url) => !url.protocol.startsWith('http'), { timeout: 10_000 });
+  await page.waitForURL((url) => !url.protocol.startsWith('http'), { timeout: 20_000 });
 }
 
 /**

@@ -10,3 +10,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
+// The app's version as a build carries it (the app config's own); the other settings stay unset.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { version } = require('../app.config').default;
+  const expoConfig = { ...actual.default.expoConfig, version };
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
+});

@@ -17,7 +17,7 @@ export const INACTIVE_TAB_COLOR = colors.light5;
 export interface TabBarProps {
   /** The bar's background style. */
   background?: StyleProp<ViewStyle>;
-  /** Count badge of page 1; empty pill while it has not arrived. */
+  /** Count badge of page 1; nothing is drawn while it has not arrived. */
   unused?: number | null;
   /** Count badge of page 0. */
   used?: number | null;
@@ -62,6 +62,9 @@ export function TabBar({
       {tabs.map((label, page) => {
         const tint = page === activeTab ? activeTextColor : inactiveTextColor;
         const count = page === 1 ? unused : page === 0 ? used : 0;
+        // A count still unknown keeps the badge's room, so the label does not move when it comes,
+        // but draws nothing: an empty coloured pill reads as a dot that means something.
+        const known = count !== null && count !== undefined;
         return (
           <Pressable
             key={label}
@@ -76,11 +79,11 @@ export function TabBar({
                 {label}
               </FaBold>
               <View
-                style={[styles.badge, { backgroundColor: tint }]}
+                style={[styles.badge, { backgroundColor: known ? tint : 'transparent' }]}
                 testID={`coupon-tab-badge-${page}`}
               >
                 <FaBold size={13} style={styles.count}>
-                  {count === null || count === undefined ? '' : String(count)}
+                  {known ? String(count) : ''}
                 </FaBold>
               </View>
             </View>

@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { createBurstDetector } from '../counter/burst';
-import { scanGuard } from '../counter/scanRouting';
+import { normaliseScan, scanGuard } from '../counter/scanRouting';
 import { FaBold, Icon, TextField, colors } from '../ui';
 import { Row } from '../ui/Row';
 import { deskTexts } from './deskScan';
@@ -72,7 +72,7 @@ export const ScanField = memo(function ScanField({
         if (burst === null || active === own() || isField(active) || keyboardElsewhere()) return;
         event.preventDefault();
         event.stopPropagation();
-        if (scanGuard.take(burst, Date.now())) void latest.current(burst);
+        if (scanGuard.take(normaliseScan(burst), Date.now())) void latest.current(burst);
         return;
       }
       // A code typed while a button or a heading has the focus goes into the field: its first key
@@ -92,7 +92,7 @@ export const ScanField = memo(function ScanField({
     const scanned = burstInField.current;
     burstInField.current = false;
     field.current?.clear();
-    if (scanned && !scanGuard.take(typed.trim(), Date.now())) return;
+    if (scanned && !scanGuard.take(normaliseScan(typed), Date.now())) return;
     void latest.current(typed);
   };
 

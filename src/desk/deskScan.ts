@@ -3,7 +3,7 @@
 // goes the QR screen's way, a public code is looked up as on the voiding menu, and the unique code
 // typed after it voids the coupon as the lookup's result screen does.
 
-import { clockOf, handleName, toEnglishDigits } from '../lib';
+import { clockOf, handleName } from '../lib';
 import type { AbrogationOutcome, BuyerRecord, Result } from '../service';
 import type { SearchByCouponCodeReply, SetCouponStatusReply } from '../service';
 import type { SetCouponStatusTrueReply } from '../service';
@@ -11,6 +11,7 @@ import { initialData, qrStep, qrTexts, splitScanned } from '../counter/qrLogic';
 import { lookupStep } from '../counter/lookup';
 import { resultStep } from '../counter/resultLogic';
 import { voidedHereText } from '../counter/voidLog';
+import { normaliseScan } from '../counter/scanRouting';
 
 /** Longest unique code a buyer holds; a longer text after a lookup is a new public code. */
 export const UNIQUE_MAX = 5;
@@ -44,7 +45,7 @@ export type DeskRequest =
 
 /** What one Enter in the scan field sends, or null for an empty field. */
 export function deskRequest(typed: string, pending: PendingLookup | null): DeskRequest | null {
-  const text = toEnglishDigits(typed).trim();
+  const text = normaliseScan(typed);
   if (text === '') return null;
   if (text.includes('*')) {
     const codes = splitScanned(text)!;

@@ -27,6 +27,10 @@ jest.mock('expo/src/winter/fetch', () => ({
   fetch: (input: string, init: RequestInit) => require('./sandbox').currentFetch(input, init),
 }));
 jest.mock('expo-camera', () => require('./device').fakeCamera());
+// The window's keep-screen-on flag, under expo-keep-awake's own JS.
+jest.mock('../../node_modules/expo-keep-awake/src/ExpoKeepAwake', () =>
+  require('./device').fakeKeepAwake(),
+);
 jest.mock('expo-print', () => ({
   printToFileAsync: jest.fn(async () => ({
     uri: 'file:///cache/Print/report.pdf',
@@ -213,6 +217,61 @@ describe('the app on an Android phone', () => {
     await rtl.waitFor(() => expect(names()).toEqual(['MainList', 'Deal']));
     rtl.act(() => phone.pressBack());
     await rtl.waitFor(() => expect(names()).toEqual(['MainList']));
+  });
+
+  it('a shift of voidings from one deal keeps two deal screens; Back leads to the first, then the list', async () => {
+    const coupons = (await sandbox.control<Coupon[]>('coupons?deal=101')).filter(
+      (c) => !c.used && c.purchaseId === 1006,
+    );
+    await signIn();
+    rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
+    for (const [i, coupon] of coupons.slice(0, 3).entries()) {
+      // Each voiding starts on the top deal screen's unused tab.
+      const rows = await rtl.screen.findAllByTestId(
+        `coupon-void-${coupon.publicCode}`,
+        {},
+        { timeout: 20_000 },
+      );
+      rtl.fireEvent.press(rows[rows.length - 1]!);
+      const input = await rtl.screen.findByTestId('unique-code-input');
+      rtl.fireEvent.changeText(input, coupon.uniqueCode);
+      await rtl.act(async () => rtl.fireEvent(input, 'submitEditing'));
+      await rtl.waitFor(async () => expect((await sandbox.requests(VOID)).length).toBe(i + 1), {
+        timeout: 20_000,
+      });
+      await rtl.waitFor(() => expect(names()).toEqual(['MainList', 'Deal', 'Deal']), {
+        timeout: 20_000,
+      });
+      if (i < 2) {
+        const tabs = rtl.screen.getAllByTestId('coupon-tab-1');
+        rtl.fireEvent.press(tabs[tabs.length - 1]!);
+      }
+    }
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList', 'Deal']));
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList']));
+  });
+
+  it('the screen stays on while the QR screen is shown, and may sleep again once it closes', async () => {
+    phone.device.camera = phone.cameraPermission('granted');
+    await signIn();
+    expect(phone.device.keptAwake.size).toBe(0);
+    rtl.fireEvent.press(rtl.screen.getByTestId('tab-qr'));
+    // The code lookup waits for the next buyer too.
+    await rtl.screen.findByTestId('abrogation-menu-qr');
+    await rtl.waitFor(() => expect(phone.device.keptAwake.size).toBe(1));
+    rtl.fireEvent.press(rtl.screen.getByTestId('abrogation-menu-qr'));
+    await rtl.screen.findByTestId('qr-camera');
+    // The lookup is covered by the scanner: the scanner holds the screen on.
+    await rtl.waitFor(() => expect(phone.device.keptAwake.size).toBe(1));
+    const scanner = [...phone.device.keptAwake][0];
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(rtl.screen.queryByTestId('qr-camera')).toBeNull());
+    await rtl.waitFor(() => expect([...phone.device.keptAwake]).not.toContain(scanner));
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList']));
+    await rtl.waitFor(() => expect(phone.device.keptAwake.size).toBe(0));
   });
 
   it('"خروج" on a forced update leaves; opened again once the update is out, the version is checked anew', async () => {

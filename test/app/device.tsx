@@ -40,6 +40,8 @@ export const device = {
   cameraProps: null as Record<string, unknown> | null,
   settingsOpened: 0,
   vibrations: [] as number[][],
+  /** The tags that hold the screen on (the window's keep-screen-on flag is set while any does). */
+  keptAwake: new Set<string>(),
   /** The folder the merchant picks in the system's document picker (null: closes it). */
   folderToPick: null as string | null,
   picks: 0,
@@ -68,6 +70,7 @@ export function resetDevice(): void {
   device.cameraProps = null;
   device.settingsOpened = 0;
   device.vibrations = [];
+  device.keptAwake = new Set();
   device.folderToPick = null;
   device.picks = 0;
   device.written = [];
@@ -155,4 +158,16 @@ export function fakeCamera() {
     return <View testID={props.testID as string} />;
   }
   return { useCameraPermissions, CameraView };
+}
+
+/** expo-keep-awake's native module: the tags that keep the screen on. */
+export function fakeKeepAwake() {
+  return {
+    __esModule: true,
+    default: {
+      isAvailableAsync: async () => true,
+      activate: async (tag: string) => void device.keptAwake.add(tag),
+      deactivate: async (tag: string) => void device.keptAwake.delete(tag),
+    },
+  };
 }

@@ -1,4 +1,5 @@
 import type { BackHandlerFn, ScreenHost } from '../../navigation/ScreenContext';
+import { pushBounded } from './dealStack';
 import type {
   BannerRequest,
   BannerStatus,
@@ -223,7 +224,7 @@ export class NavigatorFacade implements ScreenHost, ScreenStack {
         this.dismissedModal = null;
         const route = this.entry(name, inputs ?? undefined, options);
         if (mode === 'push') {
-          this.set({ ...this.state, stack: [...this.state.stack, route] });
+          this.set({ ...this.state, stack: pushBounded(this.state.stack, route) });
         } else {
           this.set({ ...this.state, stack: [route], modal: null });
         }

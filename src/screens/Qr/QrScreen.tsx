@@ -19,8 +19,9 @@ import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 import { onWeb } from '../../ui/platform';
 import { useScanBurst } from '../../counter/useScanBurst';
-import { scanGuard } from '../../counter/scanRouting';
+import { normaliseScan, scanGuard } from '../../counter/scanRouting';
 import { useCheckOnly } from '../../counter/useCheckOnly';
+import { useKeepScreenOn } from '../../counter/useKeepScreenOn';
 import { CheckOnlyBand, CheckOnlySwitch, CheckResultPanel } from '../../counter/CheckOnlyViews';
 
 const ERROR_SEC = 2;
@@ -33,6 +34,7 @@ const NONE_LEFT_SEC = 4;
  */
 export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   useScreenReporting('Qr');
+  useKeepScreenOn();
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
   const [loading, setLoading] = useState(false);
@@ -103,8 +105,10 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
     [checkOnly, checkScanned, handleAbrogation],
   );
 
+  // Every read, the camera's and a barcode scanner's, in Latin digits.
   const onRead = useCallback(
-    (text: string) => {
+    (read: string) => {
+      const text = normaliseScan(read);
       if (take(text)) handleScan(text);
     },
     [handleScan, take],
@@ -124,7 +128,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
 
   // A barcode scanner on the keyboard reads like the camera: same arming, same single request.
   const scanCatcher = useScanBurst(true, (text) => {
-    if (scanGuard.take(text.trim(), Date.now())) onRead(text.trim());
+    if (scanGuard.take(normaliseScan(text), Date.now())) onRead(text);
   });
 
   // Opened by a scanner's read on another screen: that read is the first one.

@@ -73,22 +73,21 @@ const setCouponStatusReply = d.object({
 /** setCouponStatus.json: the reply of a normal voiding (no `status`). */
 export type SetCouponStatusReply = d.Infer<typeof setCouponStatusReply>;
 
+const buyerLeft = d.object({ DealUsers: d.optional(buyerRecord) });
 /**
  * setCouponStatus/true.json: the reply of a normal voiding. `DealUsers` is set only when the
  * buyer still has valid coupons (a non-empty `DealUserCoupons`).
  */
-export interface SetCouponStatusTrueReply {
-  DealUsers?: BuyerRecord;
-}
+export type SetCouponStatusTrueReply = d.Infer<typeof buyerLeft>;
 
 // A buyer record is read only when coupons are left; otherwise the screen just goes back.
-const setCouponStatusTrueReply: d.Decoder<SetCouponStatusTrueReply> = d.then(
+const setCouponStatusTrueReply = d.then(
   d.openObject({ DealUsers: d.optional(d.unknown()) }),
-  (body): d.Decoded<SetCouponStatusTrueReply> => {
+  (body) => {
     const users = body.DealUsers;
-    const left = isRecord(users) && Array.isArray(users.DealUserCoupons);
-    if (!left || (users.DealUserCoupons as unknown[]).length === 0) return { ok: true, value: {} };
-    return d.under('DealUsers', buyerRecord.decode(users));
+    const left =
+      isRecord(users) && Array.isArray(users.DealUserCoupons) && users.DealUserCoupons.length > 0;
+    return buyerLeft.decode(left ? { DealUsers: users } : {});
   },
 );
 
