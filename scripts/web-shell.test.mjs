@@ -124,3 +124,26 @@ test("the lazy chunks' shared chunk is not a start script: the first lazy chunk 
   await self.__loadBundleAsync('/qr.js');
   assert.equal(appended.length, 2, 'not fetched a third time');
 });
+
+test('the page asks for the version before the bundle, as the app would, and not while offline', () => {
+  const script = /<script>(\(function\(\)\{if\(navigator\.onLine[\s\S]*?)<\/script>/.exec(
+    html,
+  )?.[1];
+  assert.ok(script);
+  assert.ok(html.indexOf(script) < html.indexOf('<script src='), 'before the bundle');
+  const run = (onLine) => {
+    const sent = [];
+    const self = { fetch: (url, init) => (sent.push([url, init]), Promise.resolve('reply')) };
+    const location = { origin: 'https://shop.example' };
+    runInNewContext(script, { self, fetch: self.fetch, navigator: { onLine }, location });
+    // Out of the page's realm, for deepEqual.
+    return JSON.parse(JSON.stringify({ sent, noted: self.__pageRequests ?? null }));
+  };
+  const { sent, noted } = run(true);
+  const auth = JSON.parse(readFileSync('config/defaults.json', 'utf8')).EXPO_PUBLIC_AUTH;
+  const url = 'https://shop.example/api/mobapp2/newMerchants/versioning';
+  assert.deepEqual(sent, [[url, { method: 'GET', headers: { Authorization: auth } }]]);
+  assert.equal(noted.versioning.url, url);
+  assert.equal(noted.versioning.auth, auth);
+  assert.deepEqual(run(false), { sent: [], noted: null });
+});

@@ -62,6 +62,34 @@ export async function splashLogoSvg() {
     .trim();
 }
 
+/** A setting as the build reads it (app.config.ts): its EXPO_PUBLIC_* variable, else the default. */
+function setting(name) {
+  const defaults = JSON.parse(readFileSync(join(repo, 'config', 'defaults.json'), 'utf8'));
+  return process.env[name] ?? defaults[name];
+}
+
+/**
+ * The script that asks for the version as the page starts, before the bundle has arrived, so the
+ * round trip overlaps the bundle's download and evaluation. It sends exactly what the app's start
+ * sends (the same address and Authorization), and only when the browser has a connection, as the
+ * start sends none without one; the app takes the answer (src/service/pageRequests.ts).
+ */
+export function versionRequestScript(
+  url = setting('EXPO_PUBLIC_URL'),
+  auth = setting('EXPO_PUBLIC_AUTH'),
+) {
+  // The service's base address as the app forms it (src/config.ts): the page's origin + /api/ when
+  // none is set.
+  const base = url ? JSON.stringify(url.replace(/\/+$/, '')) : "location.origin+'/api'";
+  return (
+    '<script>(function(){if(navigator.onLine===false||!self.fetch)return;' +
+    `var url=${base}+'/mobapp2/newMerchants/versioning',auth=${JSON.stringify(auth).replace(/</g, '\\u003c')};` +
+    'var response=fetch(url,{method:"GET",headers:{Authorization:auth}});' +
+    'response.catch(function(){});' +
+    'self.__pageRequests={versioning:{url:url,auth:auth,response:response}}})()</script>'
+  );
+}
+
 /**
  * Adds the font preloads and the splash logo to the exported index.html. The faces are otherwise
  * asked for only once the bundle has run; the entry scripts are not preloaded, as the page names
@@ -81,6 +109,7 @@ export async function finishIndexHtml(dist) {
     const type = f.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
     return `<link rel="preload" href="${served(f)}" as="font" type="${type}" crossorigin>`;
   });
+  html = html.replace('</title>', `</title>\n    ${versionRequestScript()}`);
   html = html.replace('</head>', `${preloads.join('')}\n  </head>`);
   const marker = '<!-- start-splash-logo -->';
   if (!html.includes(marker)) throw new Error('index.html: the start splash marker is missing');
