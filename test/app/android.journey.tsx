@@ -1,11 +1,12 @@
 // The whole app on the Android renderer: App.tsx through the native navigator (react-native-screens'
 // own stack), against the sandbox service in this process, with the phone faked at the native
-// modules' JS edge (test/app/phone.device.tsx).
+// modules' JS edge (test/app/device.tsx).
 import type * as TestingLibrary from '@testing-library/react-native/pure';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import type * as AppModule from '../../src/app/App';
+import type * as OutcomeFeedback from '../../src/counter/outcomeFeedback';
 import type * as Device from './device';
 import { startSandbox } from './sandbox';
 import type { JourneySandbox } from './sandbox';
@@ -385,11 +386,11 @@ describe('the app on an Android phone', () => {
     rtl.fireEvent.press(await rtl.screen.findByTestId('qr-scan-again'));
     await scan(last, 30_000, 'none left');
     take();
-    expect(felt).toEqual([
-      [0, 70],
-      [0, 250, 120, 250],
-      [0, 600],
-      [0, 70, 80, 70],
-    ]);
+    // Android reads a pattern as off/on, so each outcome's own pattern comes after a pause.
+    const { vibrationPatterns } =
+      require('../../src/counter/outcomeFeedback') as typeof OutcomeFeedback;
+    const outcomes = ['Voided', 'Refused', 'Failed', 'VoidedNoneLeft'] as const;
+    expect(felt).toEqual(outcomes.map((kind) => [0, ...vibrationPatterns[kind]]));
+    expect(new Set(felt.map(String)).size).toBe(4);
   });
 });
