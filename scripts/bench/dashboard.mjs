@@ -31,7 +31,7 @@ const { Sandbox, launchBrowser } = await import('../../e2e/support.ts');
 const { signIn } = await import('../../e2e/signin-helper.ts');
 
 function chunkSize() {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const dir = join(process.env.WEB_DIST ?? dist, '_expo', 'static', 'js', 'web');
   const found = readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => ({ f, text: readFileSync(join(dir, f)) }))
