@@ -10,12 +10,14 @@ const looks: Record<PanelTone | 'idle', { background: string; text: string }> = 
   voided: { background: colors.green, text: colors.white },
   refused: { background: colors.red, text: colors.white },
   found: { background: '#1f5fae', text: colors.white },
+  unconfirmed: { background: '#f2a516', text: colors.grayDark },
   idle: { background: colors.light2, text: colors.grayMid },
 };
 
 /**
  * What the last scan came to, in large type and colour, until the next scan: green voided, red
- * refused or failed, blue a buyer found and waiting for the unique code.
+ * refused or failed, blue a buyer found and waiting for the unique code, amber a voiding nobody
+ * can confirm yet.
  */
 export function ResultPanel({ panel, busy }: { panel: DeskPanel | null; busy: boolean }) {
   const look = looks[panel?.tone ?? 'idle'];
@@ -35,6 +37,13 @@ export function ResultPanel({ panel, busy }: { panel: DeskPanel | null; busy: bo
       </Row>
       {panel ? (
         <>
+          {panel.usedAt !== null ? (
+            <View style={styles.here}>
+              <FaBold size={22} style={styles.hereText} testID="desk-result-used-at">
+                {panel.usedAt}
+              </FaBold>
+            </View>
+          ) : null}
           {panel.voidedHereAt !== null ? (
             <View style={styles.here}>
               <FaBold size={22} style={styles.hereText} testID="desk-result-here">

@@ -75,20 +75,37 @@ export type SetCouponStatusReply = d.Infer<typeof setCouponStatusReply>;
 
 /**
  * setCouponStatus/true.json: the reply of a normal voiding. `DealUsers` is set only when the
- * buyer still has valid coupons (a non-empty `DealUserCoupons`).
+ * buyer still has valid coupons (a non-empty `DealUserCoupons`). `dealId` is the voided coupon's
+ * deal where the reply names it by id (`result.Deal.id`, else `DealUsers.Deal.id`): the lookup
+ * that led here names it only by name.
  */
 export interface SetCouponStatusTrueReply {
   DealUsers?: BuyerRecord;
+  dealId?: number;
+}
+
+function dealIdIn(record: unknown): number | undefined {
+  const deal = isRecord(record) ? record.Deal : undefined;
+  const id = isRecord(deal) ? deal.id : undefined;
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+  const n = readDealId(id);
+  return Number.isInteger(n) ? n : undefined;
 }
 
 // A buyer record is read only when coupons are left; otherwise the screen just goes back.
 const setCouponStatusTrueReply: d.Decoder<SetCouponStatusTrueReply> = d.then(
-  d.openObject({ DealUsers: d.optional(d.unknown()) }),
+  d.openObject({ DealUsers: d.optional(d.unknown()), result: d.optional(d.unknown()) }),
   (body): d.Decoded<SetCouponStatusTrueReply> => {
     const users = body.DealUsers;
+    const dealId = dealIdIn(body.result) ?? dealIdIn(users);
+    const withDeal = dealId === undefined ? {} : { dealId };
     const left = isRecord(users) && Array.isArray(users.DealUserCoupons);
-    if (!left || (users.DealUserCoupons as unknown[]).length === 0) return { ok: true, value: {} };
-    return d.under('DealUsers', buyerRecord.decode(users));
+    if (!left || (users.DealUserCoupons as unknown[]).length === 0)
+      return { ok: true, value: withDeal };
+    const decoded = d.under('DealUsers', buyerRecord.decode(users));
+    return decoded.ok
+      ? { ok: true, value: { ...decoded.value, ...withDeal } }
+      : { ok: false, problems: decoded.problems };
   },
 );
 
