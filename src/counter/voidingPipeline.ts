@@ -200,7 +200,9 @@ export class VoidingPipeline {
 
   private tell(outcome: VoidingOutcome, shown: () => boolean): void {
     try {
-      this.signal(feedbackOf[outcome.kind]);
+      this.signal(
+        outcome.kind === 'voided' && outcome.noneLeft ? 'VoidedNoneLeft' : feedbackOf[outcome.kind],
+      );
     } catch {
       // Feedback never fails a voiding.
     }
