@@ -516,9 +516,10 @@ export class VoidingPipeline {
       .open()
       .filter((e) => e.id !== undefined && (e.state === 'unconfirmed' || !this.isRunning(e)));
     await Promise.all(
-      open.map((e) => {
+      open.map(async (e) => {
         const attempt = this.attemptOf(e, this.token);
-        return attempt ? this.resolve(attempt) : Promise.resolve(true);
+        // One the service cannot tell about yet is checked again on the schedule.
+        if (attempt && !(await this.resolve(attempt))) void this.recheckLater(attempt);
       }),
     );
   }
