@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import defaults from './config/defaults.json';
+import { releaseNumber } from './config/appVersion';
 
 type SettingName = Exclude<keyof typeof defaults, '//'>;
 
@@ -47,16 +48,21 @@ const crashReporterPlugin: [string, object][] = /^https?:\/\//.test(crashDsn)
     ]
   : [];
 
+// The one version of a release: the version code and the update check both take its last number.
+const VERSION = '1.0.3';
+const RELEASE = releaseNumber(VERSION);
+if (RELEASE === null) throw new Error(`version "${VERSION}" does not end in a release number`);
+
 const config: ExpoConfig = {
   name: 'تولوار مرچنت',
   slug: 'tolvar-merchants',
-  version: '1.0.3',
+  version: VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#ffffff',
   android: {
     package: 'ir.tolvar.merchants',
-    versionCode: 3,
+    versionCode: RELEASE,
     // The camera scans coupons; the counter feels each voiding's outcome (vibration).
     permissions: ['android.permission.CAMERA', 'android.permission.VIBRATE'],
     blockedPermissions: BLOCKED_PERMISSIONS,
@@ -98,7 +104,6 @@ const config: ExpoConfig = {
   extra: {
     url: setting('EXPO_PUBLIC_URL'),
     auth: setting('EXPO_PUBLIC_AUTH'),
-    version: Number(setting('EXPO_PUBLIC_VERSION')),
     requestTimeoutMs: Number(setting('EXPO_PUBLIC_REQUEST_TIMEOUT_MS')),
     analyticsId: setting('EXPO_PUBLIC_ANALYTICS_ID'),
     analyticsHost: setting('EXPO_PUBLIC_ANALYTICS_HOST'),

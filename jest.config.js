@@ -18,7 +18,7 @@ const app = {
   displayName: 'android-app',
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/test/app/**/*.journey.tsx'],
-  setupFiles: unit.setupFiles,
+  setupFiles: [...unit.setupFiles, '<rootDir>/test/app/phone.setup.ts'],
   setupFilesAfterEnv: unit.setupFilesAfterEnv,
   // The sandbox's request injection reads cookies with an ES-module-only package.
   transformIgnorePatterns: unit.transformIgnorePatterns.map((p) =>

@@ -4,12 +4,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { banner, bodies, openAbrogationMenu, timeout, toPersian } from './fixtures/journeys';
-import { journeyEnv, phone, screenshot, still } from './support';
+import { journeyEnv, pastBackdropGrace, phone, screenshot, still, timeBanner } from './support';
 
 const env = journeyEnv();
-
-// The backdrop's grace after opening (ui/BottomDialog), with a margin.
-const BACKDROP_GRACE_MS = 500;
 
 // Purchase 1001 of deal 101: مریم احمدی's three unused coupons (public*unique).
 const coupons = [
@@ -61,20 +58,16 @@ test('a public code typed in Persian digits finds the buyer; voiding shrinks the
   await page.getByTestId(`abrogation-result-row-${coupons[1][0]}`).waitFor({ state: 'detached' });
   assert.equal(await remaining.textContent(), '1');
 
-  await voidRow(coupons[2]);
   const last = 'ابطال کوپن انجام شد و کاربر مورد نظر کوپن دیگری ندارد.';
+  const lastBanner = await timeBanner(page, 'success', last);
+  await voidRow(coupons[2]);
   await banner(page, 'success', last);
-  const shownAt = Date.now();
   await page.getByTestId('abrogation-menu').waitFor(timeout);
   assert.equal(await page.getByTestId('abrogation-result').count(), 0);
   assert.equal(await page.getByTestId('abrogation-menu-code').inputValue(), '');
   await screenshot(page, 'abrogation-menu-after');
   // Four seconds: the banner leaves between a little before and a little after four.
-  await page
-    .getByTestId('banner-success')
-    .getByText(last)
-    .waitFor({ state: 'detached', timeout: 6000 });
-  const shownFor = Date.now() - shownAt;
+  const shownFor = await lastBanner();
   assert.ok(shownFor > 3000 && shownFor < 5500, `the banner stayed ${shownFor} ms`);
 
   const voids = bodies(
@@ -94,7 +87,7 @@ test('a code of spaces and an unknown code show their pop-ups', async () => {
   await page.getByText('لطفا کد عمومی را وارد کنید!', { exact: true }).waitFor(timeout);
   assert.equal((await env.sandbox.requests('mobapp2/newMerchants/searchByCouponCode')).length, 0);
   // A press on the backdrop right after it opened is the opening tap's tail; a person's comes later.
-  await page.waitForTimeout(BACKDROP_GRACE_MS);
+  await pastBackdropGrace(page);
   await page.getByTestId('abrogation-menu-popup-backdrop').click({ position: { x: 200, y: 100 } });
   await page.getByText('لطفا کد عمومی را وارد کنید!').waitFor({ state: 'detached' });
 
@@ -102,7 +95,7 @@ test('a code of spaces and an unknown code show their pop-ups', async () => {
   await page.getByTestId('abrogation-menu-code').press('Enter');
   await page.getByText('کوپنی با این کد عمومی یافت نشد.', { exact: true }).waitFor(timeout);
   await screenshot(page, 'abrogation-menu-refused');
-  await page.waitForTimeout(BACKDROP_GRACE_MS);
+  await pastBackdropGrace(page);
   await page.getByTestId('abrogation-menu-popup-backdrop').click({ position: { x: 200, y: 100 } });
   await page.getByTestId('abrogation-menu-search').waitFor(timeout);
 });

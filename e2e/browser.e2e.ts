@@ -16,6 +16,7 @@ import {
   openAfterEarlierPage,
   phone,
   screenshot,
+  pastBackdropGrace,
 } from './support';
 
 const env = journeyEnv();
@@ -154,7 +155,7 @@ describe('the unique-code dialog', () => {
     assert.equal(await page.getByTestId('unique-code-input').isVisible(), true);
 
     // A moment later (past the backdrop's 400 ms grace) the backdrop closes the dialog.
-    await page.waitForTimeout(500);
+    await pastBackdropGrace(page);
     await page.getByTestId('unique-code-dialog-backdrop').click();
     await page.getByTestId('unique-code-input').waitFor({ state: 'detached' });
     await page.context().close();

@@ -279,4 +279,55 @@ describe('the staff lock', () => {
     await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
     await page.getByTestId('payment-request-all').waitFor();
   });
+
+  test("an edit with its check recomputed (one's own salt and hash) opens to no PIN", async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('tab-profile').click();
+    await page.getByLabel('قفل کارکنان: خاموش').click();
+    await page.getByTestId('profile-pin-field').fill('4821');
+    await page.getByTestId('profile-pin-submit').click();
+    await page.getByLabel('قفل کارکنان: روشن').waitFor();
+
+    // The check's key is a CryptoKey the page can use but not read out.
+    const extractable = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve, reject) => {
+          const open = indexedDB.open('staff-lock');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('keys').objectStore('keys').get('check');
+            get.onerror = () => reject(get.error);
+            get.onsuccess = () => resolve((get.result as CryptoKey | undefined)?.extractable);
+          };
+        }),
+    );
+    assert.equal(extractable, false);
+
+    // What anyone with the settings store in hand can do: PIN 1111 hashed under their own salt,
+    // the check recomputed as a plain SHA-256 of the record's fields.
+    // (A text, not a function: the test runner's names helper does not exist in the page.)
+    await page.evaluate(`(async () => {
+      const hex = (b) => [...new Uint8Array(b)].map((x) => x.toString(16).padStart(2, '0')).join('');
+      const r = JSON.parse(localStorage.getItem('counter.staffLock') ?? '{}');
+      const salt = 'ab'.repeat(16);
+      const pin = await crypto.subtle.importKey(
+        'raw', new TextEncoder().encode('1111'), 'PBKDF2', false, ['deriveBits']);
+      const saltBytes = new Uint8Array(salt.match(/../g).map((h) => parseInt(h, 16)));
+      const bits = await crypto.subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt: saltBytes, iterations: r.iterations }, pin, 256);
+      const hash = hex(bits);
+      const text = ['staffLock', r.v, salt, hash, r.iterations, 0, 0].join('|');
+      const check = hex(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+      localStorage.setItem(
+        'counter.staffLock', JSON.stringify({ ...r, salt, hash, wrong: 0, until: 0, check }));
+    })()`);
+    await page.reload();
+    await page.getByTestId('screen-MainList').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
+    await page.getByTestId('staff-lock-pin-field').fill('1111');
+    await page.getByTestId('staff-lock-pin-submit').click();
+    await page.getByTestId('staff-lock-damaged').waitFor();
+    assert.equal(await page.getByTestId('payment-request-all').count(), 0);
+  });
 });

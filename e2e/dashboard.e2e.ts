@@ -9,7 +9,7 @@ import defaults from '../config/defaults.json';
 import { encodePassword } from '../sandbox/src/secrets';
 import { signIn } from './signin-helper';
 import { banner, timeout } from './fixtures/journeys';
-import { demo, journeyEnv, screenshot } from './support';
+import { demo, eventually, journeyEnv, screenshot } from './support';
 
 const env = journeyEnv();
 
@@ -272,8 +272,7 @@ describe('dashboard', () => {
       await p.getByTestId('dashboard-chart-more-right').count(),
     ];
     // Opened at the latest day: earlier days lie to the left, and the cue says so.
-    await p.getByTestId('dashboard-chart-more-left').waitFor(timeout);
-    assert.deepEqual(await cues(), [1, 0]);
+    await eventually(cues, [1, 0], 'the cues at the latest day');
     await screenshot(p, 'dashboard-chart-latest');
 
     // The region takes the focus from the keyboard, and its arrow keys move it.
@@ -303,8 +302,8 @@ describe('dashboard', () => {
         document.querySelector<HTMLElement>('[data-testid="dashboard-chart-scroll"]')!
           .scrollLeft === 0,
     );
-    await p.getByTestId('dashboard-chart-more-right').waitFor(timeout);
-    assert.deepEqual(await cues(), [0, 1]);
+    // Each cue follows the scroll events: one may still show while the other has changed.
+    await eventually(cues, [0, 1], 'the cues at the first day');
     // At the first day its date shows whole, inside the region.
     const firstTick = await p
       .getByTestId('dashboard-chart-tick')

@@ -122,6 +122,10 @@ describe('the deal list', () => {
     await page.getByTestId('deal-renew-104').click();
     await opened(page, 'RenewContract').waitFor();
     await page.keyboard.press('Escape');
+    // The list draws again as it comes back on top (its cells may be drawn anew): measure it once
+    // that is over.
+    await opened(page, 'RenewContract').waitFor({ state: 'detached', timeout: 20_000 });
+    await still(page);
 
     // 105 has barely started and 107 starts ahead: both show the 7 % floor.
     for (const id of [105, 107]) {
@@ -141,7 +145,7 @@ describe('the deal list', () => {
         return card !== null && getComputedStyle(card).opacity === '1';
       },
       null,
-      { timeout: 10_000 },
+      timeout,
     );
     await screenshot(page, 'deals-list');
     await page.getByTestId('navbar-search').click();

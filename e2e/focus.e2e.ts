@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
 import { openAbrogationMenu, timeout } from './fixtures/journeys';
-import { afterFrames, demo, journeyEnv, phone } from './support';
+import {
+  afterFrames,
+  demo,
+  eventually,
+  journeyEnv,
+  pastBackdropGrace,
+  phone,
+  screenshot,
+} from './support';
 
 const env = journeyEnv();
 
@@ -184,8 +192,9 @@ describe('the field a screen opens with', () => {
     await page.waitForTimeout(1500);
     await page.getByTestId('navbar-mobile-login').click();
     await page.getByTestId('mobile-number').waitFor(timeout);
-    await page.waitForTimeout(1000);
-    assert.equal(await focusedTestId(page), 'mobile-number');
+    await eventually(() => focusedTestId(page), 'mobile-number');
+    await afterFrames(page, 30);
+    assert.equal(await focusedTestId(page), 'mobile-number', 'a moment later');
   });
 });
 
@@ -193,8 +202,7 @@ describe('the code lookup pop-up', () => {
   const popUp = (page: Page) => page.getByTestId('abrogation-menu-popup');
   /** A tap on the dimmed area above the pop-up, as a finger does it. */
   const tapBackdrop = (page: Page) => page.touchscreen.tap(200, 150);
-  const closesWithin = (page: Page, ms: number) =>
-    popUp(page).waitFor({ state: 'detached', timeout: ms });
+  const closes = (page: Page) => popUp(page).waitFor({ state: 'detached', ...timeout });
 
   test('blanks, backdrop, an unknown code, backdrop: both pop-ups close on the tap', async () => {
     const { page } = await phone(env.browser);
@@ -203,17 +211,17 @@ describe('the code lookup pop-up', () => {
     await field.fill('   ');
     await field.press('Enter');
     await page.getByText('لطفا کد عمومی را وارد کنید!', { exact: true }).waitFor(timeout);
-    await page.waitForTimeout(600);
+    await pastBackdropGrace(page);
     await tapBackdrop(page);
-    await closesWithin(page, 3000);
+    await closes(page);
 
     await field.fill('99999999');
     await field.press('Enter');
     await page.getByText('کوپنی با این کد عمومی یافت نشد.', { exact: true }).waitFor(timeout);
-    await page.waitForTimeout(600);
+    await pastBackdropGrace(page);
     await tapBackdrop(page);
-    await closesWithin(page, 3000);
-    await page.getByTestId('abrogation-menu-search').waitFor({ timeout: 3000 });
+    await closes(page);
+    await page.getByTestId('abrogation-menu-search').waitFor(timeout);
   });
 
   test('a pop-up closed and opened again within the grace time: a tap at once is ignored, a later one closes it', async () => {
@@ -234,10 +242,10 @@ describe('the code lookup pop-up', () => {
     await afterFrames(page);
     assert.equal(await popUp(page).count(), 1, 'a tap at once is the opening tap');
     assert.ok(reopenedAfter < 400, `opened again ${reopenedAfter} ms after the first opening`);
-    await page.waitForTimeout(600);
+    await pastBackdropGrace(page);
     await tapBackdrop(page);
-    await closesWithin(page, 3000);
-    await page.getByTestId('abrogation-menu-search').waitFor({ timeout: 3000 });
+    await closes(page);
+    await page.getByTestId('abrogation-menu-search').waitFor(timeout);
   });
 });
 
@@ -246,14 +254,14 @@ describe('focus never left on the page body', () => {
     const { page } = await phone(env.browser);
     await page.goto(env.sandbox.url);
     await page.getByTestId('login-email').waitFor(timeout);
-    await page.waitForTimeout(300);
-    assert.equal(await focusedTestId(page), 'login-email', 'the e-mail field on first load');
+    await eventually(() => focusedTestId(page), 'login-email', 'the e-mail field on first load');
     await page.keyboard.type(demo.email);
     await page.getByTestId('login-password').fill(demo.password);
     await page.getByTestId('login-password').press('Enter');
     await page.getByTestId('deal-card-101').waitFor(timeout);
-    await page.waitForTimeout(300);
-    assert.equal(await focusOnBody(page), false, 'after sign-in');
+    await eventually(() => focusOnBody(page), false, 'after sign-in');
+    await afterFrames(page);
+    assert.equal(await focusOnBody(page), false, 'after sign-in, a moment later');
 
     await page.getByTestId('deal-comments-101').click();
     await page.getByTestId('screen-Comments').getByTestId('comments-list').waitFor(timeout);
@@ -263,8 +271,7 @@ describe('focus never left on the page body', () => {
       .first()
       .click();
     await page.getByTestId('reply-message').waitFor(timeout);
-    await page.waitForTimeout(300);
-    assert.equal(await focusedTestId(page), 'reply-message');
+    await eventually(() => focusedTestId(page), 'reply-message');
   });
 
   test('a dialog closed by Escape or the backdrop gives the focus back to its opener, or to the heading once the opener has gone', async () => {
@@ -280,16 +287,14 @@ describe('focus never left on the page body', () => {
     assert.equal(await focusedTestId(page), 'unique-code-input');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached', ...timeout });
-    await page.waitForTimeout(200);
-    assert.equal(await focusedTestId(page), openerId, 'Escape');
+    await eventually(() => focusedTestId(page), openerId, 'Escape');
 
     await opener.click();
     await dialog.waitFor(timeout);
-    await page.waitForTimeout(600);
+    await pastBackdropGrace(page);
     await page.touchscreen.tap(200, 150);
     await dialog.waitFor({ state: 'detached', ...timeout });
-    await page.waitForTimeout(200);
-    assert.equal(await focusedTestId(page), openerId, 'backdrop');
+    await eventually(() => focusedTestId(page), openerId, 'backdrop');
 
     // The report's range dialog: its opener, an action of the closed action button, has gone, so
     // the focus goes to the screen's heading.
@@ -298,8 +303,7 @@ describe('focus never left on the page body', () => {
     await page.getByTestId('export-dialog').waitFor(timeout);
     await page.keyboard.press('Escape');
     await page.getByTestId('export-dialog').waitFor({ state: 'detached', ...timeout });
-    await page.waitForTimeout(200);
-    assert.equal(await focusedTestId(page), 'page-header-title', 'an opener that has gone');
+    await eventually(() => focusedTestId(page), 'page-header-title', 'an opener that has gone');
 
     // The code lookup: its pop-up was opened from the field by Enter.
     await page.getByTestId('screen-Deal').getByTestId('page-header-back').click();
@@ -310,7 +314,93 @@ describe('focus never left on the page body', () => {
     await page.getByTestId('abrogation-menu-popup').waitFor(timeout);
     await page.keyboard.press('Escape');
     await page.getByTestId('abrogation-menu-popup').waitFor({ state: 'detached', ...timeout });
-    await page.waitForTimeout(200);
-    assert.equal(await focusedTestId(page), 'abrogation-menu-code', 'the pop-up of the lookup');
+    await eventually(() => focusedTestId(page), 'abrogation-menu-code', 'the pop-up of the lookup');
+  });
+});
+
+/** Whether the focused element draws the focus ring: a field's outline, anything else's `::after`. */
+const ringShown = (page: Page): Promise<boolean> =>
+  // A string, so that the test runner's transform adds nothing the page does not have.
+  page.evaluate(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return false;
+    if (el.matches('input, textarea')) return getComputedStyle(el).outlineStyle !== 'none';
+    return getComputedStyle(el, '::after').content !== 'none';
+  })()`);
+
+/** Waits until the element with this test id holds the focus. */
+const focusReaches = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) => document.activeElement?.getAttribute('data-testid') === id,
+    testId,
+    timeout,
+  );
+
+describe('the focus ring', () => {
+  test('a touch phone sees none where the screens move the focus: the first page, after the keyboard’s Enter', async () => {
+    const context = await env.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'fa-IR',
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(env.sandbox.url);
+    await focusReaches(page, 'login-email');
+    assert.equal(await ringShown(page), false, 'the sign-in page as it loads');
+    await page.getByTestId('login-email').tap();
+    await page.keyboard.type(demo.email);
+    await page.getByTestId('login-password').tap();
+    await page.keyboard.type(demo.password);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    assert.equal(await ringShown(page), false, 'the deal list after sign-in by Enter');
+    await page.reload();
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    assert.equal(await ringShown(page), false, 'the deal list after a reload');
+
+    await page.getByTestId('deal-open-101').tap();
+    const coupon = (await env.sandbox.coupons(101)).find((c) => !c.used && c.purchaseId === 1006)!;
+    await page.getByTestId(`coupon-void-${coupon.publicCode}`).tap();
+    await page.getByTestId('unique-code-input').fill(coupon.uniqueCode);
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`used-unique-${coupon.publicCode}`).filter({ visible: true }).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'page-header-title',
+      undefined,
+      timeout,
+    );
+    assert.equal(await ringShown(page), false, 'the new deal screen after Enter in the dialog');
+    await screenshot(page, 'ring-touch-after-enter');
+    await context.close();
+  });
+
+  test('the keyboard sees it on what Tab reaches and where a screen moves the focus, until a click', async () => {
+    const context = await env.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'fa-IR',
+    });
+    const page = await context.newPage();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    await page.keyboard.press('Tab');
+    assert.equal(await ringShown(page), true, 'Tab');
+    await screenshot(page, 'ring-keyboard-tab');
+
+    await page.getByTestId('deal-open-101').focus();
+    await page.keyboard.press('Enter');
+    await focusReaches(page, 'page-header-title');
+    assert.equal(await ringShown(page), true, 'the deal screen opened from the keyboard');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('screen-Deal').waitFor({ state: 'detached', ...timeout });
+    await page.waitForFunction(() => document.activeElement !== document.body, undefined, timeout);
+    assert.equal(await ringShown(page), true, 'back by Escape');
+
+    await page.getByTestId('deal-open-101').click();
+    await focusReaches(page, 'page-header-title');
+    assert.equal(await ringShown(page), false, 'the deal screen opened by a click');
+    await context.close();
   });
 });

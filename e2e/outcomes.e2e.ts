@@ -45,7 +45,7 @@ function watchBanners(page: Page, ms: number): Promise<{ most: number; tallest: 
 }
 
 describe('a deal whose three requests fail', () => {
-  test('one banner at a time, then the page says what failed and fetches again', async () => {
+  test('one banner at a time, then the page says what failed, and one retry fetches the three again', async () => {
     const page = await signedIn();
     await env.sandbox.fault({ endpoint: `${M}getDealDetail`, mode: 'http500', count: 1 });
     await env.sandbox.fault({ endpoint: `${M}getUserCoupons`, mode: 'http500', count: 2 });
@@ -67,17 +67,54 @@ describe('a deal whose three requests fail', () => {
     await page.getByTestId('page-header-back').waitFor();
     await screenshot(page, 'failed-deal-page');
 
+    // One retry on the page, for the three; no badge stands as an empty dot meanwhile.
+    assert.equal(await page.getByRole('button', { name: 'تلاش مجدد' }).count(), 1);
+    for (const tab of [0, 1]) {
+      const badge = page.getByTestId(`coupon-tab-badge-${tab}`);
+      assert.equal(
+        await badge.evaluate((e) => getComputedStyle(e).backgroundColor),
+        'rgba(0, 0, 0, 0)',
+      );
+    }
+
     await detail.getByRole('button', { name: 'تلاش مجدد' }).click();
     await page.getByTestId('coupon-tab-badge-1').getByText('11').waitFor(timeout);
     await detail.waitFor({ state: 'detached' });
-    await unused.getByRole('button', { name: 'تلاش مجدد' }).click();
     await page.getByTestId('purchase-unused-1006').waitFor(timeout);
     await page.getByTestId('coupon-tab-0').click();
-    await page.getByTestId('used-list-failed-retry').click();
     await page.locator('[data-testid^="purchase-used-"]').first().waitFor(timeout);
     assert.equal((await env.sandbox.requests(`${M}getDealDetail`)).length, 2);
     assert.equal((await env.sandbox.requests(`${M}getUserCoupons`)).length, 4);
     await screenshot(page, 'failed-deal-retried');
+  });
+});
+
+describe('the screens a failed deal leads to', () => {
+  test('the contract after a failed detail, and a search whose two requests failed, say so and fetch again', async () => {
+    const page = await signedIn();
+    await env.sandbox.fault({ endpoint: `${M}getDealDetail`, mode: 'http500', count: 2 });
+    await page.getByTestId('deal-open-101').click();
+    await page.getByTestId('deal-detail-failed').waitFor(timeout);
+    await page.getByTestId('deal-fab').click();
+    await page.getByTestId('deal-fab-contract').click();
+    const contract = page.getByTestId('contract-failed');
+    await contract.getByText('قرارداد این تولوار دریافت نشد.').waitFor(timeout);
+    await screenshot(page, 'failed-contract');
+    await contract.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByTestId('contract-table').waitFor(timeout);
+    await page.getByTestId('screen-Contract').getByTestId('page-header-back').click();
+
+    await page.getByTestId('page-header-search').click();
+    await env.sandbox.fault({ endpoint: `${M}getUserCoupons`, mode: 'http500', count: 2 });
+    await page.getByTestId('search-query').fill('سارا');
+    await page.getByTestId('search-query').press('Enter');
+    const search = page.getByTestId('search-unused-failed');
+    await search.getByText('جستجو در کوپن های باقی مانده انجام نشد.').waitFor(timeout);
+    assert.equal(await page.getByTestId('search-nothing-found').count(), 0);
+    assert.equal(await page.getByTestId('search-unused-empty').count(), 0);
+    await screenshot(page, 'failed-search');
+    await search.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByTestId('search-unused-1004').waitFor(timeout);
   });
 });
 

@@ -132,7 +132,7 @@ test("the postal deal's report: range as typed, 12 columns on the page, markup i
   const markupRow = frame.locator('tbody tr').last();
   assert.equal(
     await markupRow.locator('td').nth(1).textContent(),
-    '<b>نیما</b>  <img src=x onerror="document.title=1">',
+    '<b>نیما</b> <img src=x onerror="document.title=1">',
   );
   const cells = await frame
     .locator('tbody tr')

@@ -25,7 +25,7 @@ type Cell = string | typeof date | (string | typeof date)[];
 const hostileRows: Cell[][] = [
   [
     '8',
-    "'=cmd|' /C calc'!A0  رضایی, \"نقل‌قول\"",
+    "'=cmd|' /C calc'!A0 رضایی, \"نقل‌قول\"",
     '2',
     '1,240,000 تومان',
     "'-91000001\n@91000002",
@@ -53,7 +53,7 @@ const hostileRows: Cell[][] = [
   ],
   [
     '10',
-    "'+مهسا  \tکریمی",
+    "'+مهسا کریمی",
     '3',
     '1,860,000 تومان',
     '91000004\n91000005\n=91000006',
@@ -67,7 +67,7 @@ const hostileRows: Cell[][] = [
   ],
   [
     '11',
-    'سارا  محمدی',
+    'سارا محمدی',
     '1',
     '620,000 تومان',
     '91000007',
@@ -157,7 +157,7 @@ test('the postal deal as a spreadsheet: downloaded, BOM first, every hostile cel
     assert.equal(row[0], String(i + 1));
   });
   // The seven buyers before: the one whose name holds markup keeps it as text, Persian intact.
-  assert.equal(buyers[6]?.[1], '<b>نیما</b>  <img src=x onerror="document.title=1">');
+  assert.equal(buyers[6]?.[1], '<b>نیما</b> <img src=x onerror="document.title=1">');
   assert.equal(buyers[1]?.[1], 'guest.shopper@example.com (کاربر مهمان)');
   hostileRows.forEach((expected, r) =>
     expected.forEach((cell, c) =>

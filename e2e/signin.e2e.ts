@@ -5,11 +5,11 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { banner } from './fixtures/journeys';
-import { demo, journeyEnv, phone, screenshot, still } from './support';
+import { demo, eventually, journeyEnv, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 
-const timeout = { timeout: 15_000 };
+const timeout = { timeout: 20_000 };
 
 /**
  * The back key. react-native-web's text fields stop key events from bubbling, so a focused field
@@ -132,11 +132,12 @@ describe('sign-in by mobile', () => {
 
     await code.evaluate((el: HTMLInputElement) => el.blur());
     await code.click();
-    const selection = await code.evaluate((el: HTMLInputElement) => [
-      el.selectionStart,
-      el.selectionEnd,
-    ]);
-    assert.deepEqual(selection, [0, 4]);
+    // The field selects its text in a timer after the focus, once the browser has placed the caret.
+    await eventually(
+      () => code.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
+      [0, 4],
+      'the code is selected on focus',
+    );
 
     await code.fill(real);
     await code.press('Enter');

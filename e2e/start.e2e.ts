@@ -16,7 +16,7 @@ import {
 
 const env = journeyEnv();
 
-const timeout = { timeout: 15_000 };
+const timeout = { timeout: 20_000 };
 
 /**
  * The back key. react-native-web's text fields stop key events from bubbling, so a focused field

@@ -275,7 +275,8 @@ test('the desk: two QR codes 300 ms apart while the first reply is out are both 
   await page.keyboard.press('Enter');
   await page
     .getByTestId('desk-result-voided')
-    .getByText(`کد عمومی: ${c2.publicCode}`)
+    .getByTestId('desk-result-code')
+    .getByText(c2.publicCode, { exact: true })
     .waitFor(timeout);
   await page.getByTestId('desk-today-count').getByText('2', { exact: true }).waitFor(timeout);
   const sent = bodiesOf(await sandbox.requests(VOID)).map((d) => d.coupon_code);

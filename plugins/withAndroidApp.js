@@ -7,10 +7,14 @@
 //   JavaScript would only take effect at the next start).
 // - Plain http only to the hosts named in `cleartextHosts` (a network security config); every
 //   other address needs https, in debug and release builds alike.
+// - Light navigation-bar icons: the app paints a black strip under the navigation bar
+//   (`app/systemBars.tsx`), while React Native's edge-to-edge set-up, run inside the activity's
+//   `super.onCreate`, asks for dark icons whenever the phone is in light mode.
 const {
   AndroidConfig,
   withAndroidManifest,
   withDangerousMod,
+  withMainActivity,
   withMainApplication,
 } = require('@expo/config-plugins');
 const fs = require('node:fs');
@@ -29,6 +33,22 @@ function pinLayoutDirection(source) {
   const onCreate = /override fun onCreate\(\) \{\n(\s*super\.onCreate\(\)\n)/;
   if (!onCreate.test(source)) throw new Error('MainApplication.onCreate not found');
   return source.replace(onCreate, (all) => all + PIN);
+}
+
+const BAR_MARK = '// Light navigation-bar icons';
+const BAR = `
+    ${BAR_MARK}: the app paints the strip under them black.
+    androidx.core.view.WindowInsetsControllerCompat(window, window.decorView)
+      .isAppearanceLightNavigationBars = false
+`;
+
+/** Sets light navigation-bar icons right after `super.onCreate` of MainActivity.kt. */
+function lightNavigationBarIcons(source) {
+  if (source.includes(BAR_MARK)) return source;
+  const onCreate =
+    /(override fun onCreate\(savedInstanceState: Bundle\?\) \{[^}]*?super\.onCreate\([^)]*\)\n)/;
+  if (!onCreate.test(source)) throw new Error('MainActivity.onCreate not found');
+  return source.replace(onCreate, (all) => all + BAR);
 }
 
 /** The network security config: cleartext refused except for the named hosts. */
@@ -74,6 +94,10 @@ module.exports = function withAndroidApp(config, { cleartextHosts } = {}) {
     mod.modResults.contents = pinLayoutDirection(mod.modResults.contents);
     return mod;
   });
+  config = withMainActivity(config, (mod) => {
+    mod.modResults.contents = lightNavigationBarIcons(mod.modResults.contents);
+    return mod;
+  });
   config = withDangerousMod(config, [
     'android',
     (mod) => {
@@ -89,3 +113,4 @@ module.exports = function withAndroidApp(config, { cleartextHosts } = {}) {
 module.exports.parseHosts = parseHosts;
 module.exports.networkSecurityConfig = networkSecurityConfig;
 module.exports.pinLayoutDirection = pinLayoutDirection;
+module.exports.lightNavigationBarIcons = lightNavigationBarIcons;

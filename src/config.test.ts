@@ -26,8 +26,19 @@ describe('readSettings', () => {
       { url: 'api', crashDsn: '/__capture/1', analyticsHost: '/__capture' },
       { crashDsn: '', analyticsHost: '' },
     ],
-    ['nothing set', { url: 'http://a.test/' }, { crashDsn: '', analyticsHost: '', version: 3 }],
+    ['nothing set', { url: 'http://a.test/' }, { crashDsn: '', analyticsHost: '' }],
   ])('%s', (_, extra, expected) => {
     expect(readSettings(extra)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['1.0.3', 3],
+    ['2.4.17', 17],
+    ['7', 7],
+    // No app config handed in: older than any release the service announces.
+    [undefined, 0],
+    ['1.0.beta', 0],
+  ])('the update check of version %p compares release %p', (version, release) => {
+    expect(readSettings({ url: 'http://a.test/' }, version).version).toBe(release);
   });
 });

@@ -1,10 +1,13 @@
 import Constants from 'expo-constants';
 
+import { releaseNumber } from '../config/appVersion';
+
 export interface Settings {
   /** The service's base address, ending with "/". */
   url: string;
   /** The complete value of the Authorization header of the service account. */
   auth: string;
+  /** The release number of the app config's `version`, compared with the service's. */
   version: number;
   /** A request with no complete reply within this time fails (0: no time-out). */
   requestTimeoutMs: number;
@@ -33,14 +36,20 @@ function fromServiceOrigin(address: string, serviceUrl: string, key?: string): s
   return key ? `${origin[1]}//${key}@${origin[2]}${address}` : `${origin[0]}${address}`;
 }
 
-export function readSettings(extra: Partial<Record<keyof Settings, unknown>>): Settings {
+/**
+ * The settings of the build, from the app config's `extra` and its `version`. A build without a
+ * version (no app config was handed in) counts as release 0, older than any the service announces.
+ */
+export function readSettings(
+  extra: Partial<Record<Exclude<keyof Settings, 'version'>, unknown>>,
+  version?: string,
+): Settings {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   const url = baseUrl(text(extra.url));
   return {
     url,
     auth: text(extra.auth),
-    version:
-      typeof extra.version === 'number' && Number.isFinite(extra.version) ? extra.version : 3,
+    version: releaseNumber(version) ?? 0,
     requestTimeoutMs:
       typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs >= 0
         ? extra.requestTimeoutMs
@@ -54,4 +63,5 @@ export function readSettings(extra: Partial<Record<keyof Settings, unknown>>): S
 
 export const settings: Settings = readSettings(
   (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>,
+  Constants.expoConfig?.version,
 );

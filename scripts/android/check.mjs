@@ -14,6 +14,7 @@ import {
   statSync,
   symlinkSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,8 +69,11 @@ try {
   );
   console.log(`prebuild -p android: ${prebuild.seconds.toFixed(1)} s`);
 
-  // The versions the app config gives, which the generated Gradle file must carry.
+  // The versions the app config gives, which the generated Gradle file must carry. The public
+  // config is what the build embeds for expo-constants: the update check reads its `version`
+  // through the app's own `releaseNumber`.
   const config = JSON.parse(run('npx', ['expo', 'config', '--json', '--type', 'public'], work).out);
+  const { releaseNumber } = createRequire(import.meta.url)(join(repo, 'config/appVersion.js'));
   const test = spawnSync(
     process.execPath,
     [
@@ -85,6 +89,9 @@ try {
         ANDROID_PROJECT: join(work, 'android'),
         EXPECTED_VERSION_CODE: String(config.android?.versionCode ?? ''),
         EXPECTED_VERSION_NAME: String(config.version ?? ''),
+        UPDATE_CHECK_VERSION: String(releaseNumber(config.version) ?? ''),
+        // A number of its own in the settings would be a third version beside these two.
+        SETTINGS_VERSION: String(config.extra?.version ?? ''),
       },
     },
   );

@@ -68,4 +68,9 @@ describe('the generated app/build.gradle', () => {
     assert.match(defaults, new RegExp(`\\n\\s*versionCode ${code}\\n`));
     assert.match(defaults, new RegExp(`\\n\\s*versionName "${name.replace(/\./g, '\\.')}"\\n`));
   });
+
+  it('the update check compares the same release as the version code, from the one version', () => {
+    assert.equal(process.env.UPDATE_CHECK_VERSION, process.env.EXPECTED_VERSION_CODE);
+    assert.equal(process.env.SETTINGS_VERSION, '', 'no version of its own in the settings');
+  });
 });

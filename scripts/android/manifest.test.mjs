@@ -55,6 +55,18 @@ describe('the generated Android manifest', () => {
     assert.ok(pin < onCreate.indexOf('ApplicationLifecycleDispatcher.onApplicationCreate'));
   });
 
+  it('asks for light navigation-bar icons after React Native set dark ones, over the black strip', () => {
+    const sources = join(main, 'java/ir/tolvar/merchants');
+    const activity = readFileSync(join(sources, 'MainActivity.kt'), 'utf8');
+    const onCreate = activity.slice(activity.indexOf('override fun onCreate('));
+    const light = onCreate.search(/isAppearanceLightNavigationBars = false/);
+    assert.ok(light > 0, 'light icons in onCreate');
+    assert.ok(onCreate.indexOf('super.onCreate(') < light, 'after the edge-to-edge set-up');
+    assert.ok(light < onCreate.indexOf('override fun', 1), 'inside onCreate');
+    const strip = readFileSync(join(import.meta.dirname, '../../src/app/systemBars.tsx'), 'utf8');
+    assert.match(strip, /const navigationBarColour = '#000';/);
+  });
+
   it('backs nothing up and allows plain http to no host unless the setting names it', () => {
     assert.equal(attribute('application', 'android:allowBackup'), 'false');
     assert.equal(attribute('application', 'android:usesCleartextTraffic'), undefined);

@@ -18,7 +18,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median, option, prepareWebBench, runUnderTsx } from './harness.mjs';
+import { loadLine, median, option, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
 const runs = option('--runs', 5);
@@ -137,7 +137,9 @@ try {
     console.log(
       `dashboard chunk ${size.f}: ${(size.raw / 1024).toFixed(1)} KB raw, ${(size.gzip / 1024).toFixed(1)} KB gzipped`,
     );
-  console.log(`${runs} runs each, 412 px page${cold ? ', first opening' : ', second opening'}`);
+  console.log(
+    `${runs} runs each, 412 px page${cold ? ', first opening' : ', second opening'}; ${await loadLine()}`,
+  );
   for (const scenario of ['default', 'sales-90-days']) {
     for (const cpu of [1, slow]) {
       const samples = [];

@@ -3,14 +3,15 @@
 // default, after one warm-up that is shown but not counted), each of another unused coupon of
 // deal 101 as "public*unique", the page notes the first key and the Enter of the read (a
 // capture-phase listener that runs before the app's), the voiding request's start and its answer,
-// and the first animation frame after the panel shows the code. The keys are real key events sent
+// and the end of the frame that first paints the panel with the code (a task queued from that
+// frame's animation callback, which runs once the frame is painted). The keys are real key events sent
 // one right after the other without waiting between them, as a scanner sends them.
 //
 //   node scripts/bench/deskScan.mjs [--scans 20] [--cpu 4]    (--cpu 4: CPU slowed down 4×)
 //
 // PROFILE=1 also prints the functions that took the most time over the reads; TRACE=<file> writes
 // a Chromium trace of them (devtools.timeline) to open in the browser's performance panel.
-import { option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
+import { cpuLine, loadLine, option, percentile, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
 const scans = option('--scans', 20);
@@ -65,9 +66,11 @@ function installProbe() {
     if (s.code === null || s.drawn !== null) return;
     const panel = document.querySelector('[data-testid="desk-result-voided"]');
     if (panel && panel.textContent.includes(s.code))
-      requestAnimationFrame(() => {
-        if (s.drawn === null) s.drawn = performance.now();
-      });
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (s.drawn === null) s.drawn = performance.now();
+        }, 0),
+      );
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
@@ -103,6 +106,7 @@ try {
       path: process.env.TRACE,
       categories: ['devtools.timeline'],
     });
+  const loadBefore = await loadLine();
   const fromFirst = [];
   const fromEnter = [];
   const request = [];
@@ -149,7 +153,8 @@ try {
   const figures = (xs) =>
     `p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms, max ${Math.max(...xs).toFixed(1)} ms`;
   const p95 = percentile(fromFirst, 95);
-  console.log(`\n${fromFirst.length} scans at ${cpu}× CPU, result panel drawn:`);
+  const loadAfter = await loadLine();
+  console.log(`\n${fromFirst.length} scans, ${cpuLine(cpu)}, result panel painted:`);
   console.log(`  from the read's first key: ${figures(fromFirst)}`);
   console.log(`  from its Enter:            ${figures(fromEnter)}`);
   console.log(`  of which the request:      ${figures(request)}`);
@@ -159,6 +164,7 @@ try {
   console.log(
     `(target p95 ≤ ${TARGET_MS} ms from the first key: ${p95 <= TARGET_MS ? 'met' : 'missed'})`,
   );
+  console.log(`${loadBefore} (before), ${loadAfter} (after)`);
 } finally {
   await browser.close();
   await sandbox.stop();

@@ -14,7 +14,7 @@
 //
 //   node scripts/bench/feedback.mjs [--speed 3000] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
 import { overLongLine } from './frames.mjs';
-import { frameStats, option, prepareWebBench, runUnderTsx } from './harness.mjs';
+import { cpuLine, frameStats, loadLine, option, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
 const speed = option('--speed', 3000);
@@ -159,7 +159,7 @@ try {
 }
 
 console.log(
-  `\nLong feedback lists (long-feedback scenario)${cpu > 1 ? `, CPU ${cpu}× slower` : ''}\n`,
+  `\nLong feedback lists (long-feedback scenario), ${cpuLine(cpu)}, ${await loadLine()}\n`,
 );
 for (const { l, open, request, handling, fling, scroll } of rows) {
   console.log(

@@ -98,5 +98,8 @@ export async function loadLine() {
   return `load average ${one} ${five} ${fifteen} on ${cpus().length} cores`;
 }
 
+/** The CPU slowdown a benchmark ran at, printed with its figures: 1× is the machine's own speed. */
+export const cpuLine = (rate) => (rate > 1 ? `CPU ${rate}× slower` : 'CPU 1× (not slowed down)');
+
 /** "met" or "missed", for a figure printed against its target. */
 export const verdict = (ok) => (ok ? 'met' : 'missed');

@@ -27,7 +27,15 @@ import {
   steadyScroll,
   tableLine,
 } from './frames.mjs';
-import { loadLine, option, percentile, prepareWebBench, runUnderTsx, spread } from './harness.mjs';
+import {
+  cpuLine,
+  loadLine,
+  option,
+  percentile,
+  prepareWebBench,
+  runUnderTsx,
+  spread,
+} from './harness.mjs';
 
 runUnderTsx();
 const speed = option('--speed', 3000);
@@ -111,9 +119,7 @@ try {
   const roundStats = scrolls.map((x) => frameStats(x.frames));
   const seenInScroll = scroll.seen.length;
 
-  console.log(
-    `\nDeal 101's unused tab with ${PURCHASES} purchases` + (cpu > 1 ? `, CPU ${cpu}× slower` : ''),
-  );
+  console.log(`\nDeal 101's unused tab with ${PURCHASES} purchases, ${cpuLine(cpu)}`);
   console.log(
     `\nload: all ${load.seen.length} purchases drawn ${ms(allDrawnMs)} after the first fling ` +
       `(${ms(allDrawnMs / (PURCHASES / 5))} a page); page 1 came with the screen, then ` +

@@ -23,7 +23,7 @@ import {
   overLongLine,
   tableLine,
 } from './frames.mjs';
-import { option, prepareWebBench, runUnderTsx } from './harness.mjs';
+import { cpuLine, loadLine, option, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
 const speed = option('--speed', 3000);
@@ -114,8 +114,7 @@ try {
   const scrollStats = frameStats(scroll.frames);
 
   console.log(
-    `\nCompany payment history of the many-deals scenario` +
-      (cpu > 1 ? `, CPU ${cpu}× slower` : ''),
+    `\nCompany payment history of the many-deals scenario, ${cpuLine(cpu)}, ${await loadLine()}`,
   );
   console.log(
     `open: screen up ${ms(seen.screen - pressedAt)} after the press; ${sent} request sent ` +

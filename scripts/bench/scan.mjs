@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
+  cpuLine,
   loadLine,
   median,
   option,
@@ -181,7 +182,7 @@ try {
   for (const w of sizes.wasm)
     console.log(`decoder wasm ${w.file}: ${kb(w.raw)} (${kb(w.gzip)} gzipped)`);
   console.log(`decoder in the start bundle: ${sizes.decoderInStartBundle ? 'yes' : 'no'}`);
-  console.log(await loadLine());
+  console.log(`${cpuLine(1)}; ${await loadLine()}`);
 } finally {
   await browser.close();
   await sandbox.stop();

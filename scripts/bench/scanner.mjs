@@ -7,7 +7,15 @@
 // reads the QR screen is closed and the deal list is back on top.
 //
 //   node scripts/bench/scanner.mjs [--scans 20] [--cpu 1]    (--cpu 4: CPU slowed down 4×)
-import { loadLine, option, percentile, prepareWebBench, runUnderTsx, verdict } from './harness.mjs';
+import {
+  cpuLine,
+  loadLine,
+  option,
+  percentile,
+  prepareWebBench,
+  runUnderTsx,
+  verdict,
+} from './harness.mjs';
 
 runUnderTsx();
 const scans = option('--scans', 20);
@@ -95,7 +103,7 @@ try {
   const p95 = percentile(samples, 95);
   const keysMs = (`${unused[0].publicCode}*${unused[0].uniqueCode}`.length + 1 - 1) * keyMs;
   console.log(
-    `\nFirst key to voiding request, ${samples.length} scans${cpu > 1 ? ` at ${cpu}× CPU` : ''}, ` +
+    `\nFirst key to voiding request, ${samples.length} scans, ${cpuLine(cpu)}, ` +
       `keys ${keyMs} ms apart (the keys alone take about ${keysMs} ms): ` +
       `p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, min ${Math.min(...samples).toFixed(1)}, ` +
       `max ${Math.max(...samples).toFixed(1)} ms ` +

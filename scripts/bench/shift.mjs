@@ -1,14 +1,17 @@
 // A counter's shift: `--voids` voidings (300 by default) from the unused-coupons tab of deal 101, one
-// after the other and never going back. Each voiding pushes another deal screen (it opens on the
-// used tab), so the stack grows by one per voiding; the next voiding starts on that screen's
+// after the other and never going back. Each voiding opens another deal screen (on the used tab),
+// but the stack keeps at most two deal screens of one deal in a row: from the second voiding on, the
+// new one replaces the top, so the stack stops growing. The next voiding starts on the top screen's
 // unused tab. After voidings 1, 10, 25, 50, ... it prints the JS heap after a garbage collection,
 // the DOM nodes, the event listeners, the open deal screens and the voiding's own time (Enter in
 // the unique-code field to the success banner in the DOM) as the median and range of the voidings
-// since the previous checkpoint (the last `--samples`, 5 by default, at most). The goal: after 300
-// voids the heap at most 1.5× and the nodes at most 1.3× of the 10-void level, the voiding as fast.
+// since the previous checkpoint (the last `--samples`, 5 by default, at most). The goal: after 1,000
+// voids the heap at most 1.3× and the nodes at most 1.2× of the 10-void level, the voiding as fast.
+// More than 300 voids run on the `unused-800` scenario (about 1,060 unused coupons).
 //
 //   node scripts/bench/shift.mjs [--voids 300] [--cpu 1]
 import {
+  cpuLine,
   loadLine,
   median,
   option,
@@ -70,7 +73,7 @@ function installProbe() {
 const sandbox = await Sandbox.start();
 const browser = await launchBrowser();
 try {
-  await sandbox.reset('unused-300');
+  await sandbox.reset(voids > 300 ? 'unused-800' : 'unused-300');
   const facts = await sandbox.coupons(101);
   const uniqueOf = new Map(facts.filter((c) => !c.used).map((c) => [c.publicCode, c.uniqueCode]));
   if (uniqueOf.size < voids) throw new Error(`only ${uniqueOf.size} unused coupons in 101`);
@@ -127,7 +130,7 @@ try {
 
   const at = new Set([1, 10, ...Array.from({ length: voids / 25 }, (_, k) => (k + 1) * 25)]);
   const rows = [];
-  console.log(await loadLine());
+  console.log(`${cpuLine(cpu)}; ${await loadLine()}`);
   console.log(
     'void       heap    nodes  listen  deals  voiding ms, median (min–max) of the last ones',
   );
@@ -158,7 +161,7 @@ try {
     const heap = last.heap / ten.heap;
     const nodes = last.nodes / ten.nodes;
     console.log(
-      `targets: heap ≤ ×1.5: ${verdict(heap <= 1.5)}; nodes ≤ ×1.3: ${verdict(nodes <= 1.3)}; ` +
+      `targets: heap ≤ ×1.3: ${verdict(heap <= 1.3)}; nodes ≤ ×1.2: ${verdict(nodes <= 1.2)}; ` +
         `voiding no slower (median within 1.2× of the 10-void level): ${verdict(last.ms <= 1.2 * ten.ms)}`,
     );
   }

@@ -11,67 +11,105 @@
 // scripts and the bare app has its HTTP cache. The runs of all cases are taken in turns, so a busy
 // spell of this shared machine hits all alike; every figure is the median with its range.
 //
-//   node scripts/bench/startup.mjs [--runs 5] [--no-build] [--earlier <exported web app>]
+//   node scripts/bench/startup.mjs [--runs 7] [--no-build] [--earlier <exported web app>]
+//        [--also <label>=<exported web app>]… [--first-only]
+//
+// `--also` adds further exports to the same runs (each step of a change, say); `--first-only`
+// leaves out the warm visits.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../chromium.mjs';
 
 import { buildApps, dists, out, selectors, signIn, startSandbox } from './apps.mjs';
-import { loadLine, median, option, runUnderTsx, verdict } from './harness.mjs';
+import { cpuLine, loadLine, median, option, runUnderTsx, verdict } from './harness.mjs';
 
 // The sandbox is TypeScript: run again under tsx's loader when started without it.
 runUnderTsx();
 
 const args = process.argv.slice(2);
-const runs = option('--runs', 5);
+const runs = option('--runs', 7);
 const build = !args.includes('--no-build');
 // Another export of this app (an earlier commit's, say) measured in the same run.
 const earlier = args.includes('--earlier') ? args[args.indexOf('--earlier') + 1] : undefined;
+const others = [
+  ...(earlier ? [['earlier build', earlier]] : []),
+  ...args.flatMap((a, i) => (args[i - 1] === '--also' ? [a.split('=')] : [])),
+];
+const firstOnly = args.includes('--first-only');
 const CPU_SLOWDOWN = 4;
 
-// Runs in the page from its first byte: notes when the screen's element first shows (it exists,
-// nothing hides it and the start splash has begun to leave), then the end of the task after the
-// next frame, which is when that frame has been painted.
-function watchForScreen(selector) {
-  const done = () => {
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        window.__firstScreen = performance.now();
-      }, 0);
-    });
+// Runs in the page from its first byte: notes the end of the task after the first frame painted in
+// which a person sees the screen, checked at every frame once its element exists. For the sign-in
+// form (and the bare app's screen) that is when the start splash is gone and the form is fully
+// opaque (its screen fades in); for the deal card it is the card's first paint at any opacity, as
+// the cards fade in over 3 s and a person sees one from its first frames. The stamp is taken in a
+// task queued from the frame's animation callback, which runs once that frame has been painted.
+function watchForScreen({ selector, opaque }) {
+  // Metro's module loader: `__d` defines a module, whose factory runs when it is first required.
+  // Counting the factories run tells how many modules were evaluated before the screen.
+  const modules = { defined: 0, evaluated: 0 };
+  window.__modules = modules;
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (metroDefine) => {
+      define = (factory, ...rest) => {
+        modules.defined++;
+        return metroDefine(
+          function (...args) {
+            modules.evaluated++;
+            return factory.apply(this, args);
+          },
+          ...rest,
+        );
+      };
+    },
+  });
+  const opacity = (element) => {
+    let o = 1;
+    for (let e = element; e && e.nodeType === 1; e = e.parentElement)
+      o *= Number(getComputedStyle(e).opacity);
+    return o;
   };
   const shown = () => {
     const element = document.querySelector(selector);
+    if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      return false;
     const splash = document.getElementById('start-splash');
-    return (
-      !!element &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      (!splash || splash.classList.contains('leaving'))
-    );
+    if (splash && Number(getComputedStyle(splash).opacity) > 0) return false;
+    return opaque ? opacity(element) >= 1 : true;
   };
-  const check = () => {
-    if (window.__seen || !shown()) return false;
-    window.__seen = true;
-    done();
+  const frame = () => {
+    if (!shown()) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    setTimeout(() => {
+      window.__firstScreen = performance.now();
+      window.__modulesAtScreen = { ...modules };
+    }, 0);
+  };
+  let watching = false;
+  const watch = () => {
+    if (watching || !document.querySelector(selector)) return false;
+    watching = true;
+    requestAnimationFrame(frame);
     return true;
   };
   // Attributes too: the app shows its screens by changing styles, not only by adding nodes.
-  const observer = new MutationObserver(() => check() && observer.disconnect());
+  const observer = new MutationObserver(() => watch() && observer.disconnect());
   document.addEventListener('DOMContentLoaded', () => {
-    if (!check())
-      observer.observe(document.documentElement, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-      });
+    if (!watch()) observer.observe(document.documentElement, { childList: true, subtree: true });
   });
 }
 
 async function measureOnce(context, url, selector, { cache = false } = {}) {
+  const opaque = selector !== selectors.mainList;
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -85,15 +123,16 @@ async function measureOnce(context, url, selector, { cache = false } = {}) {
       () => undefined,
     );
   });
-  await page.addInitScript(watchForScreen, selector);
+  await page.addInitScript(watchForScreen, { selector, opaque });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 });
-  const { firstScreen, scripts, api, fontBytes, transferred } = await page.evaluate(() => {
+  const { firstScreen, scripts, api, fontBytes, transferred, modules } = await page.evaluate(() => {
     const at = window.__firstScreen;
     const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at);
     const [navigation] = performance.getEntriesByType('navigation');
     return {
       firstScreen: at,
+      modules: window.__modulesAtScreen,
       transferred:
         (navigation?.transferSize ?? 0) + entries.reduce((sum, e) => sum + e.transferSize, 0),
       scripts: entries.filter((e) => new URL(e.name).pathname.endsWith('.js')).map((e) => e.name),
@@ -111,6 +150,13 @@ async function measureOnce(context, url, selector, { cache = false } = {}) {
     (sum, s) => sum + gzipSync(bodies.get(s) ?? Buffer.alloc(0)).length,
     0,
   );
+  // As the server sends them: pre-compressed with Brotli at its best.
+  const brotli = scripts.reduce((sum, s) => {
+    const body = bodies.get(s) ?? Buffer.alloc(0);
+    return (
+      sum + brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+    );
+  }, 0);
   const raw = scripts.reduce((sum, s) => sum + (bodies.get(s)?.length ?? 0), 0);
   const marks = await page.evaluate(() =>
     Object.fromEntries(
@@ -121,8 +167,10 @@ async function measureOnce(context, url, selector, { cache = false } = {}) {
   return {
     ms: firstScreen,
     gzip,
+    brotli,
     raw,
     scripts: scripts.length,
+    modules,
     api,
     fontBytes,
     transferred,
@@ -140,9 +188,12 @@ function summary(name, samples) {
     minMs: Math.round(Math.min(...samples.map((s) => s.ms))),
     maxMs: Math.round(Math.max(...samples.map((s) => s.ms))),
     gzipBytes: median(samples.map((s) => s.gzip)),
+    brotliBytes: median(samples.map((s) => s.brotli)),
     rawBytes: median(samples.map((s) => s.raw)),
     transferredBytes: median(samples.map((s) => s.transferred)),
     scripts: samples[0].scripts,
+    modulesEvaluated: median(samples.map((s) => s.modules.evaluated)),
+    modulesDefined: median(samples.map((s) => s.modules.defined)),
     fontBytes: samples[0].fontBytes,
     apiRequests: samples[0].api.map((a) => a.path),
     apiMedianMs: Math.round(median(apiMs)),
@@ -183,7 +234,8 @@ async function main() {
 
   const bareServer = await startSandbox(dists.bare);
   const appServer = await startSandbox(dists.app);
-  const earlierServer = earlier ? await startSandbox(earlier) : null;
+  const otherServers = [];
+  for (const [label, dir] of others) otherServers.push({ label, server: await startSandbox(dir) });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -253,10 +305,14 @@ async function main() {
     const measured = await measureInTurns([
       bare(false),
       ...ours('ours', appServer.url),
-      ...(earlierServer ? ours('earlier build', earlierServer.url) : []),
-      bare(true),
-      ...oursWarm('ours', appServer.url),
-      ...(earlierServer ? oursWarm('earlier build', earlierServer.url) : []),
+      ...otherServers.flatMap((o) => ours(o.label, o.server.url)),
+      ...(firstOnly
+        ? []
+        : [
+            bare(true),
+            ...oursWarm('ours', appServer.url),
+            ...otherServers.flatMap((o) => oursWarm(o.label, o.server.url)),
+          ]),
     ]);
     const loadAfter = await loadLine();
     const results = { runs, cpuSlowdown: CPU_SLOWDOWN, builds, loadBefore, loadAfter, measured };
@@ -265,17 +321,20 @@ async function main() {
     const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
     // First visit: sign-in page ≤ 1.5× bare, first deal card ≤ 1.8× bare.
     const targets = { login: 1.5, main: 1.8 };
-    for (const warm of [false, true]) {
+    for (const warm of firstOnly ? [false] : [false, true]) {
       const group = measured.filter((r) => !!r.warm === warm);
       const base = group.find((r) => r.key === 'bare');
       console.log(
         `\nStart-up, ${warm ? 'warm visit (loaded once before; our worker serves)' : 'FIRST VISIT (no service worker, no HTTP cache)'}, ` +
-          `median (min–max) of ${runs} interleaved runs, CPU ${CPU_SLOWDOWN}× slower\n`,
+          `median (min–max) of ${runs} interleaved runs, ${cpuLine(CPU_SLOWDOWN)}, ${await loadLine()}\n` +
+          'Shown: the sign-in form when the start splash is gone and the form is fully opaque; the ' +
+          'deal card at its first paint (the cards fade in over 3 s)\n',
       );
       for (const r of group) {
         console.log(
-          `${r.name.padEnd(44)} ${`${r.medianMs} (${r.minMs}–${r.maxMs}) ms`.padStart(22)}  JS ${kb(r.gzipBytes)} gz ` +
-            `(${kb(r.rawBytes)} raw, ${r.scripts} files)  fonts ${kb(r.fontBytes)}  ` +
+          `${r.name.padEnd(44)} ${`${r.medianMs} (${r.minMs}–${r.maxMs}) ms`.padStart(22)}  JS ${kb(r.brotliBytes)} br, ${kb(r.gzipBytes)} gz ` +
+            `(${kb(r.rawBytes)} raw, ${r.scripts} files, ${r.modulesEvaluated} of ` +
+            `${r.modulesDefined} modules run)  fonts ${kb(r.fontBytes)}  ` +
             `transferred ${kb(r.transferredBytes)}  API before screen: ` +
             `${r.apiRequests.join(', ') || 'none'} (${r.apiMedianMs} ms)`,
         );
@@ -290,7 +349,12 @@ async function main() {
         console.log(
           `${r.name}: ${ratio.toFixed(2)}× bare (bounds ${lo.toFixed(2)}–${hi.toFixed(2)})` +
             (warm ? '' : `, target ≤ ${target}× bare: ${verdict(ratio <= target)}`) +
-            `; JS ${(r.gzipBytes / base.gzipBytes).toFixed(2)}× bare gz; transferred ` +
+            `; JS ${(r.brotliBytes / base.brotliBytes).toFixed(2)}× bare br` +
+            (warm
+              ? ''
+              : ` (target ≤ 2×: ${verdict(r.brotliBytes <= 2 * base.brotliBytes)}), ` +
+                `${r.modulesEvaluated} modules run (target ≤ 300: ${verdict(r.modulesEvaluated <= 300)})`) +
+            `; transferred ` +
             `${(r.transferredBytes / base.transferredBytes).toFixed(2)}× bare`,
         );
       }
@@ -301,7 +365,7 @@ async function main() {
     await browser.close();
     await bareServer.stop();
     await appServer.stop();
-    await earlierServer?.stop();
+    for (const o of otherServers) await o.server.stop();
   }
 }
 

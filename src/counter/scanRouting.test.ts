@@ -5,6 +5,9 @@ describe('scanner reads', () => {
     ['PUB-1*55321', { kind: 'void', text: 'PUB-1*55321' }],
     [' TV-77 ', { kind: 'lookup', code: 'TV-77' }],
     ['   ', null],
+    // A scanner or keyboard set to Persian sends Persian digits.
+    ['AB۱۲C*۴۸۲۱', { kind: 'void', text: 'AB12C*4821' }],
+    ['۱۲۳۴۵', { kind: 'lookup', code: '12345' }],
   ])('%j goes to %j', (text, route) => {
     expect(routeScan(text)).toEqual(route);
   });

@@ -3,12 +3,23 @@
 // public code alone goes to the coupon lookup. The same text again within a few seconds is the
 // scanner reading one code twice and is dropped.
 
+import { toEnglishDigits } from '../lib';
+
 export const DUPLICATE_MS = 3000;
+
+/**
+ * A code as every scan path reads it (the camera, a barcode scanner on the keyboard, the desk's
+ * field): Persian digits, which a scanner or keyboard set to Persian sends, become Latin ones, and
+ * the blanks around it go.
+ */
+export function normaliseScan(text: string): string {
+  return toEnglishDigits(text).trim();
+}
 
 export type ScanRoute = { kind: 'void'; text: string } | { kind: 'lookup'; code: string };
 
 export function routeScan(text: string): ScanRoute | null {
-  const trimmed = text.trim();
+  const trimmed = normaliseScan(text);
   if (trimmed === '') return null;
   return trimmed.includes('*')
     ? { kind: 'void', text: trimmed }

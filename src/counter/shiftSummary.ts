@@ -2,7 +2,7 @@
 // one line per deal with the count and the first and last time, and the total. Pure, so the
 // grouping and the text are checked case by case; the screen only fetches the deals' names.
 
-import { handleDate } from '../lib';
+import { clockOf, handleDate } from '../lib';
 import type { VoidLogEntry } from './voidLog';
 
 export interface DealShift {
@@ -81,9 +81,7 @@ export function summarizeShift(entries: readonly VoidLogEntry[], now: number): S
 
 /** "09:05", local time. */
 export function clockText(at: number): string {
-  const t = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(t.getHours())}:${two(t.getMinutes())}`;
+  return clockOf(at);
 }
 
 /** Today's date in the Persian calendar, "1403/5/12". */

@@ -72,11 +72,15 @@ export function useCheckOnly(): CheckOnly {
     [service, store],
   );
 
-  const show = useCallback(
-    (buyer: BuyerRecord, publicCode: string) =>
-      setResult(checkedBuyer(buyer, publicCode, voidedHere(publicCode))),
-    [],
-  );
+  // Called from press and scan handlers: a record that cannot be drawn shows a text, never throws
+  // out of the handler (where no boundary would catch it and the screen would show nothing).
+  const show = useCallback((buyer: BuyerRecord, publicCode: string) => {
+    try {
+      setResult(checkedBuyer(buyer, publicCode, voidedHere(publicCode)));
+    } catch {
+      setResult({ kind: 'message', message: checkTexts.nothing });
+    }
+  }, []);
   const clear = useCallback(() => setResult(null), []);
 
   return { on, state, setOn: setCheckOnly, result, checking, checkScanned, show, clear };

@@ -5,7 +5,7 @@
 // voiding under way when the app is closed or killed is found and checked at the next start; an
 // entry whose outcome the service could not confirm stays *unconfirmed* until a check finds out.
 
-import { DAY_MS } from '../lib';
+import { DAY_MS, clockOf } from '../lib';
 import type { DevicePrefs } from '../storage';
 import { counterPrefs } from './prefs';
 
@@ -52,10 +52,7 @@ export function freshEntries(entries: readonly VoidLogEntry[], now: number): Voi
 
 /** "ابطال شده در این دستگاه، ساعت 14:05" for a voiding at `at`, local time. */
 export function voidedHereLine(at: number): string {
-  const time = new Date(at);
-  const hh = String(time.getHours()).padStart(2, '0');
-  const mm = String(time.getMinutes()).padStart(2, '0');
-  return `ابطال شده در این دستگاه، ساعت ${hh}:${mm}`;
+  return `ابطال شده در این دستگاه، ساعت ${clockOf(at)}`;
 }
 
 /** The same, in brackets after a refusal's own text. */

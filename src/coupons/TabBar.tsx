@@ -17,7 +17,7 @@ export const INACTIVE_TAB_COLOR = colors.light5;
 export interface TabBarProps {
   /** The bar's background style. */
   background?: StyleProp<ViewStyle>;
-  /** Count badge of page 1; empty pill while it has not arrived. */
+  /** Count badge of page 1; nothing is drawn while it has not arrived. */
   unused?: number | null;
   /** Count badge of page 0. */
   used?: number | null;
@@ -58,10 +58,14 @@ export function TabBar({
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       testID="coupon-tab-bar"
       role="tablist"
+      {...({ dataSet: { arrowKeys: 'choose' } } as object)}
     >
       {tabs.map((label, page) => {
         const tint = page === activeTab ? activeTextColor : inactiveTextColor;
         const count = page === 1 ? unused : page === 0 ? used : 0;
+        // A count still unknown keeps the badge's room, so the label does not move when it comes,
+        // but draws nothing: an empty coloured pill reads as a dot that means something.
+        const known = count !== null && count !== undefined;
         return (
           <Pressable
             key={label}
@@ -69,6 +73,8 @@ export function TabBar({
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: page === activeTab }}
+            // The web renderer reads the state only from the ARIA form.
+            aria-selected={page === activeTab}
             testID={`coupon-tab-${page}`}
           >
             <View style={[BaseStyles.rtl, styles.inner]}>
@@ -76,11 +82,11 @@ export function TabBar({
                 {label}
               </FaBold>
               <View
-                style={[styles.badge, { backgroundColor: tint }]}
+                style={[styles.badge, { backgroundColor: known ? tint : 'transparent' }]}
                 testID={`coupon-tab-badge-${page}`}
               >
                 <FaBold size={13} style={styles.count}>
-                  {count === null || count === undefined ? '' : String(count)}
+                  {known ? String(count) : ''}
                 </FaBold>
               </View>
             </View>

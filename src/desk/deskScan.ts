@@ -3,10 +3,11 @@
 // goes the QR screen's way, a public code is looked up as on the voiding menu, and the unique code
 // typed after it voids the coupon as the lookup's result screen does.
 
-import { handleName, toEnglishDigits } from '../lib';
+import { clockOf, handleName } from '../lib';
 import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../service';
 import { qrTexts, splitScanned } from '../counter/qrLogic';
 import { isCodeUsed, lookupStep } from '../counter/lookup';
+import { normaliseScan } from '../counter/scanRouting';
 import { outcomeLine, outcomeTexts, usedAtLine } from '../counter/voidingOutcome';
 import type { VoidingOutcome } from '../counter/voidingOutcome';
 
@@ -18,12 +19,16 @@ export const deskTexts = {
   fieldLabel: 'کد کوپن',
   waiting: 'آماده اسکن',
   found: 'کد اختصاصی خریدار را وارد نمایید',
-  buyer: 'نام خریدار: ',
-  deal: 'نام تولوار: ',
-  publicCode: 'کد عمومی: ',
-  remaining: 'باقیمانده: ',
+  buyer: 'نام خریدار',
+  deal: 'نام تولوار',
+  publicCode: 'کد عمومی',
+  time: 'ساعت',
+  remaining: 'کوپن‌های باقیمانده خریدار',
   today: 'ابطال های امروز این دستگاه',
+  shift: 'ابطال های امروز',
+  scans: 'آخرین اسکن های این دستگاه',
   none: 'امروز کوپنی در این دستگاه باطل نشده است',
+  noScans: 'هنوز کدی در این دستگاه اسکن نشده است',
 } as const;
 
 /** A public code looked up and waiting for its buyer's unique code. */
@@ -42,7 +47,7 @@ export type DeskRequest =
 
 /** What one Enter in the scan field sends, or null for an empty field. */
 export function deskRequest(typed: string, pending: PendingLookup | null): DeskRequest | null {
-  const text = toEnglishDigits(typed).trim();
+  const text = normaliseScan(typed);
   if (text === '') return null;
   if (text.includes('*')) {
     const codes = splitScanned(text)!;
@@ -58,8 +63,12 @@ export function deskRequest(typed: string, pending: PendingLookup | null): DeskR
   return { kind: 'lookup', publicCode: text };
 }
 
-/** Voided; refused or failed (an earlier use included); a buyer found; nobody can tell yet. */
-export type PanelTone = 'voided' | 'refused' | 'found' | 'unconfirmed';
+/**
+ * Voided; refused or failed (an earlier use included); a buyer found; `checked`: a check-only
+ * look-up of an unused coupon; `unconfirmed`: a voiding nobody can tell yet; `ended`: a look-up
+ * that ran out or was left.
+ */
+export type PanelTone = 'voided' | 'refused' | 'found' | 'checked' | 'unconfirmed' | 'ended';
 
 /** What the result panel shows until the next scan. */
 export interface DeskPanel {
@@ -73,7 +82,7 @@ export interface DeskPanel {
   /** When this device voided the code earlier ("ابطال شده در این دستگاه، ساعت ..."). */
   voidedHereAt: number | null;
   /** When the service says the coupon was used, on any device ("استفاده شده در ..."). */
-  usedAt: string | null;
+  usedAt?: string | null;
   /** When the answer came, milliseconds since the epoch. */
   at: number;
 }
@@ -217,7 +226,5 @@ export function lookupPanel(
 
 /** "14:05:30", local time, in the digits of the rest of the app. */
 export function clockText(at: number): string {
-  const t = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
+  return clockOf(at, true);
 }

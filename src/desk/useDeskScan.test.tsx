@@ -9,6 +9,7 @@ import { ServiceProvider } from '../navigation/ServiceContext';
 import type { AbrogationOutcome, BuyerRecord, Service, SetCouponStatusTrueReply } from '../service';
 import { createAppStore, storeUser } from '../store';
 import { useDeskScan } from './useDeskScan';
+import { deskSession } from './deskSession';
 
 const record: BuyerRecord = {
   Deal: { name: 'پیتزا دو نفره' },
@@ -154,7 +155,12 @@ describe('the desk scan field', () => {
       '33333333',
       '44444444',
     ]);
-    expect(result.current.panels.map((p) => p.title)).toEqual([
+    expect(
+      deskSession()
+        .getScans()
+        .slice(0, 4)
+        .map((p) => p.title),
+    ).toEqual([
       'کد 44444444 نامعتبر است',
       'کد 33333333 نامعتبر است',
       'کد 22222222 نامعتبر است',
@@ -174,7 +180,10 @@ describe('the desk scan field', () => {
     const { result } = setUp({ setCouponStatus, setCouponStatusTrue, searchByCouponCode });
     await act(async () => void (await result.current.submit('12170513*48213')));
     expect(searchByCouponCode).toHaveBeenCalledWith({ token: 'tok-test', coupon_code: '12170513' });
-    expect(result.current.panel).toMatchObject({ tone: 'found', title: 'این کوپن باطل نشد.' });
+    expect(result.current.panel).toMatchObject({
+      tone: 'checked',
+      title: 'استفاده نشده است؛ باطل نشد (فقط بررسی)',
+    });
     await act(async () => void (await result.current.submit('48213')));
     await act(async () => void (await result.current.submit('48213')));
     expect(setCouponStatus).not.toHaveBeenCalled();

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { deviceVoidLog } from '../counter/session';
-import { checkOnlyEnabled, checkTexts } from '../counter/checkOnly';
+import { checkOnlyEnabled, checkStep, checkTexts } from '../counter/checkOnly';
+import { qrTexts } from '../counter/qrLogic';
 import { useVoidingPipeline } from '../counter/usePipeline';
 import { usedAtLine } from '../counter/voidingOutcome';
 import type { VoidingOutcome } from '../counter/voidingOutcome';
@@ -10,23 +11,22 @@ import { useService } from '../navigation/ServiceContext';
 import { checkConnection } from '../navigation/checkConnection';
 import type { ScreenStack } from '../navigation/types';
 import { deskRequest, lookupPanel, qrPanel, uniquePanel } from './deskScan';
-import type { DeskPanel, DeskRequest, PendingLookup } from './deskScan';
-import { qrTexts } from '../counter/qrLogic';
+import type { DeskPanel, DeskRequest } from './deskScan';
+import { deskSession } from './deskSession';
+import { checkPanel } from './checkPanel';
 
 export interface DeskScan {
   /** What the last scan came to; null before the first. */
   panel: DeskPanel | null;
-  /** This session's panels, newest first (each scan's own outcome). */
-  panels: readonly DeskPanel[];
-  /** A request of the scan field is on its way, or scans are waiting their turn. */
+  /** A request of the scan field is on its way, or scans wait their turn. */
   busy: boolean;
   /** Scans waiting for the one under way. */
   waiting: number;
   /** Sends what one Enter in the scan field asks for, in turn; false when it sent nothing. */
   submit(typed: string): Promise<boolean>;
+  /** Ends a lookup left waiting for its unique code (Escape); false when none was waiting. */
+  cancel(): boolean;
 }
-
-const KEPT_PANELS = 20;
 
 const checkOnlyPanel = (
   title: string,
@@ -40,24 +40,27 @@ const checkOnlyPanel = (
   deal: null,
   remaining: null,
   voidedHereAt: null,
-  usedAt: null,
   at: Date.now(),
 });
 
-/** A voiding's outcome when drawing its panel itself failed: said plainly. */
-const plainPanel = (outcome: VoidingOutcome, publicCode: string | null): DeskPanel => ({
-  ...checkOnlyPanel(
+/** A voiding's outcome when drawing its own panel failed: still told, plainly. */
+const plainPanel = (outcome: VoidingOutcome, publicCode: string | null): DeskPanel =>
+  checkOnlyPanel(
     outcome.kind === 'voided' ? qrTexts.voided : qrTexts.failed,
-    outcome.kind === 'voided' ? 'voided' : 'refused',
+    outcome.kind === 'voided'
+      ? 'voided'
+      : outcome.kind === 'unconfirmed'
+        ? 'unconfirmed'
+        : 'refused',
     publicCode,
-  ),
-});
+  );
 
 /**
  * The scan field's requests. Banners and the connectivity check go through the handle of the
  * screen in view, as if that screen had sent the request. Scans are served one at a time in the
- * order they came: one that arrives while another is on its way waits its turn, never dropped;
- * the same text again while it waits or runs is the scanner reading one code twice, sent once.
+ * order they came: one that arrives while another is on its way waits its turn and is never
+ * dropped; the same text again while it waits or runs is the scanner reading one code twice, and
+ * is sent once. A voiding goes through the counter's pipeline, which decides its outcome.
  */
 export function useDeskScan(
   facade: ScreenStack,
@@ -66,30 +69,37 @@ export function useDeskScan(
 ): DeskScan {
   const service = useService();
   const pipeline = useVoidingPipeline();
-  const [panels, setPanels] = useState<readonly DeskPanel[]>([]);
+  // Kept outside the desk's components: a window narrowed below the desk and widened again finds
+  // the panel and the waiting lookup as they were.
+  const session = deskSession();
+  const panel = useSyncExternalStore(session.subscribe, session.getPanel);
+  const pending = {
+    get current() {
+      return session.pending;
+    },
+    set current(lookup) {
+      session.pending = lookup;
+    },
+  };
   const [busy, setBusy] = useState(false);
   const [waiting, setWaiting] = useState(0);
-  const pending = useRef<PendingLookup | null>(null);
   const queue = useRef<string[]>([]);
   const current = useRef<string | null>(null);
   const running = useRef(false);
 
-  const show = useCallback((panel: DeskPanel) => {
-    setPanels((list) => [panel, ...list].slice(0, KEPT_PANELS));
-  }, []);
-
-  // Serves one scan; resolves once its panel is shown.
+  // Serves one scan, to its panel.
   const serve = useCallback(
-    async (typed: string): Promise<boolean> => {
+    async (typed: string): Promise<void> => {
+      const show = (next: DeskPanel) => session.showScan(next);
       // Check only holds at the desk too: a QR text is looked up by its public code, and no
       // looked-up code waits for a unique code that would void it.
       const checking = checkOnlyEnabled();
       let request: DeskRequest | null = deskRequest(typed, checking ? null : pending.current);
-      if (!request) return false;
+      if (!request) return;
       if (checking && request.kind === 'qr') {
         if (!request.publicCode) {
           show(checkOnlyPanel(checkTexts.noPublicCode, 'refused', null));
-          return true;
+          return;
         }
         request = { kind: 'lookup', publicCode: request.publicCode };
       }
@@ -97,10 +107,11 @@ export function useDeskScan(
       const token = store.getState().user.token ?? '';
       // Read before the request: a voiding now would be found in the log as this device's own.
       const entry = request.publicCode ? deviceVoidLog().find(request.publicCode) : null;
+      const earlier = entry?.at ?? null;
       // Where the answer names no deal, the deal this device voided the code in, or the one the
       // voiding names by id, by the name in the deal list.
-      const named = (panel: DeskPanel, dealId: number | null | undefined): DeskPanel =>
-        panel.deal === null && dealId != null ? { ...panel, deal: dealName(dealId) } : panel;
+      const named = (shown: DeskPanel, dealId: number | null | undefined): DeskPanel =>
+        shown.deal === null && dealId != null ? { ...shown, deal: dealName(dealId) } : shown;
       void checkConnection(navigator, service);
       switch (request.kind) {
         case 'qr': {
@@ -111,15 +122,15 @@ export function useDeskScan(
             publicCode: request.publicCode,
             uniqueCode: request.uniqueCode,
           });
-          const id = outcome.kind === 'voided' ? outcome.dealId : entry?.dealId;
-          let panel: DeskPanel;
+          const id = outcome.kind === 'voided' ? (outcome.dealId ?? entry?.dealId) : entry?.dealId;
+          let next: DeskPanel;
           try {
-            panel = named(qrPanel(request, outcome, Date.now()), id);
+            next = named(qrPanel(request, outcome, Date.now()), id);
           } catch {
-            panel = plainPanel(outcome, request.publicCode);
+            next = plainPanel(outcome, request.publicCode);
           }
-          show(panel);
-          return true;
+          show(next);
+          return;
         }
         case 'unique': {
           const outcome = await pipeline.void({
@@ -128,46 +139,48 @@ export function useDeskScan(
             publicCode: request.publicCode,
             uniqueCode: request.uniqueCode,
           });
-          let panel: DeskPanel;
+          let next: DeskPanel;
           try {
-            panel = named(
+            next = named(
               uniquePanel(request, outcome, Date.now()),
               outcome.kind === 'voided' ? outcome.dealId : null,
             );
           } catch {
-            panel = plainPanel(outcome, request.publicCode);
+            next = plainPanel(outcome, request.publicCode);
           }
           // A wrong unique code leaves the lookup waiting for another try.
           if (outcome.kind === 'voided' || outcome.kind === 'alreadyUsed') pending.current = null;
-          show(panel);
-          return true;
+          show(next);
+          return;
         }
         case 'lookup': {
           const reply = await service
             .searchByCouponCode({ token, coupon_code: request.publicCode })
             .catch((reason: unknown) => ({ kind: 'failed' as const, reason: String(reason) }));
+          // An unconfirmed voiding of this coupon is checked again now that it is in hand.
           pipeline.lookedUp(request.publicCode, token);
-          const next = lookupPanel(request, reply, entry?.at ?? null, Date.now());
-          pending.current = checking ? null : next.pending;
+          if (checking) {
+            pending.current = null;
+            const check = checkStep(reply, request.publicCode, earlier);
+            show(named(checkPanel(check, request.publicCode, Date.now()), entry?.dealId));
+            return;
+          }
+          const next = lookupPanel(request, reply, earlier, Date.now());
+          pending.current = next.pending;
           const shown = named(next.panel, entry?.dealId);
-          show(
-            checking && shown.tone === 'found' ? { ...shown, title: checkTexts.notVoided } : shown,
-          );
-          if (next.panel.tone === 'refused' && next.panel.usedAt === null && !next.pending) {
+          show(shown);
+          if (next.panel.tone === 'refused' && !next.pending && reply.kind === 'ok') {
             // A used code: when, from the service, as soon as it says.
             const usedDate = await pipeline.whenUsed(request.publicCode, token);
-            if (usedDate !== null)
-              setPanels((list) =>
-                list[0] && list[0].at === next.panel.at && list[0].publicCode === request.publicCode
-                  ? [{ ...list[0], usedAt: usedAtLine(usedDate) }, ...list.slice(1)]
-                  : list,
-              );
+            if (usedDate !== null && session.getPanel() === shown)
+              show({ ...shown, usedAt: usedAtLine(usedDate) });
           }
-          return true;
+          return;
         }
       }
     },
-    [dealName, facade, pipeline, service, show, store],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `pending` reaches the session
+    [dealName, facade, pipeline, service, store, session],
   );
 
   const drain = useCallback(async () => {
@@ -181,7 +194,8 @@ export function useDeskScan(
         try {
           await serve(next);
         } catch (error) {
-          show(checkOnlyPanel(`${qrTexts.failed} (${String(error)})`, 'refused', null));
+          // A handler's own fault is shown, never swallowed, and the next scan still goes out.
+          session.showScan(checkOnlyPanel(`${qrTexts.failed} (${String(error)})`, 'refused', null));
         }
       }
     } finally {
@@ -190,24 +204,51 @@ export function useDeskScan(
       setBusy(false);
       setWaiting(0);
     }
-  }, [serve, show]);
+  }, [serve, session]);
 
   const submit = useCallback(
     async (typed: string) => {
       const text = typed.trim();
-      if (text === '') return false;
       // The scanner reading one code twice: once in the queue or under way is enough (the scan
       // field drops a read repeated within moments after that).
-      if (current.current === text || queue.current.includes(text)) return false;
-
+      if (text === '' || current.current === text || queue.current.includes(text)) return false;
       if (deskRequest(text, pending.current) === null) return false;
       queue.current.push(text);
       setWaiting(queue.current.length);
       await drain();
       return true;
     },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `pending` reaches the session
     [drain],
   );
 
-  return { panel: panels[0] ?? null, panels, busy, waiting, submit };
+  // A lookup waiting for its unique code ends after a minute, or when another coupon is voided
+  // (from the pane's lists, say), so a short code typed later is never taken as that buyer's.
+  useEffect(() => {
+    const timer = setInterval(() => void session.pending, 1000);
+    const log = deviceVoidLog();
+    let newestSeen = log.today()[0];
+    const stop = log.subscribe(() => {
+      const waitingLookup = session.pending;
+      const newest = log.today()[0];
+      // Only a voiding told done since counts; a pending entry of the desk's own is no other.
+      if (newest === newestSeen) return;
+      newestSeen = newest;
+      if (
+        waitingLookup &&
+        newest &&
+        newest.state === undefined &&
+        newest.publicCode !== waitingLookup.publicCode.trim().toUpperCase()
+      )
+        session.end('voidedElsewhere');
+    });
+    return () => {
+      clearInterval(timer);
+      stop();
+    };
+  }, [session]);
+
+  const cancel = useCallback(() => session.end('escape'), [session]);
+
+  return { panel, busy, waiting, submit, cancel };
 }

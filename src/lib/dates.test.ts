@@ -1,4 +1,4 @@
-import { parseServiceDate, remainingTimeText } from '.';
+import { clockOf, handleDate, parseServiceDate, remainingTimeText } from '.';
 
 describe('parseServiceDate', () => {
   it.each([
@@ -46,5 +46,56 @@ describe('remainingTimeText', () => {
     ['2024-02-31', 'مهلت فروش تمام شد'],
   ])('%p reads %p', (remainTime, text) => {
     expect(remainingTimeText(remainTime, now)).toBe(text);
+  });
+});
+
+// Dates the decoders take (any text) but the calendar cannot convert: never a throw, the text as
+// received instead, so a screen still draws the rest of what it shows.
+describe('dates out of the calendar', () => {
+  it.each([
+    ['year 1', '0001-01-01'],
+    ['year 1 with a time', '0001-01-01T00:00:00'],
+    ['a zero date', '0000-00-00'],
+    ['a zero date and time', '0000-00-00 00:00:00'],
+    ['year 4000', '4000-01-01T10:00:00'],
+    ['a five-digit year', '99999-01-01'],
+    ['a short year', '1-1-1'],
+    ['a date that would roll over', '2018-02-30'],
+    ['words', 'soon'],
+    ['a Persian text', 'نامشخص'],
+  ])('handleDate gives %s as received', (_, text) => {
+    expect(handleDate(text)).toBe(text);
+  });
+
+  it.each([
+    ['the last year the calendar converts', '3177-01-01', '2555/10/12'],
+    ['year 1000', '1000-01-01', '378/10/11'],
+  ])('handleDate still converts %s', (_, text, expected) => {
+    expect(handleDate(text)).toBe(expected);
+  });
+
+  it.each([null, undefined, ''])('handleDate of %p is empty', (text) => {
+    expect(handleDate(text)).toBe('');
+  });
+
+  it.each([
+    ['year 1', '0001-01-01', 1],
+    ['year 99', '0099-12-31T10:00:00', 99],
+    ['year 4000', '4000-01-01', 4000],
+  ])('parseServiceDate keeps %s its own year', (_, text, year) => {
+    expect(parseServiceDate(text)?.getFullYear()).toBe(year);
+  });
+});
+
+describe('clockOf', () => {
+  const at = new Date(2024, 0, 10, 9, 5, 7).getTime();
+  it.each<[number, boolean, string]>([
+    [at, false, '09:05'],
+    [at, true, '09:05:07'],
+    [NaN, false, ''],
+    [Infinity, true, ''],
+    [9e15, false, ''], // past the last time a Date holds
+  ])('%p (seconds: %p) reads %j', (time, seconds, text) => {
+    expect(clockOf(time, seconds)).toBe(text);
   });
 });

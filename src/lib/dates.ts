@@ -23,7 +23,9 @@ export function parseServiceDate(text: string | null | undefined): Date | null {
   }
   const [year, month, day, hour, minute, second] = m.slice(1, 7).map((p) => (p ? Number(p) : 0));
   const ms = m[7] ? Number(`0.${m[7]}`) * 1000 : 0;
-  const date = new Date(year!, month! - 1, day, hour, minute, second, ms);
+  // The Date constructor reads years 0 to 99 as 1900 to 1999; setFullYear takes the year as given.
+  const date = new Date(2000, 0, 1, hour, minute, second, ms);
+  date.setFullYear(year!, month! - 1, day);
   return date.getMonth() === month! - 1 && date.getDate() === day ? date : null;
 }
 
@@ -36,17 +38,43 @@ export function wholeDaysUntil(end: Date | null, now: Date): number | null {
 
 /**
  * A service date ("2018-08-03" or "2018-08-03T10:00:00") as a Jalaali date without leading zeros:
- * "1397/5/12". A text that holds no readable date gives "".
+ * "1397/5/12"; null when the text holds no date the calendar converts (no date, a date that would
+ * roll over, a "zero date" such as 0000-00-00 or 0001-01-01, a year past the calendar's range).
+ */
+export function jalaaliDate(text: string | null | undefined): string | null {
+  if (typeof text !== 'string') return null;
+  const parts = text.split('T')[0].split('-');
+  if (parts.length !== 3 || parts.some((p) => !/^\s*\d+\s*$/.test(p))) return null;
+  const [gy, gm, gd] = parts.map((p) => parseInt(p, 10));
+  const check = new Date(Date.UTC(2000, 0, 1));
+  check.setUTCFullYear(gy, gm - 1, gd);
+  if (check.getUTCFullYear() !== gy || check.getUTCMonth() !== gm - 1 || check.getUTCDate() !== gd)
+    return null;
+  try {
+    // The conversion throws for years outside its range (year 1 and year 4000 among them).
+    const { jy, jm, jd } = toJalaali(gy, gm, gd);
+    return isValidJalaaliDate(jy, jm, jd) ? `${jy}/${jm}/${jd}` : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `jalaaliDate` for display: a text with no date the calendar converts is shown as received, so a
+ * damaged date never hides the rest of a screen; no text at all gives "".
  */
 export function handleDate(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
-  const parts = text.split('T')[0].split('-');
-  if (parts.length !== 3 || parts.some((p) => !/^\s*\d+\s*$/.test(p))) return '';
-  const [gy, gm, gd] = parts.map((p) => parseInt(p, 10));
-  const check = new Date(Date.UTC(gy, gm - 1, gd));
-  if (check.getUTCMonth() !== gm - 1 || check.getUTCDate() !== gd) return '';
-  const { jy, jm, jd } = toJalaali(gy, gm, gd);
-  return isValidJalaaliDate(jy, jm, jd) ? `${jy}/${jm}/${jd}` : '';
+  return jalaaliDate(text) ?? text;
+}
+
+/** "14:05" (with `seconds`, "14:05:30"), local time; "" for a time that is no number of ms. */
+export function clockOf(at: number, seconds = false): string {
+  const t = new Date(at);
+  if (!Number.isFinite(t.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hm = `${two(t.getHours())}:${two(t.getMinutes())}`;
+  return seconds ? `${hm}:${two(t.getSeconds())}` : hm;
 }
 
 // Numbers in the same Latin digits as the rest of the app's figures (counts, dates, amounts).

@@ -52,7 +52,8 @@ export interface ScreenInputs {
   PaymentHistory: { dealId: number };
   PaymentHistoryCompany: undefined;
   RenewContract: { dealId?: number; dealTitle?: string } | undefined;
-  Contract: undefined;
+  /** `dealId`: the deal whose contract is shown; without it, whatever the deal slice holds. */
+  Contract: { dealId?: number } | undefined;
   Forget: undefined;
   AbrogationHistory: undefined;
   /** `scanned`: a public code read by a barcode scanner on another screen, looked up at once. */

@@ -1,6 +1,11 @@
-import type { ExportDealUser } from '../service';
+import type { ExportCodes, ExportDealUser } from '../service';
+import { parseCsv } from '../../test/csv';
 import { aBuyer, codes } from '../../test/reportFixtures';
-import { buildBuyersReport, escapeHtml, isLandscapeReport } from './buyersReport';
+import { buildBuyersReport, escapeHtml, isLandscapeReport, reportBuyerName } from './buyersReport';
+import { SHEET_BOM, buildBuyersSheet } from './buyersSheet';
+
+/** The spreadsheet of the same reply, read back as its records. */
+const readSheet = (reply: ExportCodes) => parseCsv(buildBuyersSheet(reply).slice(SHEET_BOM.length));
 
 const strip = (html: string) => html.replace(/<\/?b>/g, '');
 /** The body rows' cells, as the page holds them (escaped), with the bold marks taken off. */
@@ -86,7 +91,7 @@ describe('buildBuyersReport', () => {
       ),
     );
     const rows = bodyCells(html);
-    expect(rows.map((r) => [r[0], r[1]])).toEqual(names.map((n, i) => [String(i + 1), `${n}  x`]));
+    expect(rows.map((r) => [r[0], r[1]])).toEqual(names.map((n, i) => [String(i + 1), `${n} x`]));
     expect([...html.matchAll(/<tr class="(\w+)"/g)].map((m) => m[1])).toEqual([
       'odd',
       'even',
@@ -98,9 +103,9 @@ describe('buildBuyersReport', () => {
   });
 
   it.each([
-    ['registered', false, false, 'مریم  احمدی'],
-    ['registered, profile complete', false, true, 'مریم  احمدی'],
-    ['quick sign-up with a complete profile', true, true, 'مریم  احمدی'],
+    ['registered', false, false, 'مریم احمدی'],
+    ['registered, profile complete', false, true, 'مریم احمدی'],
+    ['quick sign-up with a complete profile', true, true, 'مریم احمدی'],
     ['guest', true, false, 'maryam@example.com (کاربر مهمان)'],
   ])('buyer cell: %s', (_, is_fast_register, has_complete_profile, shown) => {
     const buyer = aBuyer();
@@ -108,6 +113,26 @@ describe('buildBuyersReport', () => {
       codes([aBuyer({ user: { ...buyer.user, is_fast_register, has_complete_profile } })]),
     );
     expect(bodyCells(html)[0]?.[1]).toBe(shown);
+  });
+
+  it.each([
+    ['a space after the first name', 'مریم ', 'احمدی', 'مریم احمدی'],
+    ['a space before the last name', 'مریم', ' احمدی', 'مریم احمدی'],
+    ['spaces on both', ' مریم ', ' احمدی ', 'مریم احمدی'],
+    ['two spaces inside a name', 'سید  علی', 'احمدی', 'سید علی احمدی'],
+    ['a tab and a line break', 'مریم\t', '\nاحمدی', 'مریم احمدی'],
+    ['no first name', '', 'احمدی', 'احمدی'],
+    ['a first name of spaces only', '  ', 'احمدی', 'احمدی'],
+    ['no last name', 'مریم', null, 'مریم'],
+  ])('joins the names with one space, trimmed: %s', (_, first_name, last_name, shown) => {
+    const user = {
+      is_fast_register: false,
+      has_complete_profile: true,
+      user_profile: { first_name, last_name },
+    };
+    expect(reportBuyerName(user as ExportDealUser['user'])).toBe(shown);
+    expect(bodyCells(buildBuyersReport(codes([aBuyer({ user })])))[0]?.[1]).toBe(shown);
+    expect(readSheet(codes([aBuyer({ user })]))[5]?.[1]).toBe(shown);
   });
 
   it('lists the coupons one per line; unique code and use date only for used ones', () => {
@@ -222,7 +247,7 @@ describe('buildBuyersReport', () => {
     );
     expect(html).toContain(`<h2>${escapeHtml(hostile)}</h2>`);
     expect(bodyCells(html)[1]?.[1]).toBe(`${escapeHtml(hostile)} (کاربر مهمان)`);
-    expect(bodyCells(html)[0]?.[1]).toBe(`${escapeHtml(hostile)}  &quot;&gt;&lt;b&gt;`);
+    expect(bodyCells(html)[0]?.[1]).toBe(`${escapeHtml(hostile)} &quot;&gt;&lt;b&gt;`);
   });
 
   it('embeds the given font faces, regular and bold', () => {

@@ -27,10 +27,21 @@ export function escapeHtml(value: unknown): string {
   return HAS_SPECIAL.test(text) ? text.replace(SPECIAL, (c) => ENTITIES[c] as string) : text;
 }
 
-/** `first  last` for a registered buyer (two spaces), `email (کاربر مهمان)` for a guest. */
+/**
+ * `first last` for a registered buyer, `email (کاربر مهمان)` for a guest. The names are joined by one
+ * space, each trimmed and its own runs of white space made one, so a name typed with a space at
+ * its end or between its words never shows a wide gap.
+ */
 export function reportBuyerName(user: ExportDealUser['user']): string {
   if (!user.is_fast_register || user.has_complete_profile) {
-    return `${user.user_profile?.first_name ?? ''}  ${user.user_profile?.last_name ?? ''}`;
+    return [user.user_profile?.first_name, user.user_profile?.last_name]
+      .map((name) =>
+        String(name ?? '')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      )
+      .filter((name) => name !== '')
+      .join(' ');
   }
   return `${user.email ?? ''} (کاربر مهمان)`;
 }

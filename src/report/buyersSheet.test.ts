@@ -17,12 +17,54 @@ describe('sheetText', () => {
     ['\t=1', "'\t=1"],
     ['\r=1', "'\r=1"],
     ['a=b', 'a=b'],
-    [' =1', ' =1'],
     ['مریم', 'مریم'],
     ['', ''],
     [null, ''],
     [12, '12'],
   ])('%j reads %j', (value, expected) => {
+    expect(sheetText(value)).toBe(expected);
+  });
+});
+
+// What a spreadsheet program may skip before it reads a formula: white space of every kind, line
+// breaks, the byte order mark, zero-width and direction marks; and the signs in their full-width
+// and small forms.
+const leads = {
+  space: ' ',
+  NBSP: '\u00A0',
+  'ideographic space': '\u3000',
+  ZWSP: '\u200B',
+  BOM: '\uFEFF',
+  RLM: '\u200F',
+  'line feed': '\n',
+  'right-to-left override': '\u202E',
+  'word joiner': '\u2060',
+  'a run of them': ' \u200F\u00A0\n\u200B',
+};
+const signs = ['=', '+', '-', '@', '＝', '＋', '－', '＠', '﹦', '﹢', '﹣', '﹫', '−'];
+const hostile = [
+  ...signs.map((sign) => ['', sign] as const),
+  ...Object.entries(leads).flatMap(([name, lead]) =>
+    signs.map((sign) => [name, lead + sign] as const),
+  ),
+].map(([name, start]) => [
+  `${name || 'nothing'} before ${[...start].pop()}`,
+  `${start}HYPERLINK("x")`,
+]);
+
+describe('sheetText', () => {
+  it.each(hostile)('guards a cell with %s', (_, cell) => {
+    expect(sheetText(cell)).toBe(`'${cell}`);
+  });
+
+  it.each([
+    [' مریم', ' مریم'],
+    ['\u200Fمریم-احمدی', '\u200Fمریم-احمدی'],
+    ['\u00A0 12', '\u00A0 12'],
+    ['a=b', 'a=b'],
+    ['1403-02-11', '1403-02-11'],
+    [' ', ' '],
+  ])('leaves %j as it is', (value, expected) => {
     expect(sheetText(value)).toBe(expected);
   });
 });
@@ -58,10 +100,10 @@ describe('buildBuyersSheet', () => {
       ['تاریخ اعتبار به پایان میرسد در 1403/06/31'],
       [''],
       sheetHeader(false),
-      ['1', 'مریم  احمدی', '1', '250,000 تومان', '11112222', '', '', '1403-02-11 14:30'],
+      ['1', 'مریم احمدی', '1', '250,000 تومان', '11112222', '', '', '1403-02-11 14:30'],
       [
         '2',
-        "'=cmd|' /C calc'!A0  رضایی, \"الف\"",
+        "'=cmd|' /C calc'!A0 رضایی, \"الف\"",
         '1',
         "'-1,000 تومان",
         "'@91\n92",

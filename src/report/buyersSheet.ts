@@ -4,9 +4,11 @@
 // use date for a coupon not yet used, the same buyer name, mobile and address rules.
 //
 // Every text comes from buyers or the service, so every cell is written as text a spreadsheet will
-// not run: a cell that starts with =, +, -, @, a tab or a carriage return would be read as a formula
-// (a buyer named =HYPERLINK(...) or =cmd|...), so it gets a leading apostrophe; and every cell is
-// quoted, its own quotes doubled, so commas, semicolons and line breaks stay inside it.
+// not run: a cell that starts with a tab or a carriage return, or whose first character that is
+// neither white space nor invisible is =, +, -, @ or a full-width or small form of them, may be read
+// as a formula (a buyer named =HYPERLINK(...), " =cmd|..." or "\u200F＝..."), so it gets a leading
+// apostrophe; and every cell is quoted, its own quotes doubled, so commas, semicolons and line
+// breaks stay inside it.
 
 import type { ExportCodes, ExportDealUser } from '../service';
 import { reportAddress, reportBuyerName, reportMobile } from './buyersReport';
@@ -17,13 +19,49 @@ export const NO_BUYERS = 'خریدی یافت نشد.';
 
 export const sheetFileName = (now: number): string => `TolvarMerchants_${now}.csv`;
 
-const FORMULA_START = /^[=+\-@\t\r]/;
+// Skipped before the first character that counts: white space and line breaks of every kind
+// (NBSP, U+3000 and the other wide spaces, the byte order mark), control characters, and the
+// invisible format characters: soft hyphen, Arabic letter mark, Mongolian vowel separator,
+// zero-width spaces and joiners, direction marks, embeddings and isolates, word joiner and the
+// invisible operators, interlinear annotation marks, and the tag characters. Given as code points,
+// so the file itself holds none of them.
+const INVISIBLE: readonly (readonly [number, number])[] = [
+  [0x00, 0x20],
+  [0x7f, 0xa0],
+  [0xad, 0xad],
+  [0x061c, 0x061c],
+  [0x1680, 0x1680],
+  [0x180e, 0x180e],
+  [0x2000, 0x200f],
+  [0x2028, 0x202f],
+  [0x205f, 0x206f],
+  [0x3000, 0x3000],
+  [0xfeff, 0xfeff],
+  [0xfff9, 0xfffb],
+  [0xe0000, 0xe007f],
+];
+// = + - @, their full-width forms, their small forms, and the minus sign.
+const FORMULA_SIGNS = new Set([
+  0x3d, 0x2b, 0x2d, 0x40, 0xff1d, 0xff0b, 0xff0d, 0xff20, 0xfe66, 0xfe62, 0xfe63, 0xfe6b, 0x2212,
+]);
+
+const invisible = (c: number) => INVISIBLE.some(([from, to]) => c >= from && c <= to);
+
+/** The first character that is neither white space nor invisible is a formula's sign. */
+function startsFormula(text: string): boolean {
+  for (const ch of text) {
+    const c = ch.codePointAt(0) as number;
+    if (!invisible(c)) return FORMULA_SIGNS.has(c);
+  }
+  return false;
+}
 
 /** The text as it should read in the cell: a would-be formula defused with a leading apostrophe. */
 export function sheetText(value: unknown): string {
   if (value === null || value === undefined) return '';
   const text = String(value);
-  return FORMULA_START.test(text) ? `'${text}` : text;
+  const guard = text.startsWith('\t') || text.startsWith('\r') || startsFormula(text);
+  return guard ? `'${text}` : text;
 }
 
 /** One CSV field: always quoted, inner quotes doubled. */

@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
-import { Directory } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
+import { filesIn, putFile, resetStorage, storage } from '../../test/fakes/fileSystem';
 import { memoryPrefs } from '../counter/prefs';
 import {
   FOLDER_KEY,
@@ -17,53 +17,13 @@ import {
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
-// A file is its URI. Moving records where it went; a folder of the document picker records the
-// files written into it, and throws for a folder the system no longer lets the app write to.
-const mockFs = {
-  moves: [] as [string, string][],
-  written: [] as [string, string, number][],
-  deniedFolders: new Set<string>(),
-};
-jest.mock('expo-file-system', () => {
-  const join = (parts: (string | { uri: string })[]) =>
-    parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('');
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    async move(to: File) {
-      mockFs.moves.push([this.uri, to.uri]);
-      this.uri = to.uri;
-    }
-    async bytes() {
-      return new Uint8Array([37, 80, 68, 70]);
-    }
-  }
-  class Directory {
-    static pickDirectoryAsync = jest.fn();
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    createFile(name: string, mime: string) {
-      if (mockFs.deniedFolders.has(this.uri)) throw new Error('permission revoked');
-      const uri = `${this.uri}/document/${name}`;
-      return {
-        uri,
-        write: (bytes: Uint8Array) => mockFs.written.push([uri, mime, bytes.length]),
-      };
-    }
-  }
-  return { File, Directory, Paths: { document: { uri: 'file:///data/app/files/' } } };
-});
+jest.mock('expo-file-system', () => require('../../test/fakes/fileSystem'));
 
 const DOCUMENTS = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
 const REPORTS = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FReports';
 const CACHE_PDF = 'file:///cache/Print/abc.pdf';
 
 const print = jest.mocked(Print.printToFileAsync);
-const pick = jest.mocked(Directory.pickDirectoryAsync);
 const alert = jest.spyOn(Alert, 'alert');
 type Buttons = { text: string; onPress?: () => void }[];
 let prefs = memoryPrefs();
@@ -96,14 +56,15 @@ function outcome() {
 const asked = () => alert.mock.calls.filter(([, message]) => message === reportTexts.choose).length;
 
 beforeEach(() => {
-  mockFs.moves.length = 0;
-  mockFs.written.length = 0;
-  mockFs.deniedFolders.clear();
+  resetStorage();
   prefs = memoryPrefs();
   replaceReportPrefs(prefs);
   forgetNotNow();
-  print.mockReset().mockResolvedValue({ uri: CACHE_PDF, numberOfPages: 1 });
-  pick.mockReset();
+  // The converter writes its PDF into the cache and answers its address.
+  print.mockReset().mockImplementation(async () => {
+    putFile(CACHE_PDF, '%PDF');
+    return { uri: CACHE_PDF, numberOfPages: 1 };
+  });
   alert.mockReset();
   answerFolderQuestion(true);
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
@@ -112,13 +73,17 @@ beforeEach(() => {
 
 describe('deliverReport on Android', () => {
   it('asks once for a folder, saves the PDF there, names that folder and offers to share it', async () => {
-    pick.mockResolvedValue({ uri: DOCUMENTS } as Directory);
+    storage.toPick = DOCUMENTS;
     expect(await deliverReport({ html: '<html>x</html>', landscape: false }, 1700000000123)).toBe(
       true,
     );
     expect(print).toHaveBeenCalledWith({ html: '<html>x</html>', width: 595, height: 842 });
-    expect(mockFs.written).toEqual([
-      [`${DOCUMENTS}/document/TolvarMerchants_1700000000123.pdf`, 'application/pdf', 4],
+    expect(filesIn(DOCUMENTS)).toEqual([
+      {
+        uri: `${DOCUMENTS}/document/TolvarMerchants_1700000000123.pdf`,
+        mimeType: 'application/pdf',
+        text: '%PDF',
+      },
     ]);
     expect(outcome().message).toBe('فایل خروجی در پوشه Documents ذخیره شد.');
     expect(outcome().buttons).toEqual([SHARE_LABEL, 'باشه!']);
@@ -134,24 +99,26 @@ describe('deliverReport on Android', () => {
     await deliverReport({ html: '<html>y</html>', landscape: true }, 2);
     expect(print).toHaveBeenLastCalledWith({ html: '<html>y</html>', width: 842, height: 595 });
     expect(asked()).toBe(0);
-    expect(pick).toHaveBeenCalledTimes(1);
-    expect(mockFs.written.map(([uri]) => uri)).toContain(
+    expect(storage.picks).toBe(1);
+    expect(filesIn(DOCUMENTS).map((f) => f.uri)).toContain(
       `${DOCUMENTS}/document/TolvarMerchants_2.pdf`,
     );
   });
 
   it.each([
-    ['"not now"', false, undefined],
-    ['the picker closed without a choice', true, new Error('cancelled')],
+    ['"not now"', false, 0],
+    ['the picker closed without a choice', true, 1],
   ])(
     'with %s the file stays in the app, the alert says so truthfully, and this run asks no more',
-    async (_name, choose, pickError) => {
+    async (_name, choose, picks) => {
       answerFolderQuestion(choose);
-      pick.mockRejectedValue(pickError);
+      // Closed without a choice: the picker gives no folder.
+      storage.toPick = null;
       await deliverReport({ html: '<html></html>', landscape: false }, 5);
-      const own = 'file:///data/app/files/TolvarMerchants_5.pdf';
-      expect(mockFs.moves).toEqual([[CACHE_PDF, own]]);
-      expect(mockFs.written).toEqual([]);
+      expect(storage.picks).toBe(picks);
+      const own = 'file:///data/user/0/ir.tolvar.merchants/files/TolvarMerchants_5.pdf';
+      expect(storage.moves).toEqual([[CACHE_PDF, own]]);
+      expect(storage.files.has(own)).toBe(true);
       expect(outcome().message).toBe(reportTexts.inApp);
       await outcome().share();
       expect(Sharing.shareAsync).toHaveBeenCalledWith(own, expect.anything());
@@ -165,21 +132,21 @@ describe('deliverReport on Android', () => {
 
   it('a kept folder the app may no longer write to is forgotten: the file stays in the app, the next report asks again', async () => {
     prefs.set(FOLDER_KEY, REPORTS);
-    mockFs.deniedFolders.add(REPORTS);
+    storage.revoked.add(REPORTS);
     await deliverReport({ html: '<html></html>', landscape: false }, 7);
     expect(asked()).toBe(0);
     expect(outcome().message).toBe(reportTexts.inApp);
     expect(prefs.get(FOLDER_KEY)).toBeNull();
 
     alert.mockClear();
-    pick.mockResolvedValue({ uri: DOCUMENTS } as Directory);
+    storage.toPick = DOCUMENTS;
     await deliverReport({ html: '<html></html>', landscape: false }, 8);
     expect(asked()).toBe(1);
     expect(outcome().message).toBe(savedIn('Documents'));
   });
 
   it('offers no share sheet where the device has none, and survives a failing one', async () => {
-    pick.mockResolvedValue({ uri: DOCUMENTS } as Directory);
+    storage.toPick = DOCUMENTS;
     await deliverReport({ html: '<html></html>', landscape: true }, 1);
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
     await outcome().share();
@@ -193,7 +160,7 @@ describe('deliverReport on Android', () => {
     print.mockRejectedValue(new Error('webview'));
     expect(await deliverReport({ html: '<html></html>', landscape: false })).toBe(false);
     expect(alert).not.toHaveBeenCalled();
-    expect(mockFs.moves).toEqual([]);
+    expect(storage.moves).toEqual([]);
   });
 
   it.each([

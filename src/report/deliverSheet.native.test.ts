@@ -1,66 +1,18 @@
 import { Alert } from 'react-native';
-import { Directory } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { filesIn, resetStorage, storage } from '../../test/fakes/fileSystem';
 import { memoryPrefs } from '../counter/prefs';
 import { forgetNotNow, replaceReportPrefs, reportTexts, savedIn } from './deliverReport.native';
 import { deliverSheet } from './deliverSheet.native';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
-// A file is its URI and the UTF-8 bytes written to it; moving records where it went; a folder of
-// the document picker records the files written into it, with their type and bytes.
-const mockFs = {
-  files: new Map<string, Uint8Array>(),
-  moves: [] as [string, string][],
-  written: [] as [string, string, Uint8Array][],
-  failWrite: false,
-};
-jest.mock('expo-file-system', () => {
-  const join = (parts: (string | { uri: string })[]) =>
-    parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('');
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    create() {
-      mockFs.files.set(this.uri, new Uint8Array());
-    }
-    write(text: string) {
-      if (mockFs.failWrite) throw new Error('disk full');
-      mockFs.files.set(this.uri, new TextEncoder().encode(text));
-    }
-    async bytes() {
-      return mockFs.files.get(this.uri) ?? new Uint8Array();
-    }
-    async move(to: File) {
-      mockFs.moves.push([this.uri, to.uri]);
-      this.uri = to.uri;
-    }
-  }
-  class Directory {
-    static pickDirectoryAsync = jest.fn();
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    createFile(name: string, mime: string) {
-      const uri = `${this.uri}/document/${name}`;
-      return { uri, write: (bytes: Uint8Array) => mockFs.written.push([uri, mime, bytes]) };
-    }
-  }
-  return {
-    File,
-    Directory,
-    Paths: { document: { uri: 'file:///data/app/files/' }, cache: { uri: 'file:///cache/' } },
-  };
-});
+jest.mock('expo-file-system', () => require('../../test/fakes/fileSystem'));
 
 const DOCUMENTS = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
-const CACHED = 'file:///cache/TolvarMerchants_1700000000123.csv';
+const CACHED = 'file:///data/user/0/ir.tolvar.merchants/cache/TolvarMerchants_1700000000123.csv';
 const CSV = { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text' };
-const pick = jest.mocked(Directory.pickDirectoryAsync);
 const alert = jest.spyOn(Alert, 'alert');
 type Buttons = { text: string; onPress?: () => void }[];
 
@@ -79,13 +31,9 @@ const outcome = () => {
 };
 
 beforeEach(() => {
-  mockFs.files.clear();
-  mockFs.moves.length = 0;
-  mockFs.written.length = 0;
-  mockFs.failWrite = false;
+  resetStorage();
   replaceReportPrefs(memoryPrefs());
   forgetNotNow();
-  pick.mockReset();
   alert.mockReset();
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
   jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);
@@ -94,15 +42,13 @@ beforeEach(() => {
 describe('deliverSheet on Android', () => {
   it('saves TolvarMerchants_<ms>.csv, BOM first, as text/csv into the chosen folder and offers to share it', async () => {
     answer(true);
-    pick.mockResolvedValue({ uri: DOCUMENTS } as Directory);
+    storage.toPick = DOCUMENTS;
     expect(await deliverSheet('\uFEFF"قهوه"\r\n', 1700000000123)).toBe(true);
-    const [uri, mime, bytes] = mockFs.written[0] ?? [];
-    expect([uri, mime]).toEqual([
-      `${DOCUMENTS}/document/TolvarMerchants_1700000000123.csv`,
-      'text/csv',
-    ]);
-    expect([...(bytes as Uint8Array).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    expect(new TextDecoder().decode((bytes as Uint8Array).slice(3))).toBe('"قهوه"\r\n');
+    const saved = `${DOCUMENTS}/document/TolvarMerchants_1700000000123.csv`;
+    expect(filesIn(DOCUMENTS).map((f) => [f.uri, f.mimeType])).toEqual([[saved, 'text/csv']]);
+    const bytes = storage.files.get(saved)!.bytes;
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder().decode(bytes.slice(3))).toBe('"قهوه"\r\n');
     expect(outcome().message).toBe(savedIn('Documents'));
     outcome().share?.onPress?.();
     await new Promise(setImmediate);
@@ -112,9 +58,10 @@ describe('deliverSheet on Android', () => {
   it('without a chosen folder keeps it in the app, says so, and shares that copy', async () => {
     answer(false);
     expect(await deliverSheet('\uFEFFx\r\n', 1700000000123)).toBe(true);
-    expect(mockFs.written).toEqual([]);
-    const kept = 'file:///data/app/files/TolvarMerchants_1700000000123.csv';
-    expect(mockFs.moves).toEqual([[CACHED, kept]]);
+    expect(storage.picks).toBe(0);
+    const kept = 'file:///data/user/0/ir.tolvar.merchants/files/TolvarMerchants_1700000000123.csv';
+    expect(storage.moves).toEqual([[CACHED, kept]]);
+    expect(storage.files.has(kept)).toBe(true);
     expect(outcome().message).toBe(reportTexts.inApp);
     outcome().share?.onPress?.();
     await new Promise(setImmediate);
@@ -122,7 +69,7 @@ describe('deliverSheet on Android', () => {
   });
 
   it('a failed write answers false and shows nothing', async () => {
-    mockFs.failWrite = true;
+    storage.full = true;
     expect(await deliverSheet('x', 1)).toBe(false);
     expect(alert).not.toHaveBeenCalled();
   });

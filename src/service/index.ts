@@ -49,7 +49,7 @@ export type {
   DealPaymentListsReply,
   PaymentFields,
   PaymentRecord,
-  PaymentRequestCommitReply,
+  PaymentRequestFiled,
   PaymentRequestPreviewReply,
   PaymentSummary,
 } from './endpoints/payments';

@@ -286,13 +286,13 @@ const cases: Case[] = [
     'payment commit takes any JSON',
     (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
     ok('done'),
-    { kind: 'ok', value: 'done' },
+    { kind: 'ok', value: { filed: true } },
   ],
   [
     'payment commit without result is filed',
     (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
     ok({ payment: { id: 9 } }),
-    { kind: 'ok', value: { payment: { id: 9 } } },
+    { kind: 'ok', value: { filed: true } },
   ],
   // The commit's reply is read for nothing, but a failure must never be told as a filed request.
   [
@@ -317,7 +317,7 @@ const cases: Case[] = [
     'payment commit with a status record that is no refusal is filed',
     (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
     ok({ status: { success: true, message: 'Not Found' } }),
-    { kind: 'ok', value: { status: { success: true, message: 'Not Found' } } },
+    { kind: 'ok', value: { filed: true } },
   ],
   [
     'payment commit answered result.status false is refused with its message',
@@ -335,7 +335,7 @@ const cases: Case[] = [
     'payment commit with result.status true',
     (s) => s.paymentRequestCommit({ token: t, deal_id: 1 }),
     ok({ result: { status: true, message: 'ok' } }),
-    { kind: 'ok', value: { result: { status: true, message: 'ok' } } },
+    { kind: 'ok', value: { filed: true } },
   ],
 
   // plain: a missing member read by the screen

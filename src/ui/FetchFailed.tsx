@@ -10,8 +10,8 @@ export const RETRY_LABEL = 'تلاش مجدد';
 export interface FetchFailedProps {
   /** What could not be fetched, as the merchant reads it. */
   message: string;
-  /** Fetches again. */
-  onRetry: () => void;
+  /** Fetches again; without it the block only says what failed (another block's retry serves). */
+  onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
   /** The block's test id; its text is `<testID>-text`. */
   testID: string;
@@ -35,16 +35,18 @@ export function FetchFailed({
       <FaBoldMulti size={15} style={styles.text} testID={`${testID}-text`}>
         {message}
       </FaBoldMulti>
-      <Button
-        onPress={onRetry}
-        style={[ThemeStyles.btn, ThemeStyles.bgPrimaryLight, styles.retry]}
-        testID={retryTestID}
-        accessibilityLabel={RETRY_LABEL}
-      >
-        <FaBold size={16} style={styles.label}>
-          {RETRY_LABEL}
-        </FaBold>
-      </Button>
+      {onRetry ? (
+        <Button
+          onPress={onRetry}
+          style={[ThemeStyles.btn, ThemeStyles.bgPrimaryLight, styles.retry]}
+          testID={retryTestID}
+          accessibilityLabel={RETRY_LABEL}
+        >
+          <FaBold size={16} style={styles.label}>
+            {RETRY_LABEL}
+          </FaBold>
+        </Button>
+      ) : null}
     </View>
   );
 }

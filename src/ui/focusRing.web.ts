@@ -3,14 +3,39 @@
 // of the two stands out against whatever the control is drawn on (dark navy against white is 16:1,
 // against the brand orange 6.8:1; white against a dark picture). It is drawn inside the control's
 // box, so a card or a bar that clips its content does not cut it off.
+//
+// It is drawn only while the person works the page by keyboard. `:focus-visible` alone also
+// matches a focus that a script moved when no pointer was used before it (the page's first screen,
+// a screen opened by the on-screen keyboard's Enter), so a touch phone got a dark box round the
+// logo or a page title. The screens still move the focus for screen readers; the ring waits for a
+// key that only a keyboard user presses to move about (Tab, an arrow, Escape) and goes with the
+// next touch or click. Enter and typed characters change nothing: a phone's keyboard sends them.
+
+export const KEYBOARD_ATTRIBUTE = 'data-keyboard';
+
+const NAVIGATION_KEYS = new Set([
+  'Tab',
+  'Escape',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+]);
+
+/** Whether a key press puts the page into keyboard mode. */
+function isNavigationKey(key: string): boolean {
+  return NAVIGATION_KEYS.has(key);
+}
+
+const KB = `html[${KEYBOARD_ATTRIBUTE}]`;
 
 export const FOCUS_RING_CSS = `
 :focus-visible { outline: none; }
-:focus-visible:not(input, textarea, select)::after {
+${KB} :focus-visible:not(input, textarea, select)::after {
   content: ''; position: absolute; inset: 0; border-radius: inherit; pointer-events: none;
   border: 3px solid #16233b; box-shadow: inset 0 0 0 2px #fff; z-index: 2147483647;
 }
-input:focus-visible, textarea:focus-visible {
+${KB} input:focus-visible, ${KB} textarea:focus-visible {
   outline: 3px solid #16233b; outline-offset: -3px; box-shadow: inset 0 0 0 5px #fff;
 }
 [tabindex], input, textarea { scroll-margin-top: 16px; scroll-margin-bottom: 104px; }
@@ -24,4 +49,17 @@ export function installFocusRing(): void {
   style.id = ID;
   style.textContent = FOCUS_RING_CSS;
   document.head.appendChild(style);
+
+  const root = document.documentElement;
+  // Capture phase: a screen that stops a key or a press for itself must not keep the mode stale.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (isNavigationKey(event.key)) root.setAttribute(KEYBOARD_ATTRIBUTE, '');
+    },
+    true,
+  );
+  const pointer = () => root.removeAttribute(KEYBOARD_ATTRIBUTE);
+  window.addEventListener('pointerdown', pointer, true);
+  window.addEventListener('touchstart', pointer, { capture: true, passive: true });
 }

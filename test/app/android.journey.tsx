@@ -1,85 +1,25 @@
 // The whole app on the Android renderer: App.tsx through the native navigator (react-native-screens'
 // own stack), against the sandbox service in this process, with the phone faked at the native
-// modules' JS edge (test/app/phone.device.tsx).
+// modules' JS edge (test/app/device.tsx, test/app/phone.setup.ts).
 import type * as TestingLibrary from '@testing-library/react-native/pure';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import type * as AppModule from '../../src/app/App';
+import type * as OutcomeFeedback from '../../src/counter/outcomeFeedback';
+import type * as Files from '../fakes/fileSystem';
 import type * as Device from './device';
 import { startSandbox } from './sandbox';
 import type { JourneySandbox } from './sandbox';
 
-// The safe area's insets come from the native view: the library's own mock gives a phone's.
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-// The build's settings, as a build from the app config carries them (the sandbox's defaults).
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const expoConfig = require('../../app.config').default;
-  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
-});
-// The app's requests leave through Expo's fetch (its native networking module): here they go to
-// the sandbox in this process.
-jest.mock('expo/src/winter/fetch', () => ({
-  fetch: (input: string, init: RequestInit) => require('./sandbox').currentFetch(input, init),
-}));
-jest.mock('expo-camera', () => require('./device').fakeCamera());
-jest.mock('expo-print', () => ({
-  printToFileAsync: jest.fn(async () => ({
-    uri: 'file:///cache/Print/report.pdf',
-    numberOfPages: 1,
-  })),
-}));
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: async () => true,
-  shareAsync: async (uri: string) => void require('./device').device.shared.push(uri),
-}));
-jest.mock('expo-file-system', () => {
-  const { device: phone } = require('./device');
-  const join = (parts: (string | { uri: string })[]) =>
-    parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('');
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    async move(to: File) {
-      phone.moved.push([this.uri, to.uri]);
-      this.uri = to.uri;
-    }
-    async bytes() {
-      return new Uint8Array([37, 80, 68, 70]);
-    }
-    async base64() {
-      return '';
-    }
-  }
-  class Directory {
-    static pickDirectoryAsync = async () => {
-      phone.picks += 1;
-      if (!phone.folderToPick) throw new Error('closed');
-      return new Directory(phone.folderToPick);
-    };
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    createFile(name: string) {
-      const uri = `${this.uri}/document/${name}`;
-      return { uri, write: () => void phone.written.push(uri) };
-    }
-  }
-  return { File, Directory, Paths: { document: { uri: 'file:///data/app/files/' } } };
-});
+// The phone's native modules are faked in test/app/phone.setup.ts.
 
 // A fresh checkout transforms the whole app during the first journey (and each lazy screen as it
 // opens): on a loaded machine with a cold cache that alone takes most of a minute.
 jest.setTimeout(120_000);
 
 const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
+const VERSIONING = 'mobapp2/newMerchants/versioning';
 const DEMO = { email: 'demo@tolvar.test', password: 'demo1234' };
 
 interface Coupon {
@@ -102,13 +42,13 @@ afterAll(async () => {
 // the test library, React Native and the phone's fakes are taken from the same fresh registry.
 let rtl: typeof TestingLibrary;
 let rn: typeof ReactNative;
-let phone: typeof Device;
+let phone: typeof Device & { files: typeof Files };
 
 beforeEach(async () => {
   jest.resetModules();
   rtl = require('@testing-library/react-native/pure');
   rn = require('react-native');
-  phone = require('./device');
+  phone = { ...require('./device'), files: require('../fakes/fileSystem') };
   phone.resetDevice();
   phone.installDevice();
   require('./sandbox').useSandbox(sandbox);
@@ -204,10 +144,14 @@ describe('the app on an Android phone', () => {
     expect(phone.device.exits).toBe(1);
     expect(phone.device.appState).toBe('background');
 
-    // Opened again from the launcher: no dead overlay, a fresh start to the deal list, and the
-    // back key works again.
+    // Opened again from the launcher: a fresh start (Splash asks for the version again) to the
+    // deal list, and the back key works again.
+    const versionChecks = (await sandbox.requests(VERSIONING)).length;
     await rtl.act(async () => phone.appBecomes('active'));
-    expect(rtl.screen.queryByTestId('app-exited')).toBeNull();
+    await rtl.waitFor(
+      async () => expect((await sandbox.requests(VERSIONING)).length).toBe(versionChecks + 1),
+      { timeout: 20_000 },
+    );
     await rtl.screen.findByTestId('deal-open-101', {}, { timeout: 20_000 });
     rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
     await rtl.waitFor(() => expect(names()).toEqual(['MainList', 'Deal']));
@@ -215,19 +159,72 @@ describe('the app on an Android phone', () => {
     await rtl.waitFor(() => expect(names()).toEqual(['MainList']));
   });
 
+  it('a shift of voidings from one deal keeps two deal screens; Back leads to the first, then the list', async () => {
+    const coupons = (await sandbox.control<Coupon[]>('coupons?deal=101')).filter(
+      (c) => !c.used && c.purchaseId === 1006,
+    );
+    await signIn();
+    rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
+    for (const [i, coupon] of coupons.slice(0, 3).entries()) {
+      // Each voiding starts on the top deal screen's unused tab.
+      const rows = await rtl.screen.findAllByTestId(
+        `coupon-void-${coupon.publicCode}`,
+        {},
+        { timeout: 20_000 },
+      );
+      rtl.fireEvent.press(rows[rows.length - 1]!);
+      const input = await rtl.screen.findByTestId('unique-code-input');
+      rtl.fireEvent.changeText(input, coupon.uniqueCode);
+      await rtl.act(async () => rtl.fireEvent(input, 'submitEditing'));
+      await rtl.waitFor(async () => expect((await sandbox.requests(VOID)).length).toBe(i + 1), {
+        timeout: 20_000,
+      });
+      await rtl.waitFor(() => expect(names()).toEqual(['MainList', 'Deal', 'Deal']), {
+        timeout: 20_000,
+      });
+      if (i < 2) {
+        const tabs = rtl.screen.getAllByTestId('coupon-tab-1');
+        rtl.fireEvent.press(tabs[tabs.length - 1]!);
+      }
+    }
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList', 'Deal']));
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList']));
+  });
+
+  it('the screen stays on while the QR screen is shown, and may sleep again once it closes', async () => {
+    phone.device.camera = phone.cameraPermission('granted');
+    await signIn();
+    expect(phone.device.keptAwake.size).toBe(0);
+    rtl.fireEvent.press(rtl.screen.getByTestId('tab-qr'));
+    // The code lookup waits for the next buyer too.
+    await rtl.screen.findByTestId('abrogation-menu-qr');
+    await rtl.waitFor(() => expect(phone.device.keptAwake.size).toBe(1));
+    rtl.fireEvent.press(rtl.screen.getByTestId('abrogation-menu-qr'));
+    await rtl.screen.findByTestId('qr-camera');
+    // The lookup is covered by the scanner: the scanner holds the screen on.
+    await rtl.waitFor(() => expect(phone.device.keptAwake.size).toBe(1));
+    const scanner = [...phone.device.keptAwake][0];
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(rtl.screen.queryByTestId('qr-camera')).toBeNull());
+    await rtl.waitFor(() => expect([...phone.device.keptAwake]).not.toContain(scanner));
+    rtl.act(() => phone.pressBack());
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList']));
+    await rtl.waitFor(() => expect(phone.device.keptAwake.size).toBe(0));
+  });
+
   it('"خروج" on a forced update leaves; opened again once the update is out, the version is checked anew', async () => {
     await sandbox.control('reset', { scenario: 'update-forced' });
     rtl.fireEvent.press(await launch('update-exit'));
     expect(phone.device.exits).toBe(1);
-    // Nothing is drawn over the app while it is away.
-    expect(rtl.screen.queryByTestId('app-exited')).toBeNull();
 
     await sandbox.control('reset', { scenario: 'default' });
     await rtl.act(async () => phone.appBecomes('active'));
     await rtl.screen.findByTestId('login', {}, { timeout: 20_000 });
     expect(rtl.screen.queryByTestId('update-forced')).toBeNull();
     // The reset forgot the first start's requests: this is the new start's own.
-    expect((await sandbox.requests('mobapp2/newMerchants/versioning')).length).toBe(1);
+    expect((await sandbox.requests(VERSIONING)).length).toBe(1);
   });
 
   it('camera refused for good: Settings, allowed there, back in the app: the scanner opens', async () => {
@@ -277,24 +274,70 @@ describe('the app on an Android phone', () => {
     expect((await sandbox.requests('mobapp2/newMerchants/searchByCouponCode')).length).toBe(0);
   });
 
-  it('the buyers report is saved in the folder picked once, said so, and shared', async () => {
-    phone.device.folderToPick =
-      'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
-    phone.device.answer = (message) => (message.includes('پوشه‌ای را') ? 'انتخاب پوشه' : undefined);
+  it('the buyers report: a folder picked once, the spreadsheet beside it; a grant taken back, "not now"', async () => {
+    const documents = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
+    const files = phone.files;
+    files.storage.toPick = documents;
+    const question = (m: string) => m.includes('پوشه‌ای را');
+    let reply = 'انتخاب پوشه';
+    phone.device.answer = (message) => (question(message) ? reply : undefined);
+    const lastAlert = () => phone.device.alerts[phone.device.alerts.length - 1]!.message;
+    const questions = () => phone.device.alerts.filter((a) => question(a.message)).length;
     await signIn();
     rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
-    rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab'));
-    rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab-buyers-report'));
-    rtl.fireEvent.press(await rtl.screen.findByTestId('export-submit'));
-    await rtl.waitFor(() => expect(phone.device.written).toHaveLength(1), { timeout: 20_000 });
-    expect(phone.device.picks).toBe(1);
-    expect(phone.device.written[0]).toMatch(
-      /primary%3ADocuments\/document\/TolvarMerchants_\d+\.pdf$/,
-    );
-    const saved = phone.device.alerts[phone.device.alerts.length - 1]!;
-    expect(saved.message).toBe('فایل خروجی در پوشه Documents ذخیره شد.');
+    const exportAs = async (button: 'export-submit' | 'export-submit-sheet') => {
+      const alerts = phone.device.alerts.length;
+      rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab'));
+      rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab-buyers-report'));
+      rtl.fireEvent.press(await rtl.screen.findByTestId(button));
+      await rtl.waitFor(
+        () =>
+          expect(phone.device.alerts.filter((a) => !question(a.message)).length).toBeGreaterThan(
+            phone.device.alerts.slice(0, alerts).filter((a) => !question(a.message)).length,
+          ),
+        { timeout: 20_000 },
+      );
+    };
+
+    // The first report asks for the folder once and is saved there; the share sheet gets the
+    // app's own copy.
+    await exportAs('export-submit');
+    expect(files.storage.picks).toBe(1);
+    const pdf = files.filesIn(documents);
+    expect(pdf.map((f) => [f.mimeType, f.text])).toEqual([['application/pdf', '%PDF-1.4']]);
+    expect(pdf[0]!.uri).toMatch(/primary%3ADocuments\/document\/TolvarMerchants_\d+\.pdf$/);
+    expect(lastAlert()).toBe('فایل خروجی در پوشه Documents ذخیره شد.');
     await rtl.act(async () => phone.pressAlert('اشتراک‌گذاری'));
-    expect(phone.device.shared).toEqual(['file:///cache/Print/report.pdf']);
+    expect(phone.device.shared).toEqual([
+      'file:///data/user/0/ir.tolvar.merchants/cache/Print/report.pdf',
+    ]);
+
+    // The spreadsheet goes into the same folder without a question, as text/csv with its BOM.
+    await exportAs('export-submit-sheet');
+    expect(questions()).toBe(1);
+    const sheet = files.filesIn(documents).find((f) => f.uri.endsWith('.csv'));
+    expect(sheet?.mimeType).toBe('text/csv');
+    expect(sheet?.text.startsWith('\uFEFF')).toBe(true);
+    expect(lastAlert()).toBe('فایل خروجی در پوشه Documents ذخیره شد.');
+
+    // The merchant took the folder's grant back in the system settings: the report stays in
+    // the app and the alert says so; the next one asks again, and "not now" holds for this run.
+    files.storage.revoked.add(documents);
+    await exportAs('export-submit');
+    const inApp = 'فایل خروجی در حافظه خود برنامه ذخیره شد';
+    expect(lastAlert()).toContain(inApp);
+    reply = 'فعلا نه';
+    await exportAs('export-submit');
+    expect(questions()).toBe(2);
+    expect(lastAlert()).toContain(inApp);
+    await exportAs('export-submit-sheet');
+    expect(questions()).toBe(2);
+    expect(files.storage.picks).toBe(1);
+    const kept = [...files.storage.files.keys()].filter((uri) =>
+      uri.startsWith('file:///data/user/0/ir.tolvar.merchants/files/'),
+    );
+    expect(kept.filter((uri) => uri.endsWith('.csv'))).toHaveLength(1);
+    expect(kept.filter((uri) => uri.endsWith('.pdf')).length).toBeGreaterThanOrEqual(1);
   });
 
   it('each voiding outcome gives its own vibration', async () => {
@@ -326,11 +369,11 @@ describe('the app on an Android phone', () => {
     rtl.fireEvent.press(await rtl.screen.findByTestId('qr-scan-again'));
     await scan(last, 30_000, 'none left');
     take();
-    expect(felt).toEqual([
-      [0, 70],
-      [0, 250, 120, 250],
-      [0, 600],
-      [0, 70, 80, 70],
-    ]);
+    // Android reads a pattern as off/on, so each outcome's own pattern comes after a pause.
+    const { vibrationPatterns } =
+      require('../../src/counter/outcomeFeedback') as typeof OutcomeFeedback;
+    const outcomes = ['Voided', 'Refused', 'Failed', 'VoidedNoneLeft'] as const;
+    expect(felt).toEqual(outcomes.map((kind) => [0, ...vibrationPatterns[kind]]));
+    expect(new Set(felt.map(String)).size).toBe(4);
   });
 });

@@ -1,7 +1,8 @@
 // The phone around the app, faked only where the app meets a native module: the system's back
 // key and app state, the camera and its permission, the vibrator, the PDF converter, the files
 // and the share sheet. Each fake keeps what the "system" holds, so a journey can change it the way
-// a merchant would (allow the camera in Settings, pick a folder) and see what the app does.
+// a merchant would (allow the camera in Settings, pick a folder) and see what the app does. The
+// files and the document picker are test/fakes/fileSystem.ts, shared with the unit tests.
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import {
@@ -40,11 +41,9 @@ export const device = {
   cameraProps: null as Record<string, unknown> | null,
   settingsOpened: 0,
   vibrations: [] as number[][],
-  /** The folder the merchant picks in the system's document picker (null: closes it). */
-  folderToPick: null as string | null,
-  picks: 0,
-  written: [] as string[],
-  moved: [] as [string, string][],
+  /** The tags that hold the screen on (the window's keep-screen-on flag is set while any does). */
+  keptAwake: new Set<string>(),
+  /** What the share sheet was handed (the files themselves: test/fakes/fileSystem.ts). */
   shared: [] as string[],
   /** The app's alerts as the system showed them, with their buttons to press. */
   alerts: [] as { message: string; buttons: { text?: string; onPress?: () => void }[] }[],
@@ -68,10 +67,7 @@ export function resetDevice(): void {
   device.cameraProps = null;
   device.settingsOpened = 0;
   device.vibrations = [];
-  device.folderToPick = null;
-  device.picks = 0;
-  device.written = [];
-  device.moved = [];
+  device.keptAwake = new Set();
   device.shared = [];
   device.alerts = [];
   device.answer = () => undefined;
@@ -155,4 +151,30 @@ export function fakeCamera() {
     return <View testID={props.testID as string} />;
   }
   return { useCameraPermissions, CameraView };
+}
+
+/** expo-keep-awake's native module: the tags that keep the screen on. */
+export function fakeKeepAwake() {
+  return {
+    __esModule: true,
+    default: {
+      isAvailableAsync: async () => true,
+      activate: async (tag: string) => void device.keptAwake.add(tag),
+      deactivate: async (tag: string) => void device.keptAwake.delete(tag),
+    },
+  };
+}
+
+/** expo-sqlite's key-value table (the device's small settings): kept for the whole journey. */
+export function fakeKvStore() {
+  const table = new Map<string, string>();
+  const Storage = {
+    getItemSync: (key: string) => table.get(key) ?? null,
+    setItemSync: (key: string, value: string | ((old: string | null) => string)) =>
+      void table.set(key, typeof value === 'function' ? value(table.get(key) ?? null) : value),
+    removeItemSync: (key: string) => table.delete(key),
+    getAllKeysSync: () => [...table.keys()],
+    clearSync: () => table.clear(),
+  };
+  return { __esModule: true, Storage, default: Storage };
 }

@@ -25,6 +25,7 @@ export const SCENARIOS = [
   'long-coupons',
   'unused-200',
   'unused-300',
+  'unused-800',
   'no-sales-today',
   'sales-90-days',
   'rating-example',
@@ -211,6 +212,7 @@ const VERSIONS: Record<Scenario, VersionInfo> = {
   'long-coupons': { version: 3, minimumVersion: 1 },
   'unused-200': { version: 3, minimumVersion: 1 },
   'unused-300': { version: 3, minimumVersion: 1 },
+  'unused-800': { version: 3, minimumVersion: 1 },
   'no-sales-today': { version: 3, minimumVersion: 1 },
   'sales-90-days': { version: 3, minimumVersion: 1 },
   'rating-example': { version: 3, minimumVersion: 1 },
@@ -244,6 +246,7 @@ export function resetScenario(db: Db, scenario: Scenario, now = Date.now()): voi
       if (scenario === 'long-coupons') longCoupons(s, r);
       if (scenario === 'unused-200') unusedPurchases(s, r, 200);
       if (scenario === 'unused-300') unusedPurchases(s, r, 300);
+      if (scenario === 'unused-800') unusedPurchases(s, r, 800);
       if (scenario === 'sales-90-days') seedDailySales(s, CHART_DAYS_LONG);
       if (scenario === 'many-deals') extraDeals(s, 143);
     }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
@@ -49,14 +49,19 @@ const Item = memo(function Item({ entry, depth, Screen, facade, modal, focusOnSh
         contentStyle={styles.screen}
         style={StyleSheet.absoluteFill}
       >
-        <SceneBody
-          entry={entry}
-          Screen={Screen}
-          facade={facade}
-          showing={depth === 0}
-          drawn={drawn}
-          focusOnShow={focusOnShow}
-        />
+        {/* The app draws edge to edge, so the window is no longer resized for the keyboard: the
+            showing screen makes room for it itself, padded by the keyboard's height above its
+            bottom edge, and a scrolling list inside brings the focused field back into view. */}
+        <KeyboardAvoidingView behavior="padding" enabled={depth === 0} style={styles.screen}>
+          <SceneBody
+            entry={entry}
+            Screen={Screen}
+            facade={facade}
+            showing={depth === 0}
+            drawn={drawn}
+            focusOnShow={focusOnShow}
+          />
+        </KeyboardAvoidingView>
       </ScreenStackItem>
     </Freeze>
   );

@@ -30,6 +30,36 @@ describe('stack operations', () => {
     expect(facade.getState().stack[2]!.params).toEqual({ dealId: 2, abrogation: true });
   });
 
+  it("keeps at most two deal screens of one deal in a row: a third takes the top one's place", () => {
+    const { facade, top } = setup('MainList');
+    const deals = () =>
+      facade
+        .getState()
+        .stack.map((r) => (r.name === 'Deal' ? (r.params as { dealId: number }).dealId : r.name));
+    top().push('Deal', { dealId: 7 });
+    const first = facade.visibleKey();
+    // A shift of voidings from the deal's list: each opens the same deal again.
+    for (let i = 0; i < 50; i++) top().push('Deal', { dealId: 7, abrogation: true });
+    expect(deals()).toEqual(['MainList', 7, 7]);
+    const newest = facade.visibleKey();
+    expect(facade.getState().stack[2]!.params).toEqual({ dealId: 7, abrogation: true });
+    // Back leads from the newest to the first deal screen, then to the list.
+    facade.handleBackKey();
+    expect(facade.visibleKey()).toBe(first);
+    expect(newest).not.toBe(first);
+    facade.handleBackKey();
+    expect(deals()).toEqual(['MainList']);
+
+    // Another deal in between starts a new row.
+    top().push('Deal', { dealId: 7 });
+    top().push('Deal', { dealId: 7 });
+    top().push('Deal', { dealId: 8 });
+    top().push('Deal', { dealId: 7 });
+    top().push('Deal', { dealId: 7 });
+    top().push('Deal', { dealId: 7 });
+    expect(deals()).toEqual(['MainList', 7, 7, 8, 7, 7]);
+  });
+
   it('pop closes the top and uncovers the same instance below', () => {
     const { facade, names, top } = setup('MainList');
     const below = facade.visibleKey();

@@ -27,9 +27,11 @@ import { useBackKeyOverlay } from '../../ui/backKeyOverlay';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 import { nativeDriver, onWeb } from '../../ui/platform';
+import { useKeepScreenOn } from '../../counter/useKeepScreenOn';
 
 /** The start of a voiding: the QR scanner, or a lookup of the coupon's public code. */
 export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'AbrogationMenu'>) {
+  useKeepScreenOn();
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
   const [loading, setLoading] = useState(false);

@@ -1,30 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigator, renderScreen } from '../../../test/render';
+import * as checkOnly from '../../counter/checkOnly';
 import { setCheckOnly } from '../../counter/checkOnly';
 import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
-import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../../service';
-import { AbrogationMenuScreen } from './AbrogationMenuScreen';
+import { lookedUpBuyer, renderAbrogationMenu } from '../../../test/abrogationMenu';
+import type { Result, SearchByCouponCodeReply } from '../../service';
 
-const buyer: BuyerRecord = {
-  Deal: { name: 'پیتزا دو نفره' },
-  Customer: { firstName: 'سارا', lastName: 'رضایی', email: 's@x.test', guest: false },
-  purchaseDate: '2018-08-03T10:20:00',
-  quantity: 3,
-  DealUserCoupons: [{ public_code: '1001' }, { public_code: '1002' }],
-};
+const buyer = lookedUpBuyer;
 
 function setup(reply: Result<SearchByCouponCodeReply>) {
-  const navigator = fakeNavigator();
-  const searchByCouponCode = jest.fn(async () => reply);
-  const view = renderScreen(<AbrogationMenuScreen navigator={navigator} />, {
-    service: { searchByCouponCode },
-  });
+  const view = renderAbrogationMenu(reply);
   const search = async (code: string) => {
-    fireEvent.changeText(screen.getByTestId('abrogation-menu-code'), code);
-    await act(async () => fireEvent.press(screen.getByTestId('abrogation-menu-search')));
+    view.type(code);
+    await view.search();
   };
-  return { ...view, navigator, searchByCouponCode, search };
+  return { ...view, search };
 }
 
 beforeEach(() => replaceCounterPrefs(memoryPrefs()));
@@ -67,6 +57,31 @@ describe('AbrogationMenu in check-only mode', () => {
     await search('1002');
     expect(navigator.push).not.toHaveBeenCalled();
     screen.getByTestId('check-result');
+  });
+
+  it('a purchase date out of the calendar still shows the buyer, the date as received', async () => {
+    setCheckOnly(true);
+    const { search } = setup({
+      kind: 'ok',
+      value: { DealUsers: { ...buyer, purchaseDate: '0001-01-01T00:00:00' } },
+    });
+    await search('1002');
+    expect(screen.getByTestId('check-customer')).toHaveTextContent('سارا رضایی');
+    screen.getByText('0001-01-01T00:00:00');
+  });
+
+  it('a record that cannot be drawn shows a text instead of throwing out of the handler', async () => {
+    setCheckOnly(true);
+    const spy = jest.spyOn(checkOnly, 'checkedBuyer').mockImplementation(() => {
+      throw new RangeError('bad record');
+    });
+    const { search } = setup({ kind: 'ok', value: { DealUsers: buyer } });
+    try {
+      await search('1002');
+      screen.getByText(checkOnly.checkTexts.nothing);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('turned off from the switch, the lookup opens the result screen again', async () => {

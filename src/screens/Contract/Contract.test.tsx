@@ -27,13 +27,17 @@ const aDeal = (contract: Partial<Contract> = {}): DealDetailRecord => ({
   },
 });
 
-function setup(deal: DealDetailRecord | null, isOnline = jest.fn(async () => true)) {
+function setup(
+  deal: DealDetailRecord | null,
+  isOnline = jest.fn(async () => true),
+  { dealId, getDealDetail }: { dealId?: number; getDealDetail?: jest.Mock } = {},
+) {
   const store = createAppStore();
   if (deal) store.dispatch(getDeal(deal));
   const navigator = fakeNavigator();
-  const view = renderScreen(<ContractScreen navigator={navigator} />, {
+  const view = renderScreen(<ContractScreen navigator={navigator} dealId={dealId} />, {
     store,
-    service: { isOnline },
+    service: { isOnline, ...(getDealDetail ? { getDealDetail } : {}) },
     user: aMerchant({ email: 'shop@tolvar.test', address: 'تهران، خیابان ولیعصر' }),
   });
   return { ...view, navigator, isOnline };
@@ -103,6 +107,43 @@ describe('Contract', () => {
     });
     expect(screen.queryByTestId('contract-waiting')).toBeNull();
     expect(value('party')).toBe('حمید رستمی');
+  });
+
+  it("asks for the deal's detail when the slice does not hold it, says when that failed, and retries", async () => {
+    const getDealDetail = jest
+      .fn()
+      .mockResolvedValueOnce({ kind: 'failed', reason: 'HTTP 500' })
+      .mockResolvedValueOnce({ kind: 'ok', value: { deal: aDeal() } });
+    // The slice still holds the deal opened before: its contract is not this deal's.
+    const { store } = setup({ ...aDeal({ name: 'دیگری' }), id: 7 }, undefined, {
+      dealId: 101,
+      getDealDetail,
+    });
+    expect(await screen.findByTestId('contract-failed-text')).toHaveTextContent(
+      'قرارداد این تولوار دریافت نشد.',
+    );
+    expect(screen.queryByText('دیگری')).toBeNull();
+    expect(getDealDetail).toHaveBeenCalledWith({ token: aMerchant().token, deal_id: 101 });
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByTestId('contract-table');
+    expect(value('party')).toBe('حمید رستمی');
+    expect(store.getState().deal.id).toBe(101);
+    expect(getDealDetail).toHaveBeenCalledTimes(2);
+  });
+
+  it("sends nothing when the slice holds this deal's contract; says so when a deal has none", async () => {
+    const getDealDetail = jest.fn(async () => ({ kind: 'ok', value: { deal: aDeal() } }));
+    setup(aDeal(), undefined, { dealId: 101, getDealDetail });
+    await screen.findByTestId('contract-table');
+    expect(getDealDetail).not.toHaveBeenCalled();
+    screen.unmount();
+
+    const { contract: _, ...withoutContract } = aDeal();
+    setup(null, undefined, {
+      dealId: 101,
+      getDealDetail: jest.fn(async () => ({ kind: 'ok', value: { deal: withoutContract } })),
+    });
+    await screen.findByText('برای این تولوار قراردادی ثبت نشده است.');
   });
 
   it('checks the connection once when created, resetting to Offline on a no; back pops', async () => {

@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServiceCall } from '../../navigation/useServiceCall';
 import type { ScreenProps } from '../../navigation/types';
 import { handleDate, toman } from '../../lib';
 import type { DealDetailRecord } from '../../service';
-import { useAppSelector } from '../../store';
+import { getDeal, useAppDispatch, useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, FaMulti, PageHeader, colors } from '../../ui';
+import { FetchFailed } from '../../ui/FetchFailed';
 
 type ContractRecord = NonNullable<DealDetailRecord['contract']>;
 
@@ -55,20 +56,49 @@ export function contractRows(
   return { general, financial };
 }
 
-/** The contract of the deal being viewed, from the deal slice; it fetches nothing itself. */
-export function ContractScreen({ navigator }: ScreenProps<'Contract'>) {
+export const contractTexts = {
+  waiting: 'در حال دریافت قرارداد ...',
+  failed: 'قرارداد این تولوار دریافت نشد.',
+  none: 'برای این تولوار قراردادی ثبت نشده است.',
+};
+
+/**
+ * The contract of the deal being viewed, from the deal slice. When the slice does not hold this
+ * deal's contract (the deal's detail failed, or is still out, or the slice holds the deal opened
+ * before), the screen asks for the detail itself and says so if that fails, with a retry.
+ */
+export function ContractScreen({ navigator, dealId }: ScreenProps<'Contract'>) {
   const call = useServiceCall(navigator);
+  const dispatch = useAppDispatch();
   const deal = useAppSelector((s) => s.deal);
   const email = useAppSelector((s) => s.user.email);
   const address = useAppSelector((s) => s.user.address);
+  const ofThisDeal = dealId === undefined || deal.id === dealId;
+  const [fetch, setFetch] = useState<'waiting' | 'failed' | 'none'>('waiting');
+
+  const getIt = useCallback(async () => {
+    if (dealId === undefined) return;
+    setFetch('waiting');
+    const reply = await call.send(
+      (service, token) => service.getDealDetail({ token, deal_id: dealId }),
+      { checkConnection: false },
+    );
+    if (reply.kind !== 'ok') {
+      setFetch('failed');
+      return;
+    }
+    dispatch(getDeal(reply.value.deal));
+    if (!reply.value.deal.contract) setFetch('none');
+  }, [call, dealId, dispatch]);
 
   useEffect(() => {
     void call.online();
+    if (!(ofThisDeal && deal.contract)) void getIt();
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const contract = deal.contract;
+  const contract = ofThisDeal ? deal.contract : undefined;
   return (
     <View style={styles.root} testID="screen-Contract">
       <PageHeader title="قرارداد" rightTitle border back={() => navigator.pop()} />
@@ -76,12 +106,25 @@ export function ContractScreen({ navigator }: ScreenProps<'Contract'>) {
         <ScrollView contentContainerStyle={styles.content} testID="contract-scroll">
           <Table {...contractRows(deal, contract, { email, address })} />
         </ScrollView>
+      ) : fetch === 'failed' ? (
+        <FetchFailed
+          message={contractTexts.failed}
+          onRetry={() => void getIt()}
+          style={styles.waiting}
+          testID="contract-failed"
+        />
+      ) : fetch === 'none' ? (
+        <View style={styles.waiting} testID="contract-none">
+          <FaBold size={15} style={[BaseStyles.grayMid, styles.waitingText]}>
+            {contractTexts.none}
+          </FaBold>
+        </View>
       ) : (
-        // Opened before the deal's detail arrived: it fills in when the deal slice gets it.
+        // The detail is on its way (this screen's or the deal screen's): it fills in when it comes.
         <View style={styles.waiting} testID="contract-waiting">
           <Busy size="large" color={colors.grayLight} />
           <Fa size={13} style={[BaseStyles.grayMid, styles.waitingText]}>
-            در حال دریافت قرارداد ...
+            {contractTexts.waiting}
           </Fa>
         </View>
       )}

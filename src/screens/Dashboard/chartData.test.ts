@@ -16,6 +16,15 @@ describe('handleChartData', () => {
     ]);
   });
 
+  it('labels a day out of the calendar with its text as received', () => {
+    expect(
+      handleChartData([
+        { date: '0000-00-00', total: 10 },
+        { date: '4000-01-01T00:00:00', total: 10 },
+      ]).map((p) => p.date),
+    ).toEqual(['0000-00-00', '4000-01-01T00:00:00']);
+  });
+
   it('gives an unreadable amount a flat bar instead of NaN', () => {
     expect(handleChartData([{ date: '2018-08-03', total: 'n/a' }])).toEqual([
       { date: '5/12', price: 0, label: '0' },

@@ -1,4 +1,4 @@
-import { abbreviate, handleDate } from '../../lib';
+import { abbreviate, jalaaliDate } from '../../lib';
 import type { Amount } from '../../service';
 
 /** One bar: `date` under it on the axis, `price` its height, `label` the text over it. */
@@ -6,6 +6,12 @@ export interface ChartPoint {
   date: string;
   price: number;
   label: string;
+}
+
+/** "5/12" of 1397/5/12; a date out of the calendar as received. */
+function monthDay(date: string): string {
+  const jalaali = jalaaliDate(date);
+  return jalaali === null ? date : jalaali.slice(jalaali.indexOf('/') + 1);
 }
 
 /**
@@ -20,7 +26,7 @@ export function handleChartData(
     const price = parseInt(text, 10);
     const toman = parseInt(text.slice(0, -1), 10);
     return {
-      date: handleDate(date).slice(5),
+      date: monthDay(date),
       price: Number.isFinite(price) ? price : 0,
       label: abbreviate(Number.isFinite(toman) ? toman : 0),
     };

@@ -101,7 +101,7 @@ describe('Deal', () => {
     ['payment-request', 'PaymentRequest', { dealId: 42 }],
     ['payment-history', 'PaymentHistory', { dealId: 42 }],
     ['comments', 'Comments', { dealId: 42 }],
-    ['contract', 'Contract', undefined],
+    ['contract', 'Contract', { dealId: 42 }],
   ])('the action menu item %s opens %s', async (key, name, inputs) => {
     const { navigator } = await renderDeal();
     fireEvent.press(screen.getByTestId('deal-fab'));
@@ -126,7 +126,7 @@ describe('Deal', () => {
     expect(navigator.push).toHaveBeenCalledWith('Search', { dealId: 42 });
   });
 
-  it('a deal whose three requests fail says in the page what failed, and each retry fetches again', async () => {
+  it('a deal whose three requests fail says in the page what failed, with one retry that fetches the three again', async () => {
     const failed = { kind: 'failed', reason: 'HTTP 500' } as const;
     const getDealDetail = jest
       .fn()
@@ -136,7 +136,7 @@ describe('Deal', () => {
       .fn()
       .mockResolvedValueOnce(failed)
       .mockResolvedValueOnce(failed)
-      .mockResolvedValue(page([aPurchase(9)]));
+      .mockImplementation(async (f: { is_used: number }) => page([aPurchase(f.is_used ? 8 : 9)]));
     await renderDeal({ dealName: 'پیتزا' }, { getDealDetail, getUserCoupons });
     await screen.findByTestId('deal-detail-failed');
     expect(screen.getByTestId('deal-detail-failed-text')).toHaveTextContent(
@@ -150,17 +150,41 @@ describe('Deal', () => {
         screen.getByTestId(`${tab}-list-failed-text`, { includeHiddenElements: true }),
       ).toHaveTextContent(text);
     }
+    // One retry on the whole page, the hidden tab's included; no badge is drawn without a count.
+    expect(
+      screen.getAllByRole('button', { name: 'تلاش مجدد', includeHiddenElements: true }),
+    ).toHaveLength(1);
+    for (const tab of [0, 1])
+      expect(screen.getByTestId(`coupon-tab-badge-${tab}`)).toHaveStyle({
+        backgroundColor: 'transparent',
+      });
 
     fireEvent.press(screen.getByTestId('deal-detail-failed-retry'));
+    await screen.findByTestId('purchase-unused-9');
     await waitFor(() => expect(screen.queryByTestId('deal-detail-failed')).toBeNull());
     expect(screen.getByTestId('coupon-tab-badge-1')).toHaveTextContent('7');
+    expect(screen.getByTestId('coupon-tab-badge-1')).not.toHaveStyle({
+      backgroundColor: 'transparent',
+    });
+    expect(getDealDetail).toHaveBeenCalledTimes(2);
+    expect(getUserCoupons).toHaveBeenCalledTimes(4);
+    expect(getUserCoupons).toHaveBeenLastCalledWith(
+      expect.objectContaining({ is_used: 1, page: 1 }),
+    );
+    screen.getByTestId('purchase-used-8', { includeHiddenElements: true });
+    expect(screen.queryByTestId('unused-list-failed')).toBeNull();
+  });
 
+  it('a tab that failed under a detail that came has its own retry', async () => {
+    const getUserCoupons = jest
+      .fn()
+      .mockImplementationOnce(async () => ({ kind: 'failed', reason: 'HTTP 500' }) as const)
+      .mockImplementation(async () => page([aPurchase(9)]));
+    await renderDeal({}, { getUserCoupons });
+    await screen.findByTestId('unused-list-failed');
+    expect(screen.queryByTestId('deal-detail-failed')).toBeNull();
     fireEvent.press(screen.getByTestId('unused-list-failed-retry'));
     await screen.findByTestId('purchase-unused-9');
-    expect(getUserCoupons).toHaveBeenLastCalledWith(
-      expect.objectContaining({ is_used: 0, page: 1 }),
-    );
-    expect(screen.queryByTestId('unused-list-failed')).toBeNull();
   });
 
   it('"Not Found" on a tab is an empty list, not a failure', async () => {

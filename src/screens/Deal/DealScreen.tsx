@@ -85,6 +85,14 @@ export function Deal(props: DealProps) {
     [call, dispatch, setDeal, setDetailFailed],
   );
 
+  // The detail's retry is the page's one retry: it fetches again whatever of the three failed, and
+  // the tabs' failure texts stand without a button of their own meanwhile.
+  const retryFailed = () => {
+    void getIt(dealId);
+    if (unused.pages.failed) void unused.pages.getThem(true);
+    if (usedPages.failed) void usedPages.getThem(true);
+  };
+
   useFirstShow('deal.detail', () => {
     // The detail waits for the connectivity check; the tabs start their own fetches at once.
     void call.online().then((online) => {
@@ -167,7 +175,7 @@ export function Deal(props: DealProps) {
         key: 'contract',
         title: 'مشاهده قرارداد',
         icon: 'contract',
-        onPress: () => navigator.push('Contract'),
+        onPress: () => navigator.push('Contract', { dealId }),
       },
       {
         key: 'buyers-report',
@@ -194,7 +202,7 @@ export function Deal(props: DealProps) {
       {detailFailed ? (
         <FetchFailed
           message={DETAIL_NOT_FETCHED}
-          onRetry={() => void getIt(dealId)}
+          onRetry={retryFailed}
           style={styles.detailFailed}
           testID="deal-detail-failed"
         />
@@ -208,9 +216,9 @@ export function Deal(props: DealProps) {
         unused={deal.unusedQuantity}
         renderPage={(page) =>
           page === 'used' ? (
-            <UsedCouponsView pages={usedPages} />
+            <UsedCouponsView pages={usedPages} ownRetry={!detailFailed} />
           ) : (
-            <UnusedCouponsView {...unused} />
+            <UnusedCouponsView {...unused} ownRetry={!detailFailed} />
           )
         }
         style={styles.tabs}

@@ -16,6 +16,8 @@ export interface PurchaseListProps {
   emptyText: string;
   /** Shown, with a retry, in place of the list when its first page could not be fetched. */
   failedText: string;
+  /** False while another retry on the page fetches this list too: the text stands alone. */
+  ownRetry?: boolean;
   /** Show the end-of-list strip while a further page is on its way. */
   endStrip?: boolean;
   testID: string;
@@ -27,6 +29,7 @@ export function PurchaseList({
   renderItem,
   emptyText,
   failedText,
+  ownRetry = true,
   endStrip,
   testID,
 }: PurchaseListProps) {
@@ -58,7 +61,7 @@ export function PurchaseList({
         pages.failed ? (
           <FetchFailed
             message={failedText}
-            onRetry={() => void pages.getThem(true)}
+            onRetry={ownRetry ? () => void pages.getThem(true) : undefined}
             style={styles.failed}
             testID={`${testID}-failed`}
           />

@@ -30,9 +30,12 @@ export function useUnusedCoupons({ dealId, navigator }: CouponTabProps) {
 export function UnusedCouponsView({
   pages,
   abrogation,
+  ownRetry,
 }: {
   pages: CouponPages;
   abrogation: CouponAbrogation;
+  /** See `PurchaseList`. */
+  ownRetry?: boolean;
 }) {
   useScreenReporting('CouponsUnused');
   const { open } = abrogation;
@@ -49,6 +52,7 @@ export function UnusedCouponsView({
         renderItem={renderItem}
         emptyText="هیچ کوپنی وجود ندارد!"
         failedText="لیست کوپن های باقی مانده دریافت نشد."
+        ownRetry={ownRetry}
         testID="unused-list"
       />
       <UniqueCodeDialog {...abrogation.dialogProps} />

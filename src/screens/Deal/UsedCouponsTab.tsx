@@ -15,7 +15,7 @@ const renderItem: ListRenderItem<PurchaseRecord> = ({ item }) => (
 );
 
 /** "باطل شده": the deal's purchases with voided coupons and their unique codes. */
-export function UsedCouponsView({ pages }: { pages: CouponPages }) {
+export function UsedCouponsView({ pages, ownRetry }: { pages: CouponPages; ownRetry?: boolean }) {
   useScreenReporting('CouponsUsed');
   return (
     <View style={BaseStyles.flex1} testID="tab-used">
@@ -24,6 +24,7 @@ export function UsedCouponsView({ pages }: { pages: CouponPages }) {
         renderItem={renderItem}
         emptyText="کوپنی باطل نکرده اید"
         failedText="لیست کوپن های باطل شده دریافت نشد."
+        ownRetry={ownRetry}
         endStrip
         testID="used-list"
       />

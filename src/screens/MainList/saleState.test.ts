@@ -81,4 +81,9 @@ describe('dates', () => {
   it('drops the century of the Jalaali date on a card', () => {
     expect(cardDate('2018-05-05T10:00:00')).toBe('97/2/15');
   });
+
+  it.each(['0001-01-01T00:00:00', '0000-00-00', '4000-01-01'])(
+    'shows %s, a date out of the calendar, whole rather than cut',
+    (text) => expect(cardDate(text)).toBe(text),
+  );
 });

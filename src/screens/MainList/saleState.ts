@@ -1,5 +1,5 @@
 import {
-  handleDate,
+  jalaaliDate,
   parseServiceDate,
   relativeTimeFa,
   saleOverText,
@@ -69,8 +69,11 @@ export function saleStateLook(
   }
 }
 
-/** A card date: the Jalaali date without the century (1397/2/15 shows as 97/2/15). */
+/**
+ * A card date: the Jalaali date without the century (1397/2/15 shows as 97/2/15); a date the
+ * calendar cannot convert shows whole, as received.
+ */
 export function cardDate(text: string | null | undefined): string {
   if (typeof text !== 'string' || text === '') return '';
-  return handleDate(text).slice(2);
+  return jalaaliDate(text)?.slice(2) ?? text;
 }

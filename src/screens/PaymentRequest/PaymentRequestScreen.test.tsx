@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { NavigatorFacade, aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
 import type { Navigator } from '../../navigation/types';
 import { RecordingReporter, installReporter, silentReporter } from '../../reporting';
-import type { PaymentRequestPreviewReply, PaymentSummary, Result } from '../../service';
+import type {
+  PaymentRequestFiled,
+  PaymentRequestPreviewReply,
+  PaymentSummary,
+  Result,
+} from '../../service';
 import { PaymentRequestScreen } from './PaymentRequestScreen';
 
 const summary: PaymentSummary = {
@@ -36,7 +41,7 @@ function deferred<T>() {
 
 interface Setup {
   preview?: Result<PaymentRequestPreviewReply>[];
-  commit?: () => Promise<Result<unknown>>;
+  commit?: () => Promise<Result<PaymentRequestFiled>>;
   online?: boolean;
   navigator?: Navigator;
   facade?: NavigatorFacade;
@@ -44,7 +49,7 @@ interface Setup {
 
 function setup({
   preview = [checked, withSummary],
-  commit = async () => ({ kind: 'ok', value: {} }),
+  commit = async () => ({ kind: 'ok', value: { filed: true } }),
   online = true,
   navigator = fakeNavigator(),
   facade,
@@ -171,7 +176,7 @@ describe('PaymentRequest, phase one', () => {
 
 describe('PaymentRequest, the commit', () => {
   it('registers once however often it is pressed, then says so for 3 s and closes', async () => {
-    const reply = deferred<Result<unknown>>();
+    const reply = deferred<Result<PaymentRequestFiled>>();
     const { navigator, paymentRequestCommit } = setup({ commit: () => reply.promise });
     await settled();
     fireEvent.press(submit());
@@ -180,7 +185,7 @@ describe('PaymentRequest, the commit', () => {
     expect(submit()).toBeOnTheScreen();
     expect(screen.getByTestId('payment-request-busy')).toBeOnTheScreen();
     fireEvent.press(submit());
-    await act(async () => reply.resolve({ kind: 'ok', value: {} }));
+    await act(async () => reply.resolve({ kind: 'ok', value: { filed: true } }));
     expect(paymentRequestCommit.mock.calls).toEqual([[{ token: 'tok-test', deal_id: 101 }]]);
     expect(banners(navigator)).toEqual([['success', 'درخواست پرداخت شما با موفقیت ثبت شد.', 3]]);
     expect(navigator.pop).toHaveBeenCalledTimes(1);
@@ -188,7 +193,7 @@ describe('PaymentRequest, the commit', () => {
     expect(paymentRequestCommit).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Result<unknown>, string]>([
+  it.each<[string, Result<PaymentRequestFiled>, string]>([
     [
       'refused',
       { kind: 'refused', message: 'کوپنی برای تسویه نمانده است.' },
@@ -214,13 +219,13 @@ describe('PaymentRequest, the commit', () => {
     const facade = new NavigatorFacade('PaymentRequestAll', { setTimer: () => 0 });
     facade.handle(facade.visibleKey()).push('PaymentRequest', { dealId: 101 });
     const navigator = facade.handle(facade.visibleKey());
-    const reply = deferred<Result<unknown>>();
+    const reply = deferred<Result<PaymentRequestFiled>>();
     setup({ navigator, facade, commit: () => reply.promise });
     await settled();
     fireEvent.press(submit());
     facade.handleBackKey();
     expect(facade.getState().stack.map((r) => r.name)).toEqual(['PaymentRequestAll']);
-    await act(async () => reply.resolve({ kind: 'ok', value: {} }));
+    await act(async () => reply.resolve({ kind: 'ok', value: { filed: true } }));
     expect(facade.getState().stack.map((r) => r.name)).toEqual(['PaymentRequestAll']);
     // The merchant still learns that the request was registered.
     expect(facade.getState().banners.map((b) => b.message)).toEqual([

@@ -72,7 +72,9 @@ describe('Profile', () => {
       'درخواست همکاری': 'renew-contract',
       نظرات: 'comments1',
       'درباره ما': 'about',
-      'خلاصه شیفت امروز': 'clock',
+      'خلاصه شیفت امروز': 'shift-summary',
+      'صدای ابطال: خاموش': 'sound-off',
+      'قفل کارکنان: خاموش': 'lock-open',
       خروج: 'logout',
     } as const;
     for (const [title, name] of Object.entries(glyphs))
@@ -145,6 +147,7 @@ describe('Profile counter settings', () => {
     setup();
     press('صدای ابطال: خاموش');
     expect(soundEnabled()).toBe(true);
+    within(screen.getByLabelText('صدای ابطال: روشن')).getByText(glyph('sound-on'));
     press('صدای ابطال: روشن');
     expect(soundEnabled()).toBe(false);
     expect(screen.getByLabelText('صدای ابطال: خاموش')).toBeOnTheScreen();
@@ -156,6 +159,7 @@ describe('Profile counter settings', () => {
     fireEvent.changeText(screen.getByTestId('profile-pin-field'), '۴۸۲۱');
     await act(async () => fireEvent.press(screen.getByTestId('profile-pin-submit')));
     expect(await screen.findByLabelText('قفل کارکنان: روشن')).toBeOnTheScreen();
+    within(screen.getByLabelText('قفل کارکنان: روشن')).getByText(glyph('lock'));
     expect(isLockOn()).toBe(true);
     expect(navigator.showInAppNotification).toHaveBeenLastCalledWith(
       expect.objectContaining({ passProps: { status: 'success', message: 'قفل کارکنان روشن شد' } }),

@@ -21,8 +21,9 @@ import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 import { onWeb } from '../../ui/platform';
 import { useScanBurst } from '../../counter/useScanBurst';
-import { scanGuard } from '../../counter/scanRouting';
+import { normaliseScan, scanGuard } from '../../counter/scanRouting';
 import { useCheckOnly } from '../../counter/useCheckOnly';
+import { useKeepScreenOn } from '../../counter/useKeepScreenOn';
 import { CheckOnlyBand, CheckOnlySwitch, CheckResultPanel } from '../../counter/CheckOnlyViews';
 
 const ERROR_SEC = 2;
@@ -37,6 +38,7 @@ const NONE_LEFT_SEC = 4;
  */
 export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   useScreenReporting('Qr');
+  useKeepScreenOn();
   const service = useService();
   const token = useAppSelector((s) => s.user.token);
   const [loading, setLoading] = useState(false);
@@ -139,8 +141,10 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
     [checkOnly, checkScanned, handleAbrogation],
   );
 
+  // Every read, the camera's and a barcode scanner's, in Latin digits.
   const onRead = useCallback(
-    (text: string) => {
+    (read: string) => {
+      const text = normaliseScan(read);
       // Another code while a voiding is out: it waits its turn (the same code again is the
       // camera or the scanner reading it twice, and is sent once).
       if (inFlight.current !== null) {
@@ -178,9 +182,9 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   // A scanner's read while the pop-up shows an outcome is the next code, not one to drop: the
   // cashier is past the pop-up.
   const scanCatcher = useScanBurst(true, (text) => {
-    if (!scanGuard.take(text.trim(), Date.now())) return;
+    if (!scanGuard.take(normaliseScan(text), Date.now())) return;
     if (inFlight.current === null && !rescan()) arm();
-    onRead(text.trim());
+    onRead(text);
   });
 
   // Opened by a scanner's read on another screen: that read is the first one.

@@ -142,6 +142,26 @@ describe('Scanner', () => {
     }
   });
 
+  it('a camera that opened and is paused (a system dialog over the app) is not taken on return', async () => {
+    jest.useFakeTimers();
+    try {
+      mockPermission.current = { granted: true, canAskAgain: true };
+      render(<Scanner armed onRead={jest.fn()} onVoidByCode={jest.fn()} />);
+      await act(async () => undefined);
+      act(() => (mockCameraProps.current!.onCameraReady as () => void)());
+      // The activity is paused, not stopped: the camera stays open and reports nothing new.
+      await act(async () => {
+        appBecomes('background');
+        appBecomes('active');
+      });
+      act(() => jest.advanceTimersByTime(CAMERA_START_MS * 2));
+      expect(screen.queryByTestId('qr-no-camera')).toBeNull();
+      expect(mockCameraProps.current).not.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a refusal from a site that allows the camera is a camera that would not start', async () => {
     mockPermission.current = { granted: false, canAskAgain: true, status: 'denied' };
     mockSiteAllows.current = true;

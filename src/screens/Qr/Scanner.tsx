@@ -1,12 +1,14 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
-import { AppState, Linking, StyleSheet, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
-import { BaseStyles, Button, FaBold, FaMulti, Icon, colors, onWeb } from '../../ui';
 import { findCamera, siteAllowsCamera } from './cameraPresence';
+import { cameraPage, cameraReducer, initialCamera } from './cameraState';
 import { prepareDecoder } from './decoder';
 import { useFrameDecoder } from './frameDecoder';
-import { qrTexts } from '../../counter/qrLogic';
+import { NoCameraPage } from './NoCameraPage';
+import { PermissionPage } from './PermissionPage';
 
 export interface ScannerProps {
   /** While false, codes in front of the camera are not read at all. */
@@ -20,9 +22,6 @@ export interface ScannerProps {
   /** The way to void without a camera: the lookup by public code. */
   onVoidByCode?: () => void;
 }
-
-/** Why there is no camera to scan with: none on the device, or one that would not start. */
-type NoCamera = 'none' | 'busy';
 
 const barcodeTypes = ['qr', 'code128', 'ean13'] as const;
 
@@ -41,13 +40,8 @@ export function Scanner({
   onVoidByCode,
 }: ScannerProps) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const [camera, dispatch] = useReducer(cameraReducer, initialCamera);
   const [decoderReady, setDecoderReady] = useState(false);
-  /** Null until the device has said whether it has a camera at all. */
-  const [present, setPresent] = useState<boolean | null>(null);
-  const [broken, setBroken] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  /** A browser's own word on the camera permission, read after a refusal (null: none). */
-  const [siteAllows, setSiteAllows] = useState<boolean | null>(null);
   const asked = useRef(false);
   // The web scanner keeps the handler of the render in which reading was switched on; reading the
   // latest one through a ref keeps a late render from being missed.
@@ -73,14 +67,16 @@ export function Scanner({
 
   useEffect(() => {
     let live = true;
-    void findCamera().then((found) => live && setPresent(found));
+    void findCamera().then((present) => live && dispatch({ type: 'found', present }));
     return () => {
       live = false;
     };
-  }, [attempt]);
+  }, [camera.look]);
 
   // The permission and the camera belong to the system: allowed in Settings, or freed by the app
-  // that held it, they are looked at again each time the merchant comes back to the app.
+  // that held it, they are looked at again each time the merchant comes back to the app. A camera
+  // that is showing is left as it is: after a pause that did not stop the activity it stays open
+  // and reports nothing new, so its start is not timed again.
   useEffect(() => {
     let away = AppState.currentState !== 'active';
     const subscription = AppState.addEventListener('change', (state) => {
@@ -90,77 +86,100 @@ export function Scanner({
       }
       if (!away) return;
       away = false;
-      setBroken(false);
-      setAttempt((n) => n + 1);
+      dispatch({ type: 'lookAgain' });
       getPermission().catch(() => undefined);
     });
     return () => subscription.remove();
   }, [getPermission]);
 
-  const noCamera: NoCamera | null = present === false ? 'none' : broken ? 'busy' : null;
-
-  // A browser answers "denied" both for a blocked site and for a camera that would not start:
-  // its permission tells them apart.
   const refused = permission?.status === 'denied';
   useEffect(() => {
     if (!refused) return undefined;
     let live = true;
-    void siteAllowsCamera().then((allows) => {
-      if (!live) return;
-      setSiteAllows(allows);
-      if (allows === true) setBroken(true);
-    });
+    void siteAllowsCamera().then((allows) => live && dispatch({ type: 'site', allows }));
     return () => {
       live = false;
     };
-  }, [refused, attempt]);
+  }, [refused, camera.look]);
 
-  const showingCamera = noCamera === null && present === true && permission?.granted === true;
-  const opened = useRef(false);
-  useEffect(() => {
-    if (!showingCamera) return undefined;
-    opened.current = false;
-    const timer = setTimeout(() => {
-      if (!opened.current) setBroken(true);
-    }, CAMERA_START_MS);
-    return () => clearTimeout(timer);
-  }, [showingCamera, attempt]);
-
-  const granted = noCamera ? false : permission ? permission.granted : null;
+  const page = cameraPage(camera, permission);
+  const granted = page.kind === 'noCamera' ? false : permission ? permission.granted : null;
   useEffect(() => {
     onPermission?.(granted);
   }, [granted, onPermission]);
 
   useEffect(() => {
-    if (present && permission && !permission.granted && permission.canAskAgain && !asked.current) {
+    if (
+      camera.present &&
+      permission &&
+      !permission.granted &&
+      permission.canAskAgain &&
+      !asked.current
+    ) {
       asked.current = true;
       requestPermission().catch(() => undefined);
     }
-  }, [permission, present, requestPermission]);
+  }, [permission, camera.present, requestPermission]);
 
-  if (noCamera) {
-    return (
-      <NoCameraPage
-        kind={noCamera}
-        onVoidByCode={onVoidByCode}
-        onRetry={() => {
-          setBroken(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+  switch (page.kind) {
+    case 'noCamera':
+      return (
+        <NoCameraPage
+          why={page.why}
+          onVoidByCode={onVoidByCode}
+          onRetry={() => dispatch({ type: 'lookAgain' })}
+        />
+      );
+    case 'waiting':
+      return <View style={styles.dark} />;
+    case 'permission':
+      return (
+        <PermissionPage
+          canAskAgain={page.canAskAgain}
+          onAsk={() => requestPermission().catch(() => undefined)}
+        />
+      );
+    case 'camera':
+      return (
+        <CameraPreview
+          box={box}
+          torch={torch}
+          onRead={reading && !ownDecoding ? (data) => latest.current(data) : undefined}
+          onFailed={() => dispatch({ type: 'failed' })}
+        />
+      );
   }
-  if (!permission || present === null) return <View style={styles.dark} />;
-  if (!permission.granted) {
-    return (
-      <PermissionPage
-        // A browser that was told "block" never asks again (only the site's settings can allow
-        // it), though expo-camera reports every web answer as one that may be asked again.
-        canAskAgain={permission.canAskAgain && siteAllows !== false}
-        onAsk={() => requestPermission().catch(() => undefined)}
-      />
-    );
-  }
+}
+
+/**
+ * The camera view. Its start is timed from its mount, the one moment a camera view binds the
+ * camera anew and reports it open; once open, nothing times it again.
+ */
+function CameraPreview({
+  box,
+  torch,
+  onRead,
+  onFailed,
+}: {
+  box: RefObject<View | null>;
+  torch: boolean;
+  onRead: ((data: string) => void) | undefined;
+  onFailed: () => void;
+}) {
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  }, [onFailed]);
+  const opened = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    timer.current = setTimeout(() => {
+      if (!opened.current) failed.current();
+    }, CAMERA_START_MS);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
   return (
     <View ref={box} style={StyleSheet.absoluteFill}>
       <CameraView
@@ -170,111 +189,18 @@ export function Scanner({
         barcodeScannerSettings={{ barcodeTypes: [...barcodeTypes] }}
         // Without a handler the camera stops decoding, so nothing is read while disarmed; on web
         // the frames are decoded by useFrameDecoder instead of the camera's slower poll.
-        onBarcodeScanned={reading && !ownDecoding ? ({ data }) => latest.current(data) : undefined}
+        onBarcodeScanned={onRead ? ({ data }) => onRead(data) : undefined}
         onCameraReady={() => {
           opened.current = true;
+          if (timer.current) clearTimeout(timer.current);
         }}
-        onMountError={() => setBroken(true)}
+        onMountError={() => failed.current()}
         testID="qr-camera"
       />
     </View>
   );
 }
 
-/**
- * No camera to scan with (a counter PC without one, a phone whose camera another app holds): said
- * plainly, with the ways that still void: the lookup by code, and a barcode scanner, whose keys
- * this screen takes all along.
- */
-function NoCameraPage({
-  kind,
-  onVoidByCode,
-  onRetry,
-}: {
-  kind: NoCamera;
-  onVoidByCode?: () => void;
-  onRetry: () => void;
-}) {
-  return (
-    <View style={[styles.page, BaseStyles.center]} testID="qr-no-camera">
-      <Icon name="barcode-scan" size={90} color={colors.grayLight} />
-      <FaBold size={18} style={[BaseStyles.grayDark, BaseStyles.centerText, styles.pageTitle]}>
-        {kind === 'none' ? qrTexts.noCameraTitle : qrTexts.cameraBusyTitle}
-      </FaBold>
-      <FaMulti size={14} style={[BaseStyles.grayMid, BaseStyles.centerText, styles.message]}>
-        {kind === 'none' ? qrTexts.noCameraMessage : qrTexts.cameraBusyMessage}
-      </FaMulti>
-      {onVoidByCode ? (
-        <Button
-          onPress={onVoidByCode}
-          style={styles.ask}
-          testID="qr-by-code"
-          accessibilityLabel={qrTexts.byCode}
-        >
-          <FaBold size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
-            {qrTexts.byCode}
-          </FaBold>
-        </Button>
-      ) : null}
-      <Button
-        onPress={onRetry}
-        style={styles.retry}
-        testID="qr-camera-retry"
-        accessibilityLabel={qrTexts.retry}
-      >
-        <FaBold size={14} style={[styles.retryText, BaseStyles.centerText]}>
-          {qrTexts.retry}
-        </FaBold>
-      </Button>
-    </View>
-  );
-}
-
-/**
- * The page shown instead of the camera while it may not be used: a clear page of its own, with a
- * way forward. While the system can still ask, the button asks again; once the merchant has said
- * "never", only the system settings (Android) or the site's settings (browser) can allow it.
- */
-function PermissionPage({ canAskAgain, onAsk }: { canAskAgain: boolean; onAsk: () => void }) {
-  const settings = !canAskAgain && !onWeb;
-  return (
-    <View style={[styles.page, BaseStyles.center]} testID="qr-permission">
-      <Icon name="qr-scan" size={90} color={colors.grayLight} />
-      <FaBold size={18} style={[BaseStyles.grayDark, BaseStyles.centerText, styles.pageTitle]}>
-        {qrTexts.permissionTitle}
-      </FaBold>
-      <FaMulti size={14} style={[BaseStyles.grayMid, BaseStyles.centerText, styles.message]}>
-        {canAskAgain || !onWeb ? qrTexts.permissionMessage : qrTexts.permissionBrowser}
-      </FaMulti>
-      {canAskAgain || settings ? (
-        <Button
-          onPress={settings ? () => void Linking.openSettings().catch(() => undefined) : onAsk}
-          style={styles.ask}
-          testID="qr-permission-ask"
-          accessibilityLabel={settings ? qrTexts.permissionSettings : qrTexts.permissionButton}
-        >
-          <FaBold size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
-            {settings ? qrTexts.permissionSettings : qrTexts.permissionButton}
-          </FaBold>
-        </Button>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   dark: { ...StyleSheet.absoluteFill, backgroundColor: '#000', padding: 30 },
-  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, padding: 30 },
-  pageTitle: { marginTop: 20 },
-  message: { marginTop: 10, lineHeight: 24 },
-  ask: {
-    marginTop: 20,
-    height: 45,
-    paddingHorizontal: 30,
-    borderRadius: 22.5,
-    justifyContent: 'center',
-    backgroundColor: colors.primaryLight,
-  },
-  retry: { marginTop: 10, height: 45, paddingHorizontal: 30, justifyContent: 'center' },
-  retryText: { color: colors.primaryLight },
 });

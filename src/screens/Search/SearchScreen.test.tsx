@@ -124,6 +124,31 @@ describe('Search', () => {
     });
   });
 
+  it('both requests failed: each tab says its search failed, nothing is "not found", and the retry searches again', async () => {
+    const failed: Reply = { kind: 'failed', reason: 'HTTP 500' };
+    const { search, answerAll, searchUserCoupons } = setup({ unused: failed, used: failed });
+    search('سارا');
+    await answerAll();
+    expect(screen.getByTestId('search-unused-failed-text')).toHaveTextContent(
+      'جستجو در کوپن های باقی مانده انجام نشد.',
+    );
+    expect(
+      screen.getByTestId('search-used-failed-text', { includeHiddenElements: true }),
+    ).toHaveTextContent('جستجو در کوپن های باطل شده انجام نشد.');
+    expect(screen.queryByTestId('search-unused-empty')).toBeNull();
+    expect(screen.queryByTestId('search-nothing-found')).toBeNull();
+    expect(badge(1)).toHaveTextContent('');
+
+    // The field was changed since; the retry repeats the search that failed.
+    fireEvent.changeText(screen.getByTestId('search-query'), 'سارا رض');
+    fireEvent.press(screen.getByTestId('search-unused-failed-retry'));
+    expect(searchUserCoupons).toHaveBeenCalledTimes(4);
+    expect(searchUserCoupons).toHaveBeenLastCalledWith(
+      expect.objectContaining({ search_data: 'سارا', is_used: 1 }),
+    );
+    expect(screen.queryByTestId('search-unused-failed')).toBeNull();
+  });
+
   it('a newer search is not overwritten by the late answers of an older one', async () => {
     const store = createAppStore();
     const pending: Array<{ text: string; answer: (r: Reply) => void }> = [];

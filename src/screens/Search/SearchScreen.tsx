@@ -24,6 +24,7 @@ import { searchStep, searchTexts, shouldSearch } from './searchLogic';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
 import { Row } from '../../ui/Row';
+import { FetchFailed } from '../../ui/FetchFailed';
 
 const keyOf = (p: PurchaseRecord) => String(p.id);
 
@@ -41,6 +42,9 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
   const [unusedQuantity, setUnusedQuantity] = useState(0);
   const [usedQuantity, setUsedQuantity] = useState(0);
   const [noCoupons, setNoCoupons] = useState(false);
+  // The kinds whose request of the latest search brought no usable answer.
+  const [failed, setFailed] = useState<{ [kind in 0 | 1]?: true }>({});
+  const searched = useRef<string | null>(null);
   // Answers of a search that a newer one replaced must not refill the lists.
   const generation = useRef(0);
   const abrogation = useCouponAbrogation({
@@ -74,8 +78,9 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
     if (run !== generation.current) return;
     dispatch(loadingFinish());
     const step = searchStep(reply);
-    if (step.kind === 'error') {
+    if (step.kind === 'error' || step.kind === 'failed') {
       errorNotification(step.message);
+      if (step.kind === 'failed') setFailed((f) => ({ ...f, [kind]: true }));
     } else if (step.kind === 'noCoupons') {
       setNoCoupons(true);
     } else if (kind === 0) {
@@ -87,13 +92,23 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
     }
   };
 
-  const handleSearch = () => {
-    if (!shouldSearch(query)) return;
+  const search = (text: string) => {
     setSearchResults(true);
+    setFailed({});
+    searched.current = text;
     generation.current += 1;
     const run = generation.current;
-    void getResult(query, 1, 0, run);
-    void getResult(query, 1, 1, run);
+    void getResult(text, 1, 0, run);
+    void getResult(text, 1, 1, run);
+  };
+
+  const handleSearch = () => {
+    if (shouldSearch(query)) search(query);
+  };
+
+  // Both kinds again, with the text that was searched: each request empties both lists first.
+  const retry = () => {
+    if (searched.current !== null) search(searched.current);
   };
 
   const renderUnused: ListRenderItem<PurchaseRecord> = ({ item }) => (
@@ -111,6 +126,16 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
         <View style={styles.centre}>
           <Busy size="large" color={colors.grayLight} testID={`search-${page}-busy`} />
         </View>
+      );
+    }
+    if (list.length === 0 && failed[remaining ? 0 : 1]) {
+      return (
+        <FetchFailed
+          message={remaining ? searchTexts.unusedFailed : searchTexts.usedFailed}
+          onRetry={retry}
+          style={styles.centre}
+          testID={`search-${page}-failed`}
+        />
       );
     }
     if (list.length === 0) {
@@ -171,11 +196,12 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
           titles={searchTexts.tabs}
           index={currentTab}
           onIndexChange={setCurrentTab}
-          used={usedQuantity}
-          unused={unusedQuantity}
+          // A kind whose search failed has no count to show.
+          used={failed[1] ? null : usedQuantity}
+          unused={failed[0] ? null : unusedQuantity}
           renderPage={renderPage}
           belowBar={
-            noCoupons && unused.length === 0 && used.length === 0 ? (
+            noCoupons && !failed[0] && !failed[1] && unused.length === 0 && used.length === 0 ? (
               <FaBold
                 size={16}
                 style={[BaseStyles.grayLight, BaseStyles.centerText, styles.nothing]}

@@ -8,6 +8,8 @@ export const searchTexts = {
   unusedEmpty: 'هیچ کوپنی وجود ندارد!',
   usedEmpty: 'کوپنی باطل نکرده اید',
   failed: 'مشکلی در اتصال به سرور پیش آمد!',
+  unusedFailed: 'جستجو در کوپن های باقی مانده انجام نشد.',
+  usedFailed: 'جستجو در کوپن های باطل شده انجام نشد.',
 } as const;
 
 /** A search starts for any text but none at all; blanks are text too. */
@@ -21,7 +23,9 @@ export type SearchStep =
   /** The answer held no entry at all. */
   | { kind: 'noCoupons' }
   /** Error banner (1 s); this kind's list stays empty. */
-  | { kind: 'error'; message: string };
+  | { kind: 'error'; message: string }
+  /** No usable answer: the banner, and the tab says its search failed, with a retry. */
+  | { kind: 'failed'; message: string };
 
 /**
  * Entries without coupons are neither shown nor counted, so the number on a tab is the number of
@@ -32,7 +36,7 @@ export function searchStep(reply: Result<UserCouponsReply>): SearchStep {
     case 'refused':
       return { kind: 'error', message: reply.message };
     case 'failed':
-      return { kind: 'error', message: searchTexts.failed };
+      return { kind: 'failed', message: searchTexts.failed };
     case 'ok':
       if (reply.value.UserCoupons.length === 0) return { kind: 'noCoupons' };
       return {

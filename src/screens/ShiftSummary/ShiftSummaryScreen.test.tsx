@@ -46,7 +46,8 @@ describe('ShiftSummary', () => {
       service: { dealIndex },
     });
     await waitFor(() => screen.getByText('پیتزا دو نفره'));
-    expect(dealIndex).toHaveBeenCalledWith({ token: aMerchant().token, limit: 100, page: 1 });
+    // The payout chooser's listing: every deal (up to 1000), no name filter.
+    expect(dealIndex.mock.calls).toEqual([[{ token: aMerchant().token, limit: 1000, page: 1 }]]);
     const shown = (id: string) => screen.getByTestId(id).props.children;
     expect([101, 105].map((d) => [shown(`shift-count-${d}`), shown(`shift-times-${d}`)])).toEqual([
       ['2 کوپن', 'از ساعت 09:05 تا 16:30'],

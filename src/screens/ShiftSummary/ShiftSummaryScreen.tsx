@@ -41,7 +41,9 @@ export function ShiftSummaryScreen({ navigator, log, now }: ShiftSummaryProps) {
   useEffect(() => {
     if (summary.total === 0) return;
     void service
-      .dealIndex({ token: store.getState().user.token ?? '', limit: 100, page: 1 })
+      // The payout chooser's listing (up to 1000 deals, no name filter): a deal voided today may
+      // be past the first 100.
+      .dealIndex({ token: store.getState().user.token ?? '', limit: 1000, page: 1 })
       .then((reply) => {
         if (reply.kind !== 'ok') return;
         setNames(new Map(reply.value.result.Deals.map((d) => [d.Deal.id, d.Deal.deal_short_name])));

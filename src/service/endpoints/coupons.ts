@@ -73,16 +73,14 @@ const setCouponStatusReply = d.object({
 /** setCouponStatus.json: the reply of a normal voiding (no `status`). */
 export type SetCouponStatusReply = d.Infer<typeof setCouponStatusReply>;
 
+const buyerLeft = d.object({ DealUsers: d.optional(buyerRecord) });
 /**
  * setCouponStatus/true.json: the reply of a normal voiding. `DealUsers` is set only when the
  * buyer still has valid coupons (a non-empty `DealUserCoupons`). `dealId` is the voided coupon's
  * deal where the reply names it by id (`result.Deal.id`, else `DealUsers.Deal.id`): the lookup
  * that led here names it only by name.
  */
-export interface SetCouponStatusTrueReply {
-  DealUsers?: BuyerRecord;
-  dealId?: number;
-}
+export type SetCouponStatusTrueReply = d.Infer<typeof buyerLeft> & { dealId?: number };
 
 function dealIdIn(record: unknown): number | undefined {
   const deal = isRecord(record) ? record.Deal : undefined;
@@ -98,14 +96,12 @@ const setCouponStatusTrueReply: d.Decoder<SetCouponStatusTrueReply> = d.then(
   (body): d.Decoded<SetCouponStatusTrueReply> => {
     const users = body.DealUsers;
     const dealId = dealIdIn(body.result) ?? dealIdIn(users);
-    const withDeal = dealId === undefined ? {} : { dealId };
-    const left = isRecord(users) && Array.isArray(users.DealUserCoupons);
-    if (!left || (users.DealUserCoupons as unknown[]).length === 0)
-      return { ok: true, value: withDeal };
-    const decoded = d.under('DealUsers', buyerRecord.decode(users));
-    return decoded.ok
-      ? { ok: true, value: { ...decoded.value, ...withDeal } }
-      : { ok: false, problems: decoded.problems };
+    const left =
+      isRecord(users) && Array.isArray(users.DealUserCoupons) && users.DealUserCoupons.length > 0;
+    const decoded = buyerLeft.decode(left ? { DealUsers: users } : {});
+    return decoded.ok && dealId !== undefined
+      ? { ok: true, value: { ...decoded.value, dealId } }
+      : decoded;
   },
 );
 

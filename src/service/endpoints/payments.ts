@@ -55,8 +55,13 @@ const paymentRequestPreviewReply = d.object({
 /** add/<deal>.json: the first call reads `result`, the second `deal` (absent = check it). */
 export type PaymentRequestPreviewReply = d.Infer<typeof paymentRequestPreviewReply>;
 
-/** add/<deal>/true.json: any JSON body; nothing in it is read. */
-export type PaymentRequestCommitReply = unknown;
+/**
+ * add/<deal>/true.json: nothing of the body is read. What the app learns from the reply is that
+ * the request was filed, or why not (`commitVerdict`).
+ */
+const filedOnly: d.Decoded<{ filed: true }> = { ok: true, value: { filed: true } };
+const paymentRequestFiled = d.then(d.unknown(), () => filedOnly);
+export type PaymentRequestFiled = d.Infer<typeof paymentRequestFiled>;
 
 /**
  * Nothing in the commit's reply is read, so any JSON body with a 2xx status registers the request,
@@ -64,13 +69,17 @@ export type PaymentRequestCommitReply = unknown;
  * service saying no, with `result.message`) and the status body "Not Found" (no such request to
  * file). An error status never reaches here (the commit asks for 2xx).
  */
-function commitVerdict(body: unknown): Result<PaymentRequestCommitReply> {
-  if (!isRecord(body)) return { kind: 'ok', value: body };
+function commitVerdict(body: unknown): Result<PaymentRequestFiled> {
+  const filed = (): Result<PaymentRequestFiled> => {
+    const read = paymentRequestFiled.decode(body);
+    return read.ok ? { kind: 'ok', value: read.value } : { kind: 'failed', reason: 'unread' };
+  };
+  if (!isRecord(body)) return filed();
   const { result, status } = body;
   if (isRecord(status) && status.success === false && status.message === 'Not Found') {
     return { kind: 'failed', reason: 'reply says Not Found' };
   }
-  if (!isRecord(result) || result.status !== false) return { kind: 'ok', value: body };
+  if (!isRecord(result) || result.status !== false) return filed();
   return typeof result.message === 'string'
     ? { kind: 'refused', message: result.message }
     : { kind: 'failed', reason: 'refusal without result.message' };
@@ -102,10 +111,7 @@ export interface PaymentEndpoints {
    * multipart add/<deal_id>/true.json: ok for any JSON body with a 2xx status, unless
    * `result.status` is false (refused) or it is the "Not Found" status body (failed).
    */
-  paymentRequestCommit(f: {
-    token: string;
-    deal_id: number;
-  }): Promise<Result<PaymentRequestCommitReply>>;
+  paymentRequestCommit(f: { token: string; deal_id: number }): Promise<Result<PaymentRequestFiled>>;
   /** multipart dealPaymentLists/<deal_id>.json. */
   dealPaymentLists(f: { token: string; deal_id: number }): Promise<Result<DealPaymentListsReply>>;
   /** multipart companyPaymentLists.json. */
