@@ -76,3 +76,50 @@ const BACKDROP_GRACE_MS = 500;
 export async function pastBackdropGrace(page: Page): Promise<void> {
   await page.waitForTimeout(BACKDROP_GRACE_MS);
 }
+
+/**
+ * Times a banner by the page's own clock, from the moment it is drawn to the moment it leaves, so
+ * that how slowly this process hears of either does not count. Call it before the step that shows
+ * the banner; the function it gives waits for the banner to leave and answers its milliseconds.
+ */
+export async function timeBanner(
+  page: Page,
+  status: 'error' | 'success',
+  text: string,
+): Promise<() => Promise<number>> {
+  const key = `__banner:${status}:${Date.now()}:${Math.random()}`;
+  // A string, so that the test runner's transform adds nothing the page does not have.
+  await page.evaluate(`(() => {
+    const times = {};
+    window[${JSON.stringify(key)}] = times;
+    const selector = ${JSON.stringify(`[data-testid="banner-${status}"]`)};
+    const text = ${JSON.stringify(text)};
+    const showing = () =>
+      Array.from(document.querySelectorAll(selector)).some((e) => (e.textContent || '').includes(text));
+    const observer = new MutationObserver(() => look());
+    const look = () => {
+      const now = performance.now();
+      if (times.shown === undefined) {
+        if (showing()) times.shown = now;
+      } else if (!showing()) {
+        times.left = now;
+        observer.disconnect();
+      }
+    };
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    look();
+  })()`);
+  return async () => {
+    const handle = await page.waitForFunction(
+      (key) => {
+        const times = (window as unknown as Record<string, { shown?: number; left?: number }>)[key];
+        return times?.left !== undefined && times.shown !== undefined
+          ? times.left - times.shown
+          : false;
+      },
+      key,
+      { timeout: 30_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  };
+}

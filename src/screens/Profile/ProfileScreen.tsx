@@ -229,7 +229,14 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
         title={pinTitle}
         testID="profile-pin-dialog"
       >
-        {pinDialog ? <PinForm title={pinTitle} onSubmit={submitPin} testID="profile-pin" /> : null}
+        {pinDialog ? (
+          <PinForm
+            title={pinTitle}
+            onSubmit={submitPin}
+            confirm={pinDialog === 'lock' && !lock}
+            testID="profile-pin"
+          />
+        ) : null}
       </BottomDialog>
     </View>
   );
