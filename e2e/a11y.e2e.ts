@@ -356,6 +356,11 @@ describe('the counter desk and the staff lock', () => {
     await phonePage.getByLabel('قفل کارکنان: خاموش').click();
     await phonePage.getByTestId('profile-pin-field').waitFor(timeout);
     await scan(phonePage, 'Profile: staff PIN dialog');
+    // A new PIN is asked for twice.
+    await phonePage.getByTestId('profile-pin-field').fill('4821');
+    await phonePage.getByTestId('profile-pin-submit').click();
+    await phonePage.getByTestId('profile-pin-message').waitFor(timeout);
+    await scan(phonePage, 'Profile: staff PIN asked again');
     await phonePage.getByTestId('profile-pin-field').fill('4821');
     await phonePage.getByTestId('profile-pin-submit').click();
     await phonePage.getByLabel('قفل کارکنان: روشن').waitFor(timeout);
@@ -366,6 +371,9 @@ describe('the counter desk and the staff lock', () => {
     await phonePage.getByTestId('staff-lock-pin-submit').click();
     await phonePage.getByTestId('staff-lock-pin-message').waitFor(timeout);
     await scan(phonePage, 'staff lock: wrong PIN');
+    await phonePage.getByTestId('staff-lock-forgot').click();
+    await phonePage.getByTestId('staff-lock-password').waitFor(timeout);
+    await scan(phonePage, 'staff lock: PIN forgotten');
     await phonePage.context().close();
 
     assertNoBlockers(report(), first);
