@@ -67,7 +67,7 @@ export function DeskBand({
     return () => setSoundDefault(false);
   }, []);
   return (
-    <View style={styles.strip} testID="desk-band">
+    <View style={styles.strip} testID="desk-band" role="region" aria-label={deskTexts.band}>
       <Row style={styles.controls}>
         <CheckOnlySwitch
           on={checking}
