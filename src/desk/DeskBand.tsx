@@ -61,7 +61,7 @@ export function DeskBand({
   // The desk waits for the next buyer with nobody touching the keyboard.
   useKeepScreenOn();
   return (
-    <View style={styles.strip} testID="desk-band">
+    <View style={styles.strip} testID="desk-band" role="region" aria-label={deskTexts.band}>
       <Row style={styles.controls}>
         <CheckOnlySwitch
           on={checking}
