@@ -29,6 +29,8 @@ export const deskTexts = {
   scans: 'آخرین اسکن های این دستگاه',
   none: 'امروز کوپنی در این دستگاه باطل نشده است',
   noScans: 'هنوز کدی در این دستگاه اسکن نشده است',
+  /** The scan strip's name as a region of the page. */
+  band: 'ابطال با اسکنر',
 } as const;
 
 /** A public code looked up and waiting for its buyer's unique code. */
