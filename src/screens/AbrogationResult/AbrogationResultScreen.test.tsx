@@ -6,6 +6,8 @@ import { RecordingReporter, installReporter, silentReporter } from '../../report
 import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
 import { colors } from '../../ui';
 import { AbrogationResultScreen } from './AbrogationResultScreen';
+import { checkTexts, setCheckOnly } from '../../counter/checkOnly';
+import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
 import { deviceVoidLog } from '../../counter/session';
 
 const purchase = (codes: string[]): BuyerRecord => ({
@@ -186,6 +188,18 @@ describe('AbrogationResult', () => {
       ['error', 'لطفا کد اختصاصی را وارد نمایید!', 2],
     ]);
     expect(field('1001')).toHaveProp('maxLength', 5);
+  });
+
+  it('with check-only turned on over it, shows the band and voids nothing', async () => {
+    replaceCounterPrefs(memoryPrefs());
+    const { navigator, setCouponStatusTrue, voidRow } = setup([]);
+    expect(screen.queryByTestId('check-only-band')).toBeNull();
+    act(() => setCheckOnly(true));
+    screen.getByTestId('check-only-band');
+    await voidRow('1002', '12345');
+    expect(setCouponStatusTrue).not.toHaveBeenCalled();
+    expect(banners(navigator)).toEqual([['error', checkTexts.resultHeld, 3]]);
+    act(() => setCheckOnly(false));
   });
 
   it('reports as "Abrogation Menu" to the crash reporter and "Abrogation Result" as the view', () => {

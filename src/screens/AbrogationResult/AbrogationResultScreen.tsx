@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -16,6 +16,8 @@ import { outcomeTexts, usedAtLine } from '../../counter/voidingOutcome';
 import type { VoidingOutcome } from '../../counter/voidingOutcome';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
+import { checkOnlyState, checkTexts, subscribeCheckOnly } from '../../counter/checkOnly';
+import { CheckOnlyBand } from '../../counter/CheckOnlyViews';
 
 /**
  * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;
@@ -50,7 +52,14 @@ export function AbrogationResultScreen({
     };
   }, [pipeline, publicCode, token, usedCode]);
 
+  // Check-only turned on (from the QR screen over this one): the list stays, nothing is voided.
+  const check = useSyncExternalStore(subscribeCheckOnly, checkOnlyState, checkOnlyState);
+
   const handleAbrogation = async (couponCode: string) => {
+    if (check !== 'off') {
+      showBanner(navigator, 'error', checkTexts.resultHeld, 3);
+      return;
+    }
     const code = uniqueCode.current;
     if (code === null || code.trim() === '') {
       showBanner(navigator, 'error', resultTexts.missingCode, 2);
@@ -88,6 +97,7 @@ export function AbrogationResultScreen({
   return (
     <View style={styles.root} testID="abrogation-result">
       <PageHeader title={resultTexts.title} rightTitle border back={() => navigator.pop()} />
+      {check !== 'off' ? <CheckOnlyBand state={check} /> : null}
       {loading ? (
         <View style={styles.busyBand}>
           <Busy size="large" color={colors.grayLight} testID="abrogation-result-busy" />
