@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   damaged: { padding: 25, gap: 20 },
   button: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     backgroundColor: colors.primaryLight,
     justifyContent: 'center',
