@@ -245,6 +245,20 @@ describe('accessibility', () => {
     await page.getByTestId('banner-error').first().waitFor(timeout);
     await failedPage(page, 'Deal');
     await scan(page, 'failed: Deal');
+    await env.sandbox.fault({ endpoint: `${M}getDealDetail`, mode: 'http500', count: 1 });
+    await page.getByTestId('deal-fab').click();
+    await page.getByTestId('deal-fab-contract').click();
+    await failedPage(page, 'Contract');
+    await scan(page, 'failed: Contract');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('screen-Contract').waitFor({ state: 'detached' });
+    await env.sandbox.fault({ endpoint: `${M}getUserCoupons`, mode: 'http500', count: 2 });
+    await page.getByTestId('page-header-search').click();
+    await page.getByTestId('search-query').fill('سارا');
+    await page.getByTestId('search-query').press('Enter');
+    await page.getByTestId('search-unused-failed').waitFor(timeout);
+    await scan(page, 'failed: Search');
+    await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.getByTestId('deal-card-101').waitFor();
 

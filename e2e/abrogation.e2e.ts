@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { banner, bodies, openAbrogationMenu, timeout, toPersian } from './fixtures/journeys';
-import { journeyEnv, pastBackdropGrace, phone, screenshot, still } from './support';
+import { journeyEnv, pastBackdropGrace, phone, screenshot, still, timeBanner } from './support';
 
 const env = journeyEnv();
 
@@ -58,20 +58,16 @@ test('a public code typed in Persian digits finds the buyer; voiding shrinks the
   await page.getByTestId(`abrogation-result-row-${coupons[1][0]}`).waitFor({ state: 'detached' });
   assert.equal(await remaining.textContent(), '1');
 
-  await voidRow(coupons[2]);
   const last = 'ابطال کوپن انجام شد و کاربر مورد نظر کوپن دیگری ندارد.';
+  const lastBanner = await timeBanner(page, 'success', last);
+  await voidRow(coupons[2]);
   await banner(page, 'success', last);
-  const shownAt = Date.now();
   await page.getByTestId('abrogation-menu').waitFor(timeout);
   assert.equal(await page.getByTestId('abrogation-result').count(), 0);
   assert.equal(await page.getByTestId('abrogation-menu-code').inputValue(), '');
   await screenshot(page, 'abrogation-menu-after');
   // Four seconds: the banner leaves between a little before and a little after four.
-  await page
-    .getByTestId('banner-success')
-    .getByText(last)
-    .waitFor({ state: 'detached', timeout: 6000 });
-  const shownFor = Date.now() - shownAt;
+  const shownFor = await lastBanner();
   assert.ok(shownFor > 3000 && shownFor < 5500, `the banner stayed ${shownFor} ms`);
 
   const voids = bodies(

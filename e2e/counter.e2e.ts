@@ -198,26 +198,49 @@ describe('the camera', () => {
   });
 });
 
+/** A new PIN is asked for twice. */
+async function setPinTwice(page: Page, pin: string): Promise<void> {
+  const field = page.getByTestId('profile-pin-field');
+  await field.fill(pin);
+  await field.press('Enter');
+  await page.getByTestId('profile-pin-message').getByText('همان رمز را دوباره وارد کنید').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'profile-pin-field',
+  );
+  await page.keyboard.type(pin);
+  await page.keyboard.press('Enter');
+}
+
 describe('the staff lock', () => {
   test('keeps the payment chooser shut until the PIN; voiding never asks', async () => {
     const { page } = await phone(env.browser);
     await signIn(page, env.sandbox.url);
     await page.getByTestId('tab-profile').click();
     await page.getByLabel('قفل کارکنان: خاموش').click();
-    await page.getByTestId('profile-pin-field').fill('4821');
-    await page.getByTestId('profile-pin-submit').click();
+    await setPinTwice(page, '4821');
     await page.getByLabel('قفل کارکنان: روشن').waitFor();
 
     await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
     await page.getByTestId('staff-lock').waitFor();
     assert.equal(await page.getByTestId('payment-request-all').count(), 0);
+    // A wrong PIN by the keyboard: the field stays focused and empty, the tries left said.
     await page.getByTestId('staff-lock-pin-field').fill('1111');
-    await page.getByTestId('staff-lock-pin-submit').click();
+    await page.getByTestId('staff-lock-pin-field').press('Enter');
     await page
       .getByTestId('staff-lock-pin-message')
-      .getByText(/رمز اشتباه است/)
+      .getByText('رمز اشتباه است. 4 بار دیگر می توانید تلاش کنید.')
       .waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'staff-lock-pin-field',
+    );
+    assert.equal(await page.getByTestId('staff-lock-pin-field').inputValue(), '');
     await screenshot(page, 'counter-staff-lock');
+    await page.keyboard.type('2222');
+    await page.keyboard.press('Enter');
+    await page
+      .getByTestId('staff-lock-pin-message')
+      .getByText(/3 بار دیگر/)
+      .waitFor();
     assert.equal(await page.getByTestId('payment-request-all').count(), 0);
     await page.getByTestId('staff-lock-pin-field').fill('4821');
     await page.getByTestId('staff-lock-pin-submit').click();
@@ -228,6 +251,36 @@ describe('the staff lock', () => {
     await page.getByTestId('abrogation-menu').waitFor();
     assert.equal(await page.getByTestId('staff-lock').count(), 0);
   });
+  test("a forgotten PIN: the lock page says what to do; the shop's password signs out and clears the lock", async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('tab-profile').click();
+    await page.getByLabel('قفل کارکنان: خاموش').click();
+    await setPinTwice(page, '4821');
+    await page.getByLabel('قفل کارکنان: روشن').waitFor();
+    await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
+    await page.getByTestId('staff-lock-forgot').click();
+    await page
+      .getByTestId('staff-lock-forgotten')
+      .getByText(/با رمز عبور فروشگاه از حساب خارج/)
+      .waitFor();
+    await page.getByTestId('staff-lock-password').fill('not-the-password');
+    await page.getByTestId('staff-lock-password').press('Enter');
+    await page
+      .getByTestId('staff-lock-password-message')
+      .getByText('رمز عبور فروشگاه درست نیست.')
+      .waitFor();
+    await still(page);
+    await screenshot(page, 'counter-staff-lock-forgotten');
+    await page.getByTestId('staff-lock-password').fill(demo.password);
+    await page.getByTestId('staff-lock-password').press('Enter');
+    await page.getByTestId('login').waitFor();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
+    await page.getByTestId('payment-request-all').waitFor();
+    assert.equal(await page.getByTestId('staff-lock').count(), 0);
+  });
+
   test('holds through sign-out and a damaged record; its pages and dialogs say what they are', async () => {
     const { page } = await phone(env.browser);
     await signIn(page, env.sandbox.url);
@@ -236,8 +289,7 @@ describe('the staff lock', () => {
     await page
       .getByRole('dialog', { name: 'یک رمز چهار رقمی برای قفل کارکنان انتخاب کنید' })
       .waitFor();
-    await page.getByTestId('profile-pin-field').fill('4821');
-    await page.getByTestId('profile-pin-submit').click();
+    await setPinTwice(page, '4821');
     await page.getByLabel('قفل کارکنان: روشن').waitFor();
 
     // Sign-out would take the lock with it: it asks for the PIN, and Escape leaves it at that.
@@ -285,8 +337,7 @@ describe('the staff lock', () => {
     await signIn(page, env.sandbox.url);
     await page.getByTestId('tab-profile').click();
     await page.getByLabel('قفل کارکنان: خاموش').click();
-    await page.getByTestId('profile-pin-field').fill('4821');
-    await page.getByTestId('profile-pin-submit').click();
+    await setPinTwice(page, '4821');
     await page.getByLabel('قفل کارکنان: روشن').waitFor();
 
     // The check's key is a CryptoKey the page can use but not read out.

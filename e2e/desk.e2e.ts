@@ -53,6 +53,14 @@ async function typeByHand(page: Page, text: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+async function voidedShows(page: Page, publicCode: string): Promise<void> {
+  await page
+    .getByTestId('desk-result-voided')
+    .getByTestId('desk-result-code')
+    .getByText(publicCode, { exact: true })
+    .waitFor();
+}
+
 async function panelSays(page: Page, tone: string, title: string): Promise<void> {
   await page.getByTestId(`desk-result-${tone}`).getByText(title, { exact: true }).waitFor();
 }
@@ -73,23 +81,20 @@ describe('the counter desk', () => {
 
     for (const [i, c] of coupons.slice(0, 3).entries()) {
       await scan(page, `${c.publicCode}*${c.uniqueCode}`);
-      await page.getByTestId('desk-result-voided').getByText(`کد عمومی: ${c.publicCode}`).waitFor();
+      await voidedShows(page, c.publicCode);
       assert.equal((await env.sandbox.requests(VOID)).length, i + 1);
       assert.equal(await focusedId(page), 'desk-scan');
     }
     // The panel stays until the next scan.
     await page.waitForTimeout(1500);
-    await page
-      .getByTestId('desk-result-voided')
-      .getByText(`کد عمومی: ${coupons[2]!.publicCode}`)
-      .waitFor();
+    await voidedShows(page, coupons[2]!.publicCode);
 
     // By hand: public code, Enter, unique code, Enter, and nothing else.
     for (const [i, c] of coupons.slice(3).entries()) {
       await typeByHand(page, c.publicCode);
       await panelSays(page, 'found', 'کد اختصاصی خریدار را وارد نمایید');
       await typeByHand(page, c.uniqueCode);
-      await page.getByTestId('desk-result-voided').getByText(`کد عمومی: ${c.publicCode}`).waitFor();
+      await voidedShows(page, c.publicCode);
       assert.equal((await env.sandbox.requests(LOOKUP)).length, i + 1);
       assert.equal((await env.sandbox.requests(VOID_TRUE)).length, i + 1);
       const sent = (await env.sandbox.requests(VOID_TRUE)).at(-1)!.body as {
@@ -100,15 +105,28 @@ describe('the counter desk', () => {
     }
     assert.equal((await env.sandbox.requests(VOID)).length, 3);
 
-    // Today's voidings of this device: five, newest first.
+    // The shift's count, and the last scans of this device newest first: the five voidings, the
+    // two typed ones each after its lookup.
     await page.getByTestId('desk-today-count').getByText('5', { exact: true }).waitFor();
     const listed = await page
-      .locator('[data-testid^="desk-today-"]:not([data-testid="desk-today-count"])')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    assert.deepEqual(
-      listed,
-      [...coupons].reverse().map((c) => `desk-today-${c.publicCode}`),
-    );
+      .getByTestId('desk-scans')
+      .locator('[data-testid^="desk-scan-"]:not([data-testid="desk-scan-code"])')
+      .evaluateAll((els) =>
+        els.map(
+          (e) =>
+            `${e.getAttribute('data-testid')} ${e.querySelector('[data-testid="desk-scan-code"]')?.textContent}`,
+        ),
+      );
+    const [c0, c1, c2, c3, c4] = coupons.map((c) => c.publicCode);
+    assert.deepEqual(listed, [
+      `desk-scan-voided ${c4}`,
+      `desk-scan-found ${c4}`,
+      `desk-scan-voided ${c3}`,
+      `desk-scan-found ${c3}`,
+      `desk-scan-voided ${c2}`,
+      `desk-scan-voided ${c1}`,
+      `desk-scan-voided ${c0}`,
+    ]);
     await still(page);
     await screenshot(page, 'desk-1280-five-voided');
 

@@ -89,6 +89,35 @@ describe('a deal whose three requests fail', () => {
   });
 });
 
+describe('the screens a failed deal leads to', () => {
+  test('the contract after a failed detail, and a search whose two requests failed, say so and fetch again', async () => {
+    const page = await signedIn();
+    await env.sandbox.fault({ endpoint: `${M}getDealDetail`, mode: 'http500', count: 2 });
+    await page.getByTestId('deal-open-101').click();
+    await page.getByTestId('deal-detail-failed').waitFor(timeout);
+    await page.getByTestId('deal-fab').click();
+    await page.getByTestId('deal-fab-contract').click();
+    const contract = page.getByTestId('contract-failed');
+    await contract.getByText('قرارداد این تولوار دریافت نشد.').waitFor(timeout);
+    await screenshot(page, 'failed-contract');
+    await contract.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByTestId('contract-table').waitFor(timeout);
+    await page.getByTestId('screen-Contract').getByTestId('page-header-back').click();
+
+    await page.getByTestId('page-header-search').click();
+    await env.sandbox.fault({ endpoint: `${M}getUserCoupons`, mode: 'http500', count: 2 });
+    await page.getByTestId('search-query').fill('سارا');
+    await page.getByTestId('search-query').press('Enter');
+    const search = page.getByTestId('search-unused-failed');
+    await search.getByText('جستجو در کوپن های باقی مانده انجام نشد.').waitFor(timeout);
+    assert.equal(await page.getByTestId('search-nothing-found').count(), 0);
+    assert.equal(await page.getByTestId('search-unused-empty').count(), 0);
+    await screenshot(page, 'failed-search');
+    await search.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByTestId('search-unused-1004').waitFor(timeout);
+  });
+});
+
 describe('a list screen whose first fetch failed', () => {
   const cases: {
     name: string;

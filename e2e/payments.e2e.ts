@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { banner, timeout } from './fixtures/journeys';
 import { signIn } from './signin-helper';
-import { journeyEnv, phone, screenshot, still } from './support';
+import { journeyEnv, phone, screenshot, still, timeBanner } from './support';
 
 const env = journeyEnv();
 
@@ -79,9 +79,9 @@ test('a payout from the chooser: summary in toman, commit, back with the same ch
   assert.equal((await env.sandbox.requests('merchants/paymentRequests/add/101.json')).length, 2);
   await shoot(page, 'payment-request');
 
+  const done = await timeBanner(page, 'success', DONE);
   await request.getByTestId('payment-request-submit').click();
   await banner(page, 'success', DONE);
-  const shownAt = Date.now();
   await request.waitFor({ state: 'detached' });
   // Back on the chooser, which kept its list and its choice without asking again.
   assert.equal(
@@ -90,11 +90,7 @@ test('a payout from the chooser: summary in toman, commit, back with the same ch
   );
   assert.equal((await env.sandbox.requests('mobapp2/newMerchants/index')).length, 2);
   assert.equal(await commits(101), 1);
-  await page
-    .getByTestId('banner-success')
-    .getByText(DONE)
-    .waitFor({ state: 'detached', timeout: 5000 });
-  const shownFor = Date.now() - shownAt;
+  const shownFor = await done();
   assert.ok(shownFor > 2500 && shownFor < 4500, `banner shown ${shownFor} ms`);
 
   await chooser.getByTestId('page-header-back').click();

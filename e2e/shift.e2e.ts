@@ -74,10 +74,10 @@ test('three voidings on two deals: the shift summary counts 2 and 1 with their f
   await page.getByTestId('page-header-back').click();
 
   await page.getByTestId('tab-profile').click();
-  await page.getByTestId('profile-row-clock').waitFor(timeout);
+  await page.getByTestId('profile-row-shift-summary').waitFor(timeout);
   await still(page);
   await screenshot(page, 'shift-profile-menu');
-  await page.getByTestId('profile-row-clock').click();
+  await page.getByTestId('profile-row-shift-summary').click();
   await page.getByTestId('screen-ShiftSummary').waitFor(timeout);
   const text = (id: string) => page.getByTestId(id).textContent();
   // Both voidings of deal 101 are its first and last; deal 102's one is both.
@@ -123,7 +123,7 @@ test('three voidings on two deals: the shift summary counts 2 and 1 with their f
   await page.getByTestId('login-email').waitFor(timeout);
   await signIn(page, env.sandbox.url);
   await page.getByTestId('tab-profile').click();
-  await page.getByTestId('profile-row-clock').click();
+  await page.getByTestId('profile-row-shift-summary').click();
   await page.getByTestId('shift-empty').waitFor(timeout);
   assert.equal(await page.getByTestId('shift-total').count(), 0);
   await screenshot(page, 'shift-summary-empty');

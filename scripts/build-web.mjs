@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { webExportEnv } from './web/exportEnv.mjs';
+
 const inputs = [
   'src',
   'assets',
@@ -59,7 +61,7 @@ export function buildWeb({
   rmSync(stamp, { force: true });
   execSync(command, {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...webExportEnv },
   });
   execFileSync(process.execPath, ['scripts/web/shell.mjs', webDist], {
     stdio: ['ignore', 'ignore', 'inherit'],

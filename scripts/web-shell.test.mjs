@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { finishWebBuild } from './web/shell.mjs';
@@ -17,6 +18,8 @@ const files = {
   'index.html':
     '<html><head><title>t</title></head><body><div id="root"></div>' +
     '<div id="start-splash"><!-- start-splash-logo --></div>' +
+    '<script src="/_expo/static/js/web/__expo-metro-runtime-77.js" defer></script>' +
+    '<script src="/_expo/static/js/web/__common-c0ffee.js" defer></script>' +
     '<script src="/_expo/static/js/web/index-0a1b.js" defer></script></body></html>',
   '_expo/static/js/web/index-0a1b.js': bundle,
   '_expo/static/js/web/tiny-9f.js': 'x()',
@@ -75,4 +78,72 @@ test('each compressible file has Brotli and gzip siblings holding it exactly; ti
   ]) {
     assert.ok(!existsSync(join(dist, `${path}.br`)) && !existsSync(join(dist, `${path}.gz`)), path);
   }
+});
+
+test("the lazy chunks' shared chunk is not a start script: the first lazy chunk fetches it first, again after a failure", async () => {
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  assert.deepEqual(scripts, [
+    '/_expo/static/js/web/__expo-metro-runtime-77.js',
+    '/_expo/static/js/web/index-0a1b.js',
+  ]);
+  const loader = /<script>(\(function\(\)\{var src=[\s\S]*?)<\/script>/.exec(html)?.[1];
+  assert.ok(html.indexOf(loader) < html.indexOf(scripts[0]), 'in place before the bundle runs');
+  assert.ok(loader);
+
+  // A page with nothing but what the loader touches: scripts appended to the head are "fetched"
+  // by the test, which settles each as it likes.
+  const appended = [];
+  const document = {
+    createElement: () => ({ remove() {} }),
+    head: { appendChild: (script) => appended.push(script) },
+  };
+  const self = {};
+  runInNewContext(loader, { self, document, Promise });
+  const chunksLoaded = [];
+  // What Expo installs: loads one lazy chunk by its path.
+  self.__loadBundleAsync = async (path) => chunksLoaded.push(path);
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  const first = self.__loadBundleAsync('/deal.js');
+  await settle();
+  assert.deepEqual(
+    appended.map((s) => s.src),
+    ['/_expo/static/js/web/__common-c0ffee.js'],
+  );
+  assert.deepEqual(chunksLoaded, [], 'no lazy chunk before the shared one is in');
+  appended[0].onerror(new Error('offline'));
+  await assert.rejects(first);
+
+  const second = self.__loadBundleAsync('/deal.js');
+  const third = self.__loadBundleAsync('/forget.js');
+  await settle();
+  assert.equal(appended.length, 2, 'fetched again after the failure, once for both');
+  appended[1].onload();
+  await Promise.all([second, third]);
+  assert.deepEqual(chunksLoaded, ['/deal.js', '/forget.js']);
+  await self.__loadBundleAsync('/qr.js');
+  assert.equal(appended.length, 2, 'not fetched a third time');
+});
+
+test('the page asks for the version before the bundle, as the app would, and not while offline', () => {
+  const script = /<script>(\(function\(\)\{if\(navigator\.onLine[\s\S]*?)<\/script>/.exec(
+    html,
+  )?.[1];
+  assert.ok(script);
+  assert.ok(html.indexOf(script) < html.indexOf('<script src='), 'before the bundle');
+  const run = (onLine) => {
+    const sent = [];
+    const self = { fetch: (url, init) => (sent.push([url, init]), Promise.resolve('reply')) };
+    const location = { origin: 'https://shop.example' };
+    runInNewContext(script, { self, fetch: self.fetch, navigator: { onLine }, location });
+    // Out of the page's realm, for deepEqual.
+    return JSON.parse(JSON.stringify({ sent, noted: self.__pageRequests ?? null }));
+  };
+  const { sent, noted } = run(true);
+  const auth = JSON.parse(readFileSync('config/defaults.json', 'utf8')).EXPO_PUBLIC_AUTH;
+  const url = 'https://shop.example/api/mobapp2/newMerchants/versioning';
+  assert.deepEqual(sent, [[url, { method: 'GET', headers: { Authorization: auth } }]]);
+  assert.equal(noted.versioning.url, url);
+  assert.equal(noted.versioning.auth, auth);
+  assert.deepEqual(run(false), { sent: [], noted: null });
 });

@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { webExportEnv } from '../web/exportEnv.mjs';
 import { finishWebBuild, precompress } from '../web/shell.mjs';
 
 import { repo } from './harness.mjs';
@@ -25,7 +26,7 @@ function exportWeb(projectDir, outputDir) {
   execSync(`npx expo export -p web --clear --output-dir ${outputDir}`, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...webExportEnv },
   });
   return Date.now() - started;
 }

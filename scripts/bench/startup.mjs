@@ -12,6 +12,10 @@
 // spell of this shared machine hits all alike; every figure is the median with its range.
 //
 //   node scripts/bench/startup.mjs [--runs 7] [--no-build] [--earlier <exported web app>]
+//        [--also <label>=<exported web app>]… [--first-only]
+//
+// `--also` adds further exports to the same runs (each step of a change, say); `--first-only`
+// leaves out the warm visits.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -31,6 +35,11 @@ const runs = option('--runs', 7);
 const build = !args.includes('--no-build');
 // Another export of this app (an earlier commit's, say) measured in the same run.
 const earlier = args.includes('--earlier') ? args[args.indexOf('--earlier') + 1] : undefined;
+const others = [
+  ...(earlier ? [['earlier build', earlier]] : []),
+  ...args.flatMap((a, i) => (args[i - 1] === '--also' ? [a.split('=')] : [])),
+];
+const firstOnly = args.includes('--first-only');
 const CPU_SLOWDOWN = 4;
 
 // Runs in the page from its first byte: notes the end of the task after the first frame painted in
@@ -225,7 +234,8 @@ async function main() {
 
   const bareServer = await startSandbox(dists.bare);
   const appServer = await startSandbox(dists.app);
-  const earlierServer = earlier ? await startSandbox(earlier) : null;
+  const otherServers = [];
+  for (const [label, dir] of others) otherServers.push({ label, server: await startSandbox(dir) });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -295,10 +305,14 @@ async function main() {
     const measured = await measureInTurns([
       bare(false),
       ...ours('ours', appServer.url),
-      ...(earlierServer ? ours('earlier build', earlierServer.url) : []),
-      bare(true),
-      ...oursWarm('ours', appServer.url),
-      ...(earlierServer ? oursWarm('earlier build', earlierServer.url) : []),
+      ...otherServers.flatMap((o) => ours(o.label, o.server.url)),
+      ...(firstOnly
+        ? []
+        : [
+            bare(true),
+            ...oursWarm('ours', appServer.url),
+            ...otherServers.flatMap((o) => oursWarm(o.label, o.server.url)),
+          ]),
     ]);
     const loadAfter = await loadLine();
     const results = { runs, cpuSlowdown: CPU_SLOWDOWN, builds, loadBefore, loadAfter, measured };
@@ -307,7 +321,7 @@ async function main() {
     const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
     // First visit: sign-in page ≤ 1.5× bare, first deal card ≤ 1.8× bare.
     const targets = { login: 1.5, main: 1.8 };
-    for (const warm of [false, true]) {
+    for (const warm of firstOnly ? [false] : [false, true]) {
       const group = measured.filter((r) => !!r.warm === warm);
       const base = group.find((r) => r.key === 'bare');
       console.log(
@@ -351,7 +365,7 @@ async function main() {
     await browser.close();
     await bareServer.stop();
     await appServer.stop();
-    await earlierServer?.stop();
+    for (const o of otherServers) await o.server.stop();
   }
 }
 

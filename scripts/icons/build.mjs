@@ -5,8 +5,10 @@
 //   node scripts/icons/build.mjs --check    fail when the committed font or map is not what the
 //                                           sources build (the build is byte-for-byte repeatable)
 //
-// Code points follow the order of glyphs.json from U+E800 without a gap. Every source is a
-// 1000-high box; the build keeps sizes as drawn (no normalising) so widths come from the viewBox.
+// Code points follow the order of glyphs.json from U+E800 without a gap; the app's own glyphs
+// beyond that table (`own`) run from U+E900 the same way, so the table's code points never move.
+// Every source is a 1000-high box; the build keeps sizes as drawn (no normalising) so widths come
+// from the viewBox.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -21,10 +23,15 @@ const require = createRequire(import.meta.url);
 const spec = JSON.parse(readFileSync(join(here, 'glyphs.json'), 'utf8'));
 const outDir = join(root, 'src', 'ui', 'icons');
 const DESCENT = spec.unitsPerEm - spec.ascent; // 150 below the baseline
+/** Every glyph with its code point: the table's from its first code point, then the app's own. */
+const glyphs = [
+  ...spec.glyphs.map((g, i) => ({ ...g, code: parseInt(spec.firstCodePoint, 16) + i })),
+  ...(spec.own ?? []).map((g, i) => ({ ...g, code: parseInt(spec.ownFirstCodePoint, 16) + i })),
+];
 
 function importFromMdi() {
   const mdiDir = join(dirname(require.resolve('@mdi/svg/package.json')), 'svg');
-  for (const glyph of spec.glyphs) {
+  for (const glyph of glyphs) {
     if (glyph.source === 'drawn') continue;
     const raw = readFileSync(join(mdiDir, `${glyph.source}.svg`), 'utf8');
     const paths = [...raw.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
@@ -53,8 +60,7 @@ function buildSvgFont() {
     fontStream.on('data', (c) => chunks.push(c));
     fontStream.on('end', () => resolve(chunks.join('')));
     fontStream.on('error', reject);
-    const first = parseInt(spec.firstCodePoint, 16);
-    spec.glyphs.forEach((glyph, i) => {
+    glyphs.forEach((glyph) => {
       const source = readFileSync(join(here, 'svg', `${glyph.name}.svg`), 'utf8');
       // Lower every outline by the descent so the em box spans -150..850 in font units rather
       // than 0..1000: the glyph then sits centred in a line box of ascent 850 + descent 150.
@@ -62,7 +68,7 @@ function buildSvgFont() {
         .replace(/(<svg[^>]*>)/, `$1<g transform="translate(0 ${DESCENT})">`)
         .replace(/<\/svg>\s*$/, '</g></svg>');
       const stream = Readable.from([shifted]);
-      stream.metadata = { name: glyph.name, unicode: [String.fromCodePoint(first + i)] };
+      stream.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.code)] };
       fontStream.write(stream);
     });
     fontStream.end();
@@ -79,8 +85,7 @@ const ttf = svg2ttf(svgFont, {
   ts: 0,
   copyright: 'Glyphs from Material Design Icons (Apache-2.0)',
 });
-const first = parseInt(spec.firstCodePoint, 16);
-const glyphMap = Object.fromEntries(spec.glyphs.map((g, i) => [g.name, first + i]));
+const glyphMap = Object.fromEntries(glyphs.map((g) => [g.name, g.code]));
 const outputs = [
   [join(outDir, `${spec.family}.ttf`), Buffer.from(ttf.buffer)],
   [join(outDir, 'glyphmap.json'), Buffer.from(JSON.stringify(glyphMap, null, 2) + '\n')],
@@ -104,5 +109,5 @@ if (process.argv.includes('--check')) {
 } else {
   mkdirSync(outDir, { recursive: true });
   for (const [file, data] of outputs) writeFileSync(file, data);
-  console.log(`${spec.glyphs.length} glyphs -> src/ui/icons/${spec.family}.ttf`);
+  console.log(`${glyphs.length} glyphs -> src/ui/icons/${spec.family}.ttf`);
 }

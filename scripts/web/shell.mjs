@@ -62,6 +62,34 @@ export async function splashLogoSvg() {
     .trim();
 }
 
+/** A setting as the build reads it (app.config.ts): its EXPO_PUBLIC_* variable, else the default. */
+function setting(name) {
+  const defaults = JSON.parse(readFileSync(join(repo, 'config', 'defaults.json'), 'utf8'));
+  return process.env[name] ?? defaults[name];
+}
+
+/**
+ * The script that asks for the version as the page starts, before the bundle has arrived, so the
+ * round trip overlaps the bundle's download and evaluation. It sends exactly what the app's start
+ * sends (the same address and Authorization), and only when the browser has a connection, as the
+ * start sends none without one; the app takes the answer (src/service/pageRequests.ts).
+ */
+export function versionRequestScript(
+  url = setting('EXPO_PUBLIC_URL'),
+  auth = setting('EXPO_PUBLIC_AUTH'),
+) {
+  // The service's base address as the app forms it (src/config.ts): the page's origin + /api/ when
+  // none is set.
+  const base = url ? JSON.stringify(url.replace(/\/+$/, '')) : "location.origin+'/api'";
+  return (
+    '<script>(function(){if(navigator.onLine===false||!self.fetch)return;' +
+    `var url=${base}+'/mobapp2/newMerchants/versioning',auth=${JSON.stringify(auth).replace(/</g, '\\u003c')};` +
+    'var response=fetch(url,{method:"GET",headers:{Authorization:auth}});' +
+    'response.catch(function(){});' +
+    'self.__pageRequests={versioning:{url:url,auth:auth,response:response}}})()</script>'
+  );
+}
+
 /**
  * Adds the font preloads and the splash logo to the exported index.html. The faces are otherwise
  * asked for only once the bundle has run; the entry scripts are not preloaded, as the page names
@@ -81,11 +109,47 @@ export async function finishIndexHtml(dist) {
     const type = f.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
     return `<link rel="preload" href="${served(f)}" as="font" type="${type}" crossorigin>`;
   });
+  html = html.replace('</title>', `</title>\n    ${versionRequestScript()}`);
   html = html.replace('</head>', `${preloads.join('')}\n  </head>`);
   const marker = '<!-- start-splash-logo -->';
   if (!html.includes(marker)) throw new Error('index.html: the start splash marker is missing');
   html = html.replace(marker, await splashLogoSvg());
   writeFileSync(path, html);
+}
+
+/**
+ * The script that stands in for the lazy screens' shared chunk in the page: that chunk holds only
+ * module definitions that no first screen runs, so it is fetched with the first chunk that needs
+ * it instead of at start. Expo's chunk loader is wrapped as it is installed, so every lazy chunk
+ * (a screen's, the decoder's, the reporting clients') waits for the shared one first.
+ */
+export function commonChunkLoader(src) {
+  return (
+    '<script>(function(){var src=' +
+    JSON.stringify(src) +
+    ',loading=null,load=function(){return loading||(loading=new Promise(function(done,fail){' +
+    "var s=document.createElement('script');s.src=src;s.onload=function(){done()};" +
+    's.onerror=function(e){loading=null;s.remove();fail(e)};document.head.appendChild(s)}))},' +
+    "real;Object.defineProperty(self,'__loadBundleAsync',{configurable:true,get:function(){return real}," +
+    'set:function(f){real=function(path){return load().then(function(){return f(path)})}}})})()' +
+    '</script>'
+  );
+}
+
+/** Takes the shared chunk of the lazy screens off the page's start scripts (see above). */
+export function deferCommonChunk(dist) {
+  const path = join(dist, 'index.html');
+  const html = readFileSync(path, 'utf8');
+  const tag =
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/.exec(html);
+  if (!tag) return false;
+  const withoutTag = html.replace(tag[0], '');
+  const first = withoutTag.indexOf('<script src="/_expo/');
+  writeFileSync(
+    path,
+    withoutTag.slice(0, first) + commonChunkLoader(tag[1]) + withoutTag.slice(first),
+  );
+  return true;
 }
 
 const compressible = /\.(html|js|css|json|svg|ttf|otf|wasm|map|txt|ico)$/;
@@ -127,6 +191,7 @@ export function addAppShell(dist) {
 /** Everything a finished build of this app needs after the export. */
 export async function finishWebBuild(dist) {
   await finishIndexHtml(dist);
+  deferCommonChunk(dist);
   addAppShell(dist);
   return precompress(dist);
 }

@@ -37,19 +37,21 @@ import { withEarlyStart } from './earlyStart';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
 import { installFocusRing } from '../ui/focusRing';
+import { installKeyRoles } from '../ui/keyRoles';
 import { Row } from '../ui/Row';
 import { DialogFrameContext } from '../ui/dialogFrame';
 import { DeskBand } from '../desk/DeskBand';
 import { DeskDeals } from '../desk/DeskDeals';
 import type { DealListingEntry } from '../service';
 import { deskZoom, showsDesk } from '../desk/deskLayout';
-import { TodayVoidings } from '../desk/TodayVoidings';
+import { RecentScans } from '../desk/RecentScans';
 
 // Start-up, in order: the page direction, the store, the registry, then the navigator with Splash
 // alone on the stack.
 keepPageLeftToRight();
 startReporting(settings);
 installFocusRing();
+installKeyRoles();
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
@@ -112,7 +114,7 @@ function Shell() {
         <View style={[styles.root, onWeb ? styles.page : null]}>
           {desk ? <DeskBand key="band" facade={facade} store={store} dealName={dealName} /> : null}
           <Row key="body" style={styles.body}>
-            {desk ? <TodayVoidings key="today" log={deviceVoidLog()} dealName={dealName} /> : null}
+            {desk ? <RecentScans key="scans" /> : null}
             <View
               key="main"
               onLayout={(e) => setPaneLeft(e.nativeEvent.layout.x)}

@@ -2,19 +2,29 @@
 // Splash's own order (credentials, connection, version, stored merchant): each step waits for the
 // one before, as Splash's do, but the chain no longer waits for the first render and its effects.
 // Splash takes each answer once, through the service it is given and storage's `firstReadMerchant`;
-// a later Splash (after Offline) asks afresh.
+// a later Splash (after Offline) asks afresh. Where Splash goes on to the deal list (a stored
+// merchant with an id and a token), the list's first page is asked for as soon as that is known,
+// and the list's own first request takes that answer.
 import { settings } from '../config';
 import { decideUpdate } from '../screens/Splash/versionDecision';
 import type { Service } from '../service';
 import { readMerchantEarly } from '../storage';
 
 type Versioning = ReturnType<Service['versioning']>;
+type Listing = ReturnType<Service['dealIndex']>;
 
 interface Early {
   online?: Promise<boolean>;
   /** `null`: offline, so no version request was sent. */
   versioning?: Promise<Awaited<Versioning> | null>;
+  /** The deal list's first page for the stored merchant's token. */
+  listing?: { token: string; reply: Listing };
 }
+
+/** The deal list's first request, as the list sends it (no search, the first hundred). */
+const firstPage = (token: string) => ({ token, limit: 100, page: 1, deal_name: null });
+const isFirstPage = (f: Parameters<Service['dealIndex']>[0], token: string) =>
+  f.token === token && f.limit === 100 && f.page === 1 && f.deal_name === null;
 
 let early: Early = {};
 
@@ -35,7 +45,18 @@ export function startEarly(service: Service): void {
     (reply) => {
       const announced = reply?.kind === 'ok' ? reply.value?.updateAndroid : undefined;
       if (!announced || typeof announced !== 'object') return;
-      if (decideUpdate(announced, settings.version) === 'none') readMerchantEarly();
+      if (decideUpdate(announced, settings.version) !== 'none') return;
+      void readMerchantEarly().then(
+        (merchant) => {
+          // Splash goes on to the deal list only with both.
+          if (merchant?.id == null || merchant.token == null) return;
+          early.listing = {
+            token: merchant.token,
+            reply: service.dealIndex(firstPage(merchant.token)),
+          };
+        },
+        () => undefined,
+      );
     },
     () => undefined,
   );
@@ -53,6 +74,12 @@ export function withEarlyStart(service: Service): Service {
     ...service,
     isOnline: () => take('online') ?? service.isOnline(),
     versioning: async () => (await take('versioning')) ?? service.versioning(),
+    dealIndex: (f) => {
+      const listing = early.listing;
+      if (!listing || !isFirstPage(f, listing.token)) return service.dealIndex(f);
+      delete early.listing;
+      return listing.reply;
+    },
   };
 }
 

@@ -26,16 +26,14 @@ const feel = (pattern: readonly number[]) => ({
 });
 
 describe('the vibration of each voiding outcome on Android', () => {
-  it.each<[OutcomeKind, number[]]>([
-    ['Voided', [0, 70]],
-    ['VoidedNoneLeft', [0, 70, 80, 70]],
-    ['Refused', [0, 250, 120, 250]],
-    ['Failed', [0, 600]],
-  ])('%s vibrates %j (Android patterns start with a pause)', (kind, expected) => {
-    signalOutcome(kind);
-    expect(vibrate).toHaveBeenCalledTimes(1);
-    expect(vibrate).toHaveBeenCalledWith(expected);
-  });
+  it.each(Object.keys(vibrationPatterns) as OutcomeKind[])(
+    '%s vibrates once, its pattern after a pause (Android reads off/on)',
+    (kind) => {
+      signalOutcome(kind);
+      expect(vibrate).toHaveBeenCalledTimes(1);
+      expect(vibrate).toHaveBeenCalledWith([0, ...vibrationPatterns[kind]]);
+    },
+  );
 
   it('the four patterns can be told apart blind: by the number of pulses or their length', () => {
     const feels = Object.values(vibrationPatterns).map(feel);

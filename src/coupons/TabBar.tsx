@@ -58,6 +58,7 @@ export function TabBar({
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       testID="coupon-tab-bar"
       role="tablist"
+      {...({ dataSet: { arrowKeys: 'choose' } } as object)}
     >
       {tabs.map((label, page) => {
         const tint = page === activeTab ? activeTextColor : inactiveTextColor;
@@ -72,6 +73,8 @@ export function TabBar({
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: page === activeTab }}
+            // The web renderer reads the state only from the ARIA form.
+            aria-selected={page === activeTab}
             testID={`coupon-tab-${page}`}
           >
             <View style={[BaseStyles.rtl, styles.inner]}>

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DealListingEntry } from '../service';
 import type { AppStore } from '../store';
-import { Button, FaBold, Fa, colors } from '../ui';
+import { Button, FaBold, FaBoldMulti, Fa, colors } from '../ui';
+import { deskInk, deskLooks } from './deskColors';
 import { Row } from '../ui/Row';
 import { useService } from '../navigation/ServiceContext';
 import type { ScreenStack } from '../navigation/types';
@@ -89,9 +90,13 @@ export function DeskDeals({
                 <Fa size={16} style={styles.bought}>
                   {String(entry.Deal.total_purchased) + dealsTexts.bought}
                 </Fa>
-                <FaBold size={18} style={[styles.name, isChosen ? styles.chosenText : null]}>
+                <FaBoldMulti
+                  size={18}
+                  numberOfLines={2}
+                  style={[styles.name, isChosen ? styles.chosenText : null]}
+                >
                   {entry.Deal.deal_short_name}
-                </FaBold>
+                </FaBoldMulti>
               </Row>
             </Button>
           );
@@ -103,27 +108,28 @@ export function DeskDeals({
 
 const styles = StyleSheet.create({
   column: {
-    flex: 1,
-    minWidth: 260,
-    maxWidth: 420,
-    backgroundColor: colors.light1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    backgroundColor: deskInk.column,
     borderLeftWidth: 1,
-    borderColor: '#dfe0e3',
+    borderColor: deskInk.rule,
   },
   head: {
     height: 56,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderBottomWidth: 1,
-    borderColor: '#dfe0e3',
+    borderColor: deskInk.rule,
   },
-  title: { color: colors.grayMid },
+  title: { color: deskInk.muted },
   list: { flex: 1 },
   entry: {
     paddingHorizontal: 14,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderColor: '#e8ebef',
+    borderColor: deskInk.rule,
   },
   chosen: {
     backgroundColor: colors.white,
@@ -131,7 +137,7 @@ const styles = StyleSheet.create({
     borderRightColor: colors.primaryLight,
   },
   entryRow: { alignItems: 'center', gap: 10 },
-  name: { flex: 1, color: colors.grayDark },
-  chosenText: { color: colors.primaryLight },
-  bought: { color: colors.green },
+  name: { flex: 1, color: deskInk.strong },
+  chosenText: { color: deskInk.chosen },
+  bought: { color: deskLooks.voided.background },
 });

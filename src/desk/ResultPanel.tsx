@@ -1,94 +1,131 @@
 import { StyleSheet, View } from 'react-native';
 
 import { voidedHereLine } from '../counter/voidLog';
-import { Busy, FaBold, FaBoldMulti, colors } from '../ui';
+import { Busy, FaBold, FaBoldMulti } from '../ui';
 import { Row } from '../ui/Row';
+import { deskLooks } from './deskColors';
 import { clockText, deskTexts } from './deskScan';
-import type { DeskPanel, PanelTone } from './deskScan';
+import type { DeskPanel } from './deskScan';
 
-const looks: Record<PanelTone | 'idle', { background: string; text: string }> = {
-  voided: { background: colors.green, text: colors.white },
-  refused: { background: colors.red, text: colors.white },
-  found: { background: '#1f5fae', text: colors.white },
-  idle: { background: colors.light2, text: colors.grayMid },
-};
+/** One fact of the verdict: its name small, its value large. */
+function Fact({
+  label,
+  value,
+  color,
+  testID,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.fact}>
+      <FaBold size={15} style={{ color }}>
+        {label}
+      </FaBold>
+      <FaBoldMulti size={24} numberOfLines={2} style={{ color }} testID={testID}>
+        {value}
+      </FaBoldMulti>
+    </View>
+  );
+}
 
 /**
- * What the last scan came to, in large type and colour, until the next scan: green voided, red
- * refused or failed, blue a buyer found and waiting for the unique code.
+ * What the last scan came to, across the whole scan strip in large type, until the next scan: green
+ * voided, red refused or failed, amber unconfirmed, blue a buyer found and waiting for the unique
+ * code, violet checked without voiding (check-only), grey a lookup that was ended.
  */
-export function ResultPanel({ panel, busy }: { panel: DeskPanel | null; busy: boolean }) {
-  const look = looks[panel?.tone ?? 'idle'];
-  const text = { color: look.text };
+export function ResultPanel({
+  panel,
+  busy,
+  idleTitle = deskTexts.waiting,
+}: {
+  panel: DeskPanel | null;
+  busy: boolean;
+  idleTitle?: string;
+}) {
+  const tone = panel?.tone ?? 'idle';
+  const look = deskLooks[tone];
+  const color = look.text;
   return (
     <View
       style={[styles.panel, { backgroundColor: look.background }]}
-      testID={`desk-result-${panel?.tone ?? 'idle'}`}
+      testID={`desk-result-${tone}`}
       role="status"
       aria-live="polite"
     >
       <Row style={styles.top}>
-        {busy ? <Busy color={look.text} testID="desk-result-busy" /> : <View />}
-        <FaBoldMulti size={30} style={[text, styles.title]} testID="desk-result-title">
-          {panel?.title ?? deskTexts.waiting}
+        {panel?.voidedHereAt != null ? (
+          <View style={[styles.here, { borderColor: color }]}>
+            <FaBold size={20} style={{ color }} testID="desk-result-here">
+              {voidedHereLine(panel.voidedHereAt)}
+            </FaBold>
+          </View>
+        ) : null}
+        {busy ? <Busy color={color} testID="desk-result-busy" /> : null}
+        <FaBoldMulti size={34} style={[{ color }, styles.title]} testID="desk-result-title">
+          {panel?.title ?? idleTitle}
         </FaBoldMulti>
       </Row>
       {panel ? (
-        <>
-          {panel.voidedHereAt !== null ? (
-            <View style={styles.here}>
-              <FaBold size={22} style={styles.hereText} testID="desk-result-here">
-                {voidedHereLine(panel.voidedHereAt)}
-              </FaBold>
-            </View>
+        <Row style={styles.facts}>
+          {panel.remaining !== null ? (
+            <Fact
+              label={deskTexts.remaining}
+              value={String(panel.remaining)}
+              color={color}
+              testID="desk-result-remaining"
+            />
           ) : null}
-          <Row style={styles.lines}>
-            <View style={styles.column}>
-              {panel.publicCode !== null ? (
-                <FaBold size={22} style={text} testID="desk-result-code">
-                  {deskTexts.publicCode + panel.publicCode}
-                </FaBold>
-              ) : null}
-              <FaBold size={20} style={text} testID="desk-result-time">
-                {clockText(panel.at)}
-              </FaBold>
-              {panel.remaining !== null ? (
-                <FaBold size={18} style={text} testID="desk-result-remaining">
-                  {deskTexts.remaining + String(panel.remaining)}
-                </FaBold>
-              ) : null}
-            </View>
-            <View style={styles.column}>
-              {panel.buyer !== null ? (
-                <FaBold size={22} style={text} testID="desk-result-buyer">
-                  {deskTexts.buyer + panel.buyer}
-                </FaBold>
-              ) : null}
-              {panel.deal !== null ? (
-                <FaBold size={20} style={text} testID="desk-result-deal">
-                  {deskTexts.deal + panel.deal}
-                </FaBold>
-              ) : null}
-            </View>
-          </Row>
-        </>
+          <Fact
+            label={deskTexts.time}
+            value={clockText(panel.at)}
+            color={color}
+            testID="desk-result-time"
+          />
+          {panel.publicCode !== null ? (
+            <Fact
+              label={deskTexts.publicCode}
+              value={panel.publicCode}
+              color={color}
+              testID="desk-result-code"
+            />
+          ) : null}
+          {panel.deal !== null ? (
+            <Fact
+              label={deskTexts.deal}
+              value={panel.deal}
+              color={color}
+              testID="desk-result-deal"
+            />
+          ) : null}
+          {panel.buyer !== null ? (
+            <Fact
+              label={deskTexts.buyer}
+              value={panel.buyer}
+              color={color}
+              testID="desk-result-buyer"
+            />
+          ) : null}
+        </Row>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12, gap: 6 },
-  top: { alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1 },
-  here: {
-    alignSelf: 'flex-end',
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 2,
+  panel: {
+    width: '100%',
+    minHeight: 150,
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+    gap: 10,
   },
-  hereText: { color: colors.red },
-  lines: { gap: 24 },
-  column: { flex: 1, gap: 2 },
+  top: { alignItems: 'center', gap: 16 },
+  title: { flex: 1 },
+  here: { borderWidth: 2, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 2 },
+  facts: { flexWrap: 'wrap', columnGap: 32, rowGap: 6 },
+  fact: { minWidth: 120, maxWidth: 360, flexShrink: 1 },
 });

@@ -1,4 +1,4 @@
-import { deskZoom, showsDesk } from './deskLayout';
+import { DESK_SIDE_MIN, deskZoom, showsDesk } from './deskLayout';
 
 describe('showsDesk', () => {
   it.each([
@@ -17,10 +17,14 @@ describe('showsDesk', () => {
 });
 
 it.each([
-  [1024, 1.25],
+  [1024, 1.15],
+  [1060, 1.25],
+  [1100, 1.25],
   [1280, 1.25],
   [1599, 1.25],
   [1920, 1.5],
-])('a %i window draws the screens at %f', (width, zoom) => {
+  [2560, 1.75],
+])('a %i window draws the screens at %f, leaving both side columns their room', (width, zoom) => {
   expect(deskZoom(width)).toBe(zoom);
+  expect(width - 480 * zoom).toBeGreaterThanOrEqual(2 * DESK_SIDE_MIN);
 });

@@ -21,12 +21,16 @@ export const deskTexts = {
   fieldLabel: 'کد کوپن',
   waiting: 'آماده اسکن',
   found: 'کد اختصاصی خریدار را وارد نمایید',
-  buyer: 'نام خریدار: ',
-  deal: 'نام تولوار: ',
-  publicCode: 'کد عمومی: ',
-  remaining: 'باقیمانده: ',
+  buyer: 'نام خریدار',
+  deal: 'نام تولوار',
+  publicCode: 'کد عمومی',
+  time: 'ساعت',
+  remaining: 'کوپن‌های باقیمانده خریدار',
   today: 'ابطال های امروز این دستگاه',
+  shift: 'ابطال های امروز',
+  scans: 'آخرین اسکن های این دستگاه',
   none: 'امروز کوپنی در این دستگاه باطل نشده است',
+  noScans: 'هنوز کدی در این دستگاه اسکن نشده است',
 } as const;
 
 /** A public code looked up and waiting for its buyer's unique code. */
@@ -61,7 +65,8 @@ export function deskRequest(typed: string, pending: PendingLookup | null): DeskR
   return { kind: 'lookup', publicCode: text };
 }
 
-export type PanelTone = 'voided' | 'refused' | 'found';
+/** `checked`: a check-only look-up of an unused coupon; `ended`: a look-up that ran out or was left. */
+export type PanelTone = 'voided' | 'refused' | 'found' | 'checked' | 'unconfirmed' | 'ended';
 
 /** What the result panel shows until the next scan. */
 export interface DeskPanel {

@@ -112,7 +112,10 @@ describe('the desk scan field', () => {
     const { result } = setUp({ setCouponStatus, setCouponStatusTrue, searchByCouponCode });
     await act(async () => void (await result.current.submit('12170513*48213')));
     expect(searchByCouponCode).toHaveBeenCalledWith({ token: 'tok-test', coupon_code: '12170513' });
-    expect(result.current.panel).toMatchObject({ tone: 'found', title: 'این کوپن باطل نشد.' });
+    expect(result.current.panel).toMatchObject({
+      tone: 'checked',
+      title: 'استفاده نشده است؛ باطل نشد (فقط بررسی)',
+    });
     await act(async () => void (await result.current.submit('48213')));
     await act(async () => void (await result.current.submit('48213')));
     expect(setCouponStatus).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { deviceVoidLog } from '../counter/session';
-import { checkOnlyEnabled, checkTexts } from '../counter/checkOnly';
+import { checkOnlyEnabled, checkStep, checkTexts } from '../counter/checkOnly';
 import type { AbrogationOutcome } from '../service';
 import type { AppStore } from '../store';
 import { useService } from '../navigation/ServiceContext';
@@ -10,7 +10,9 @@ import { withFacts } from '../coupons/voidingCheck';
 import { LISTING_FRESH_MS } from '../counter/resultLogic';
 import type { ScreenStack } from '../navigation/types';
 import { deskRequest, lookupPanel, qrPanel, uniquePanel } from './deskScan';
-import type { DeskPanel, PendingLookup } from './deskScan';
+import type { DeskPanel } from './deskScan';
+import { deskSession } from './deskSession';
+import { checkPanel } from './checkPanel';
 
 export interface DeskScan {
   /** What the last scan came to; null before the first. */
@@ -19,6 +21,8 @@ export interface DeskScan {
   busy: boolean;
   /** Sends what one Enter in the scan field asks for; false when it sent nothing. */
   submit(typed: string): Promise<boolean>;
+  /** Ends a lookup left waiting for its unique code (Escape); false when none was waiting. */
+  cancel(): boolean;
 }
 
 const checkOnlyPanel = (
@@ -52,9 +56,20 @@ export function useDeskScan(
   dealName: (dealId: number) => string | null = () => null,
 ): DeskScan {
   const service = useService();
-  const [panel, setPanel] = useState<DeskPanel | null>(null);
+  // Kept outside the desk's components: a window narrowed below the desk and widened again finds
+  // the panel and the waiting lookup as they were.
+  const session = deskSession();
+  const panel = useSyncExternalStore(session.subscribe, session.getPanel);
+  const setPanel = (next: DeskPanel) => session.showScan(next);
+  const pending = {
+    get current() {
+      return session.pending;
+    },
+    set current(lookup) {
+      session.pending = lookup;
+    },
+  };
   const [busy, setBusy] = useState(false);
-  const pending = useRef<PendingLookup | null>(null);
   const running = useRef(false);
   const lookedUpAt = useRef(0);
 
@@ -124,15 +139,16 @@ export function useDeskScan(
             const reply = await service
               .searchByCouponCode({ token, coupon_code: request.publicCode })
               .catch((reason: unknown) => ({ kind: 'failed' as const, reason: String(reason) }));
-            const next = lookupPanel(request, reply, earlier, Date.now());
-            pending.current = checking ? null : next.pending;
             lookedUpAt.current = Date.now();
-            const shown = named(next.panel, entry?.dealId);
-            setPanel(
-              checking && shown.tone === 'found'
-                ? { ...shown, title: checkTexts.notVoided }
-                : shown,
-            );
+            if (checking) {
+              pending.current = null;
+              const check = checkStep(reply, request.publicCode, earlier);
+              setPanel(named(checkPanel(check, request.publicCode, Date.now()), entry?.dealId));
+              break;
+            }
+            const next = lookupPanel(request, reply, earlier, Date.now());
+            pending.current = next.pending;
+            setPanel(named(next.panel, entry?.dealId));
             break;
           }
         }
@@ -142,8 +158,28 @@ export function useDeskScan(
       }
       return true;
     },
-    [dealName, facade, service, store],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `pending` and `setPanel` reach the session
+    [dealName, facade, service, store, session],
   );
 
-  return { panel, busy, submit };
+  // A lookup waiting for its unique code ends after a minute, or when another coupon is voided
+  // (from the pane's lists, say), so a short code typed later is never taken as that buyer's.
+  useEffect(() => {
+    const timer = setInterval(() => void session.pending, 1000);
+    const log = deviceVoidLog();
+    const stop = log.subscribe(() => {
+      const waiting = session.pending;
+      const newest = log.today()[0];
+      if (waiting && newest && newest.publicCode !== waiting.publicCode.trim().toUpperCase())
+        session.end('voidedElsewhere');
+    });
+    return () => {
+      clearInterval(timer);
+      stop();
+    };
+  }, [session]);
+
+  const cancel = useCallback(() => session.end('escape'), [session]);
+
+  return { panel, busy, submit, cancel };
 }

@@ -16,6 +16,17 @@ function hideWhenReady(): void {
   setTimeout(remove, 500);
 }
 
+/**
+ * The start splash is still over the page and has not begun to leave: a screen that comes up
+ * under it is shown by the splash's own fade-out, and fading it in as well would only keep it
+ * from being seen fully for longer.
+ */
+export function underStartSplash(): boolean {
+  if (typeof document === 'undefined') return false;
+  const splash = document.getElementById('start-splash');
+  return !!splash && !splash.classList.contains('leaving');
+}
+
 export function markFontsReady(): void {
   fontsReady = true;
   hideWhenReady();

@@ -2,6 +2,7 @@
 import { settings } from '../config';
 import { ServiceClient } from './client';
 import { isOnline } from './online';
+import { takingPageRequests } from './pageRequests';
 import { createService } from './service';
 import type { Service } from './service';
 
@@ -9,6 +10,7 @@ const serviceClient = new ServiceClient({
   baseUrl: () => settings.url,
   auth: () => settings.auth,
   timeoutMs: () => settings.requestTimeoutMs,
+  fetch: takingPageRequests((input, init) => fetch(input, init)),
 });
 
 export const service: Service = createService(serviceClient, isOnline);

@@ -6,11 +6,12 @@ import type { Merchant } from './types';
 let early: Promise<Merchant | null> | null = null;
 
 /** Starts reading the stored merchant now; `firstReadMerchant` takes the result. */
-export function readMerchantEarly(): void {
-  if (early) return;
+export function readMerchantEarly(): Promise<Merchant | null> {
+  if (early) return early;
   early = readMerchant();
   // A read that is never taken must not surface as an unhandled rejection.
   early.catch(() => undefined);
+  return early;
 }
 
 /** The early read the first time (once), else a read of its own. */

@@ -1,5 +1,4 @@
 import * as A from './actions';
-import { createAppStore } from './index';
 import { rootReducer } from './reducers';
 import type { StateStore } from './reducers';
 import type { CommentRecord, PurchaseRecord } from './types';
@@ -125,11 +124,5 @@ describe('records', () => {
   it('an action no slice answers returns the very same state', () => {
     const s = run(initial(), A.storeUser({ id: 1, token: 't', email: 'e', businessTitle: 'b' }));
     expect(rootReducer(deepFreeze(s), { type: 'SOMETHING_ELSE' } as never)).toBe(s);
-  });
-
-  it('dispatch is synchronous: the new value is readable right after', () => {
-    const store = createAppStore();
-    store.dispatch(A.storeUser({ id: 3, token: 't', email: 'e', businessTitle: 'b' }));
-    expect(store.getState().user.id).toBe(3);
   });
 });

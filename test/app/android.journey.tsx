@@ -6,6 +6,7 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import type * as AppModule from '../../src/app/App';
+import type * as OutcomeFeedback from '../../src/counter/outcomeFeedback';
 import type * as Files from '../fakes/fileSystem';
 import type * as Device from './device';
 import { startSandbox } from './sandbox';
@@ -368,11 +369,11 @@ describe('the app on an Android phone', () => {
     rtl.fireEvent.press(await rtl.screen.findByTestId('qr-scan-again'));
     await scan(last, 30_000, 'none left');
     take();
-    expect(felt).toEqual([
-      [0, 70],
-      [0, 250, 120, 250],
-      [0, 600],
-      [0, 70, 80, 70],
-    ]);
+    // Android reads a pattern as off/on, so each outcome's own pattern comes after a pause.
+    const { vibrationPatterns } =
+      require('../../src/counter/outcomeFeedback') as typeof OutcomeFeedback;
+    const outcomes = ['Voided', 'Refused', 'Failed', 'VoidedNoneLeft'] as const;
+    expect(felt).toEqual(outcomes.map((kind) => [0, ...vibrationPatterns[kind]]));
+    expect(new Set(felt.map(String)).size).toBe(4);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import type { NavigatorFacade, RouteEntry } from './facade';
 import type { AnyScreen } from './scene';
 import { SceneBody, useOpenScenes, useSceneFreeze } from './scene';
 import { reducedMotion } from '../../ui/motion';
+import { underStartSplash } from '../../navigation/startSplash';
 
 interface SceneProps {
   entry: RouteEntry;
@@ -31,19 +32,22 @@ const Scene = memo(function Scene({
   animate,
   focusOnShow,
 }: SceneProps) {
-  const progress = useRef(new Animated.Value(animate && !reducedMotion() ? 0 : 1)).current;
+  // The first screen after the blank Splash comes up under the start splash, whose fade-out is
+  // this screen's fade.
+  const [fades] = useState(() => animate && !reducedMotion() && !underStartSplash());
+  const progress = useRef(new Animated.Value(fades ? 0 : 1)).current;
   const { frozen, drawn } = useSceneFreeze(depth);
   const visible = depth === 0;
 
   useEffect(() => {
-    if (!animate || reducedMotion()) return;
+    if (!fades) return;
     Animated.timing(progress, {
       toValue: 1,
       duration: entry.animation === 'fade' ? 250 : 200,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }, [animate, entry.animation, progress]);
+  }, [fades, entry.animation, progress]);
 
   const motion =
     entry.animation === 'fade'

@@ -1,8 +1,10 @@
 import type { BackHandlerFn, ScreenHost } from '../../navigation/ScreenContext';
 import { pushBounded } from './dealStack';
+import { BackKeyOrder } from './backKeyOrder';
+import { BannerTimers } from './bannerTimers';
+import type { Banner, SetTimer } from './bannerTimers';
 import type {
   BannerRequest,
-  BannerStatus,
   Navigator,
   OpenOptions,
   RouteEntry,
@@ -13,12 +15,6 @@ import type {
 } from '../../navigation/types';
 
 export type { RouteEntry };
-
-export interface Banner {
-  id: number;
-  status?: BannerStatus;
-  message: string;
-}
 
 export interface NavigationState {
   stack: readonly RouteEntry[];
@@ -33,12 +29,7 @@ export interface NavigationState {
   exited: boolean;
 }
 
-export type { BackHandlerFn };
-
-interface Registration {
-  key: string;
-  handler: BackHandlerFn;
-}
+export type { BackHandlerFn, Banner };
 
 export interface FacadeOptions {
   /**
@@ -48,21 +39,21 @@ export interface FacadeOptions {
    */
   exitApp?: () => boolean;
   /** Timers are injectable so tests can run banners on a fake clock. */
-  setTimer?: (fn: () => void, ms: number) => unknown;
+  setTimer?: SetTimer;
 }
 
 /**
  * The app's one model of what is open. Every navigation call changes this model synchronously, so
  * a row of calls (a banner, then pop, then push) takes effect in order; the view layer renders it.
+ * Who gets the back key is `BackKeyOrder`'s; the banners' timers are `BannerTimers`'.
  */
 export class NavigatorFacade implements ScreenHost, ScreenStack {
   private state: NavigationState;
   private listeners = new Set<() => void>();
   private handles = new Map<string, Navigator>();
-  private claims: Registration[] = [];
-  private overlays: Registration[] = [];
+  private readonly backKey = new BackKeyOrder();
+  private readonly bannerTimers: BannerTimers;
   private counter = 0;
-  private bannerCounter = 0;
   /** A modal that closed itself may still open one screen over the stack it was shown above. */
   private dismissedModal: { key: string; topKey: string } | null = null;
 
@@ -76,6 +67,13 @@ export class NavigatorFacade implements ScreenHost, ScreenStack {
       banners: [],
       exited: false,
     };
+    this.bannerTimers = new BannerTimers(
+      {
+        get: () => this.state.banners,
+        set: (banners) => this.set({ ...this.state, banners }),
+      },
+      options.setTimer,
+    );
   }
 
   getState = (): NavigationState => this.state;
@@ -110,32 +108,25 @@ export class NavigatorFacade implements ScreenHost, ScreenStack {
 
   /** Claims last from when their screen is first shown until it is closed. */
   claimBackKey(key: string, handler: BackHandlerFn): () => void {
-    return this.register('claims', key, handler);
+    return this.backKey.claim(key, handler);
   }
 
   /** Dialogs and open panels of a screen close before the navigator acts on the back key. */
   registerOverlay(key: string, handler: BackHandlerFn): () => void {
-    return this.register('overlays', key, handler);
+    return this.backKey.overlay(key, handler);
   }
 
   /** The hardware back key (Escape or browser Back on web). */
   handleBackKey(): void {
-    const visible = this.visibleKey();
-    for (const overlay of [...this.overlays].reverse()) {
-      if (overlay.key === visible && overlay.handler()) return;
-    }
-    if (this.state.modal) {
-      this.closeModal();
-      return;
-    }
-    if (this.state.stack.length > 1) {
-      this.popTop();
-      return;
-    }
-    for (const claim of [...this.claims].reverse()) {
-      if (this.isOpen(claim.key) && claim.handler()) return;
-    }
-    this.exitApp();
+    const step = this.backKey.press({
+      visibleKey: this.visibleKey(),
+      modalOpen: this.state.modal !== null,
+      depth: this.state.stack.length,
+      isOpen: (key) => this.isOpen(key),
+    });
+    if (step === 'closeModal') this.closeModal();
+    else if (step === 'pop') this.popTop();
+    else if (step === 'exit') this.exitApp();
   }
 
   exitApp(): void {
@@ -159,16 +150,6 @@ export class NavigatorFacade implements ScreenHost, ScreenStack {
     });
   }
 
-  // The lists are replaced when screens close (`set`), so a registration is removed from the list
-  // that holds it at removal time, not from the one it was added to.
-  private register(list: 'claims' | 'overlays', key: string, handler: BackHandlerFn): () => void {
-    const registration = { key, handler };
-    this[list] = [...this[list], registration];
-    return () => {
-      this[list] = this[list].filter((r) => r !== registration);
-    };
-  }
-
   private entry(name: ScreenName, params?: object, options?: OpenOptions): RouteEntry {
     this.counter += 1;
     return { key: `${name}-${this.counter}`, name, params, animation: options?.animation };
@@ -179,8 +160,7 @@ export class NavigatorFacade implements ScreenHost, ScreenStack {
     for (const key of this.handles.keys()) {
       if (!this.isOpen(key) && this.dismissedModal?.key !== key) this.handles.delete(key);
     }
-    this.claims = this.claims.filter((c) => this.isOpen(c.key));
-    this.overlays = this.overlays.filter((c) => this.isOpen(c.key));
+    this.backKey.keepOpen((key) => this.isOpen(key));
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -243,24 +223,7 @@ export class NavigatorFacade implements ScreenHost, ScreenStack {
       },
       // Banners belong to the app, not to a screen: a late reply of a closed screen still tells the
       // merchant what happened (a voiding that went through after they left its screen).
-      showInAppNotification: (request: BannerRequest) => this.showBanner(request),
+      showInAppNotification: (request: BannerRequest) => this.bannerTimers.show(request),
     };
-  }
-
-  private showBanner(request: BannerRequest): void {
-    this.bannerCounter += 1;
-    const banner: Banner = {
-      id: this.bannerCounter,
-      status: request.passProps.status,
-      message: request.passProps.message,
-    };
-    // One banner at a time: the newest replaces the one on screen, so the merchant reads the latest
-    // outcome, and runs its own time; the replaced one's timer then finds nothing of its own.
-    this.set({ ...this.state, banners: [banner] });
-    const seconds = Math.max(0, Math.trunc(request.autoDismissTimerSec));
-    const setTimer = this.options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
-    setTimer(() => {
-      this.set({ ...this.state, banners: this.state.banners.filter((b) => b.id !== banner.id) });
-    }, seconds * 1000);
   }
 }

@@ -1,31 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { backdropArmed, fakeNavigator, renderScreen } from '../../../test/render';
-import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../../service';
-import { AbrogationMenuScreen } from './AbrogationMenuScreen';
+import { backdropArmed } from '../../../test/render';
+import { lookedUpBuyer, renderAbrogationMenu } from '../../../test/abrogationMenu';
+import type { Result, SearchByCouponCodeReply } from '../../service';
 
-const buyer: BuyerRecord = {
-  Deal: { name: 'پیتزا دو نفره' },
-  Customer: { firstName: 'سارا', lastName: 'رضایی', email: 's@x.test', guest: false },
-  purchaseDate: '2018-08-03T10:20:00',
-  quantity: 3,
-  DealUserCoupons: [{ public_code: '1001' }, { public_code: '1002' }],
-};
-
-function setup(reply: Result<SearchByCouponCodeReply>) {
-  const navigator = fakeNavigator();
-  const searchByCouponCode = jest.fn(async () => reply);
-  const view = renderScreen(<AbrogationMenuScreen navigator={navigator} />, {
-    service: { searchByCouponCode },
-  });
-  const field = () => screen.getByTestId('abrogation-menu-code');
-  const type = (text: string) => fireEvent.changeText(field(), text);
-  const search = async () => {
-    await act(async () => fireEvent.press(screen.getByTestId('abrogation-menu-search')));
-  };
-  return { ...view, navigator, searchByCouponCode, field, type, search };
-}
+const buyer = lookedUpBuyer;
+const setup = renderAbrogationMenu;
 
 describe('AbrogationMenu', () => {
   it('looks up the trimmed code in Latin digits and opens the result; the field is then empty', async () => {

@@ -1,31 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigator, renderScreen } from '../../../test/render';
 import * as checkOnly from '../../counter/checkOnly';
 import { setCheckOnly } from '../../counter/checkOnly';
 import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
-import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../../service';
-import { AbrogationMenuScreen } from './AbrogationMenuScreen';
+import { lookedUpBuyer, renderAbrogationMenu } from '../../../test/abrogationMenu';
+import type { Result, SearchByCouponCodeReply } from '../../service';
 
-const buyer: BuyerRecord = {
-  Deal: { name: 'پیتزا دو نفره' },
-  Customer: { firstName: 'سارا', lastName: 'رضایی', email: 's@x.test', guest: false },
-  purchaseDate: '2018-08-03T10:20:00',
-  quantity: 3,
-  DealUserCoupons: [{ public_code: '1001' }, { public_code: '1002' }],
-};
+const buyer = lookedUpBuyer;
 
 function setup(reply: Result<SearchByCouponCodeReply>) {
-  const navigator = fakeNavigator();
-  const searchByCouponCode = jest.fn(async () => reply);
-  const view = renderScreen(<AbrogationMenuScreen navigator={navigator} />, {
-    service: { searchByCouponCode },
-  });
+  const view = renderAbrogationMenu(reply);
   const search = async (code: string) => {
-    fireEvent.changeText(screen.getByTestId('abrogation-menu-code'), code);
-    await act(async () => fireEvent.press(screen.getByTestId('abrogation-menu-search')));
+    view.type(code);
+    await view.search();
   };
-  return { ...view, navigator, searchByCouponCode, search };
+  return { ...view, search };
 }
 
 beforeEach(() => replaceCounterPrefs(memoryPrefs()));

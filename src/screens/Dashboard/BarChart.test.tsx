@@ -37,4 +37,19 @@ describe('BarChart', () => {
     expect(screen.queryByTestId('dashboard-chart-scroll')).toBeNull();
     expect(cues()).toEqual([]);
   });
+
+  it.each([
+    ['no day', []],
+    ['days without a sale', points.slice(0, 3).map((p) => ({ ...p, price: 0, label: '0' }))],
+  ])('a chart of %s says there were no sales in the period', (_c, days) => {
+    render(<BarChart points={days} initialWidth={300} />);
+    expect(screen.getByTestId('dashboard-chart-no-sales')).toHaveTextContent(
+      'در این بازه فروشی ثبت نشده است.',
+    );
+  });
+
+  it('a chart with a sale says nothing of the kind', () => {
+    render(<BarChart points={points.slice(0, 3)} initialWidth={300} />);
+    expect(screen.queryByTestId('dashboard-chart-no-sales')).toBeNull();
+  });
 });

@@ -29,6 +29,8 @@ const CUE = 28;
 /** How far an arrow key moves the chart: about three days. */
 const KEY_STEP = 90;
 export const CHART_NAME = 'نمودار فروش کل';
+/** Over a chart without a single sale: an empty frame alone reads as one still loading or broken. */
+export const NO_SALES = 'در این بازه فروشی ثبت نشده است.';
 
 const easing = Easing.inOut(Easing.quad);
 
@@ -160,6 +162,13 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
         ))}
       </Animated.View>
       <View style={[styles.axis, { width }]} testID="dashboard-chart-axis" />
+      {highest > 0 ? null : (
+        <View style={[styles.layer, styles.noSales, { width }]} testID="dashboard-chart-no-sales">
+          <FaBold size={14} style={styles.noSalesText}>
+            {NO_SALES}
+          </FaBold>
+        </View>
+      )}
       {/* Each shown tick is its mark and its text, laid straight on the plot: 90 days are a few
           hundred views, drawn in one go, so none is spent on wrappers. */}
       {points.flatMap((p, i) =>
@@ -261,6 +270,8 @@ const styles = StyleSheet.create({
   },
   arrowLeft: { transform: [{ rotate: '180deg' }] },
   layer: { position: 'absolute', left: 0, top: 0, height: PLOT },
+  noSales: { alignItems: 'center', justifyContent: 'center' },
+  noSalesText: { color: colors.grayMid, textAlign: 'center' },
   bar: { position: 'absolute', bottom: 0, backgroundColor: BAR, borderRadius: 2 },
   label: { position: 'absolute', color: LABEL, textAlign: 'center', lineHeight: 16 },
   axis: { position: 'absolute', left: 0, top: PLOT, height: AXIS, backgroundColor: AXIS_LINE },

@@ -112,6 +112,7 @@ export function PaymentRequestAllScreen({ navigator }: ScreenProps<'PaymentReque
           initialNumToRender={12}
           windowSize={7}
           style={styles.list}
+          role="radiogroup"
           testID="payment-request-all-list"
         />
       )}

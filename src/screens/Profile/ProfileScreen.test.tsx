@@ -72,7 +72,9 @@ describe('Profile', () => {
       'درخواست همکاری': 'renew-contract',
       نظرات: 'comments1',
       'درباره ما': 'about',
-      'خلاصه شیفت امروز': 'clock',
+      'خلاصه شیفت امروز': 'shift-summary',
+      'صدای ابطال: خاموش': 'sound-off',
+      'قفل کارکنان: خاموش': 'lock-open',
       خروج: 'logout',
     } as const;
     for (const [title, name] of Object.entries(glyphs))
@@ -145,17 +147,32 @@ describe('Profile counter settings', () => {
     setup();
     press('صدای ابطال: خاموش');
     expect(soundEnabled()).toBe(true);
+    within(screen.getByLabelText('صدای ابطال: روشن')).getByText(glyph('sound-on'));
     press('صدای ابطال: روشن');
     expect(soundEnabled()).toBe(false);
     expect(screen.getByLabelText('صدای ابطال: خاموش')).toBeOnTheScreen();
   });
 
-  it('sets a staff PIN, and takes the lock off only with that PIN', async () => {
+  it('sets a staff PIN asked for twice, and takes the lock off only with that PIN', async () => {
     const { navigator } = setup();
     press('قفل کارکنان: خاموش');
-    fireEvent.changeText(screen.getByTestId('profile-pin-field'), '۴۸۲۱');
-    await act(async () => fireEvent.press(screen.getByTestId('profile-pin-submit')));
+    const enter = async (pin: string) => {
+      fireEvent.changeText(screen.getByTestId('profile-pin-field'), pin);
+      await act(async () => fireEvent.press(screen.getByTestId('profile-pin-submit')));
+    };
+    await enter('۴۸۲۱');
+    expect(screen.getByTestId('profile-pin-message')).toHaveTextContent(
+      'همان رمز را دوباره وارد کنید',
+    );
+    expect(screen.getByTestId('profile-pin-field').props.value).toBe('');
+    // Two different entries set nothing and start over.
+    await enter('4822');
+    expect(screen.getByTestId('profile-pin-message')).toHaveTextContent(/یکسان نبودند/);
+    expect(isLockOn()).toBe(false);
+    await enter('4821');
+    await enter('4821');
     expect(await screen.findByLabelText('قفل کارکنان: روشن')).toBeOnTheScreen();
+    within(screen.getByLabelText('قفل کارکنان: روشن')).getByText(glyph('lock'));
     expect(isLockOn()).toBe(true);
     expect(navigator.showInAppNotification).toHaveBeenLastCalledWith(
       expect.objectContaining({ passProps: { status: 'success', message: 'قفل کارکنان روشن شد' } }),

@@ -38,6 +38,8 @@ interface MenuRow {
   title: string;
   icon: IconName;
   open: () => void;
+  /** The row's test id suffix, where its glyph follows a setting; the glyph's name otherwise. */
+  id?: string;
 }
 
 export const counterTexts = {
@@ -81,10 +83,24 @@ function menu(navigator: Navigator, logout: () => void, counter: CounterRows): M
       icon: 'about',
       open: () => navigator.push('About', undefined, { animation: 'fade' }),
     },
-    { title: shiftTexts.menuRow, icon: 'clock', open: () => navigator.push('ShiftSummary') },
-    // The counter's own settings, kept on this device.
-    { title: counterTexts.sound(counter.sound), icon: 'done-all', open: counter.toggleSound },
-    { title: counterTexts.lock(counter.lock), icon: 'eye', open: counter.openLock },
+    {
+      title: shiftTexts.menuRow,
+      icon: 'shift-summary',
+      open: () => navigator.push('ShiftSummary'),
+    },
+    // The counter's own settings, kept on this device; each glyph shows the setting's state.
+    {
+      id: 'sound',
+      title: counterTexts.sound(counter.sound),
+      icon: counter.sound ? 'sound-on' : 'sound-off',
+      open: counter.toggleSound,
+    },
+    {
+      id: 'lock',
+      title: counterTexts.lock(counter.lock),
+      icon: counter.lock ? 'lock' : 'lock-open',
+      open: counter.openLock,
+    },
     { title: 'خروج', icon: 'logout', open: logout },
   ];
 }
@@ -188,12 +204,12 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
           </EnBold>
         </View>
         {rows.map((row, index) => (
-          <Fragment key={row.icon}>
+          <Fragment key={row.id ?? row.icon}>
             <Button
               onPress={row.open}
               style={styles.row}
               rippleColor={colors.light5}
-              testID={`profile-row-${row.icon}`}
+              testID={`profile-row-${row.id ?? row.icon}`}
               accessibilityLabel={row.title}
             >
               <Icon name={row.icon} size={26} color={colors.grayMid} />
@@ -213,7 +229,14 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
         title={pinTitle}
         testID="profile-pin-dialog"
       >
-        {pinDialog ? <PinForm title={pinTitle} onSubmit={submitPin} testID="profile-pin" /> : null}
+        {pinDialog ? (
+          <PinForm
+            title={pinTitle}
+            onSubmit={submitPin}
+            confirm={pinDialog === 'lock' && !lock}
+            testID="profile-pin"
+          />
+        ) : null}
       </BottomDialog>
     </View>
   );

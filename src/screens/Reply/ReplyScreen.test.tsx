@@ -47,9 +47,10 @@ const banners = (navigator: ReturnType<typeof fakeNavigator>) =>
   ]);
 
 describe('Reply', () => {
-  it('names the buyer in the title and offers the answer field and the button', () => {
+  it('names the buyer in the title, shows the question above the answer field, and the button', () => {
     setup();
     expect(screen.getByText('پاسخ به علی محمدی')).toBeOnTheScreen();
+    expect(screen.getByTestId('reply-question')).toHaveTextContent('سوال 2');
     expect(screen.getByPlaceholderText('پاسخ خود را بنویسید ...')).toBeOnTheScreen();
     expect(screen.getByText('ثبت پاسخ')).toBeOnTheScreen();
   });

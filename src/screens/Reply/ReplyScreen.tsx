@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
 import { checkConnection } from '../../navigation/checkConnection';
@@ -18,6 +18,7 @@ import {
 import {
   BaseStyles,
   FaBoldMulti,
+  FaMulti,
   PageHeader,
   SendBar,
   TextField,
@@ -42,6 +43,8 @@ export function ReplyScreen({ navigator, dealId, parentId, customer }: ScreenPro
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.user.token);
   const loading = useAppSelector((s) => s.loading);
+  // The question being answered, as the comments screen holds it: the answer is written to it.
+  const question = useAppSelector((s) => s.comments.find((c) => c.id === parentId)?.message);
   const [message, setMessage] = useState('');
   // The text as it stands, for a resend decided after a pause.
   const typed = useRef('');
@@ -109,6 +112,17 @@ export function ReplyScreen({ navigator, dealId, parentId, customer }: ScreenPro
         back={() => navigator.pop()}
       />
       <View style={styles.content}>
+        {question ? (
+          <ScrollView
+            style={styles.question}
+            contentContainerStyle={styles.questionText}
+            testID="reply-question"
+          >
+            <FaMulti size={13} style={[BaseStyles.rightText, BaseStyles.grayMid]}>
+              {question}
+            </FaMulti>
+          </ScrollView>
+        ) : null}
         <TextField
           value={message}
           onChangeText={onChange}
@@ -143,6 +157,9 @@ export function ReplyScreen({ navigator, dealId, parentId, customer }: ScreenPro
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, padding: 15 },
+  // A long question scrolls in its own box and leaves the answer field in view.
+  question: { flexGrow: 0, maxHeight: 140, marginBottom: 12, borderRadius: 8 },
+  questionText: { padding: 12, backgroundColor: colors.light1, borderRadius: 8 },
   field: {
     minHeight: 200,
     borderWidth: 1,

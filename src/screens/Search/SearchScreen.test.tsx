@@ -137,6 +137,7 @@ describe('Search', () => {
     ).toHaveTextContent('جستجو در کوپن های باطل شده انجام نشد.');
     expect(screen.queryByTestId('search-unused-empty')).toBeNull();
     expect(screen.queryByTestId('search-nothing-found')).toBeNull();
+    expect(badge(1)).toHaveTextContent('');
 
     // The field was changed since; the retry repeats the search that failed.
     fireEvent.changeText(screen.getByTestId('search-query'), 'سارا رض');

@@ -196,8 +196,9 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
           titles={searchTexts.tabs}
           index={currentTab}
           onIndexChange={setCurrentTab}
-          used={usedQuantity}
-          unused={unusedQuantity}
+          // A kind whose search failed has no count to show.
+          used={failed[1] ? null : usedQuantity}
+          unused={failed[0] ? null : unusedQuantity}
           renderPage={renderPage}
           belowBar={
             noCoupons && !failed[0] && !failed[1] && unused.length === 0 && used.length === 0 ? (

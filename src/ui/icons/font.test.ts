@@ -53,6 +53,15 @@ const table: readonly [string, number][] = [
   ].map((name): [string, number] => [name, 1000]),
 ];
 
+/** The app's own glyphs beyond the table, from U+E900 so that the table's code points stay put. */
+const own = ['sound-on', 'sound-off', 'lock', 'lock-open', 'shift-summary'];
+
+/** Every glyph: name, code point, advance width. */
+const all: readonly [string, number, number][] = [
+  ...table.map(([name, width], i): [string, number, number] => [name, 0xe800 + i, width]),
+  ...own.map((name, i): [string, number, number] => [name, 0xe900 + i, 1000]),
+];
+
 // Just enough of the TrueType format to read what the app depends on.
 function readFont(bytes: Buffer) {
   const tables = new Map<string, number>();
@@ -124,19 +133,20 @@ describe('icon font tolvar_merchants', () => {
     expect(font.ascent - font.descent).toBe(1000);
   });
 
-  it('maps the 43 names from U+E800 in table order without a gap, and nothing else', () => {
-    expect(Object.entries(glyphMap)).toEqual(table.map(([name], i) => [name, 0xe800 + i]));
+  it("maps the table's 43 names from U+E800 in table order without a gap, its own from U+E900, and nothing else", () => {
+    expect(Object.entries(glyphMap)).toEqual(all.map(([name, code]) => [name, code]));
     const codes = [...font.cmapGlyph.keys()].sort((a, b) => a - b);
-    expect(codes).toEqual(table.map((_, i) => 0xe800 + i));
+    expect(codes).toEqual(all.map(([, code]) => code));
   });
 
-  it.each(
-    table.map(([name, width], i) => [name, (0xe800 + i).toString(16), width, 0xe800 + i] as const),
-  )('%s at U+%s is %i units wide', (_name, _hex, width, code) => {
-    const glyph = font.cmapGlyph.get(code);
-    expect(glyph).toBeDefined();
-    expect(font.advance(glyph as number)).toBe(width);
-  });
+  it.each(all.map(([name, code, width]) => [name, code.toString(16), width, code] as const))(
+    '%s at U+%s is %i units wide',
+    (_name, _hex, width, code) => {
+      const glyph = font.cmapGlyph.get(code);
+      expect(glyph).toBeDefined();
+      expect(font.advance(glyph as number)).toBe(width);
+    },
+  );
 
   it('is what the sources build today', () => {
     const script = join(__dirname, '..', '..', '..', 'scripts', 'icons', 'build.mjs');
