@@ -130,6 +130,27 @@ function look() {
 }
 
 /**
+ * Lays the keyboard-avoiding views out as the phone would: each fills the window from its top, or
+ * takes the height it set itself, and reports that frame.
+ */
+async function layOut() {
+  for (const kav of rtl.screen.UNSAFE_queryAllByType(rn.KeyboardAvoidingView)) {
+    const view = kav.findAll(
+      (n: ReactTestInstance) => n.props.onLayout !== undefined && n !== kav,
+    )[0];
+    if (!view) continue;
+    const own = styleOf(view).height;
+    const height = typeof own === 'number' ? own : WINDOW.height;
+    await rtl.act(async () =>
+      rtl.fireEvent(view, 'layout', {
+        persist: () => undefined,
+        nativeEvent: { layout: { x: 0, y: 0, width: WINDOW.width, height } },
+      }),
+    );
+  }
+}
+
+/**
  * Focuses the field and raises the keyboard as Android reports it (the window keeps its size);
  * answers whether some box around the field now keeps it above the keyboard: padded by the
  * keyboard's height, lifted by it, or shortened to the space above it.
@@ -137,19 +158,7 @@ function look() {
 async function keyboardClears(fieldId: string): Promise<boolean> {
   const field = last(fieldId);
   rtl.fireEvent(field, 'focus');
-  // Every box the app lays out reports its frame: the keyboard-avoiding ones fill the window.
-  for (const kav of rtl.screen.UNSAFE_queryAllByType(rn.KeyboardAvoidingView)) {
-    const view = kav.findAll(
-      (n: ReactTestInstance) => n.props.onLayout !== undefined && n !== kav,
-    )[0];
-    if (view)
-      await rtl.act(async () =>
-        rtl.fireEvent(view, 'layout', {
-          persist: () => undefined,
-          nativeEvent: { layout: { x: 0, y: 0, ...WINDOW } },
-        }),
-      );
-  }
+  await layOut();
   await rtl.act(async () => {
     rn.DeviceEventEmitter.emit('keyboardDidShow', {
       endCoordinates: {
@@ -162,6 +171,7 @@ async function keyboardClears(fieldId: string): Promise<boolean> {
       easing: 'keyboard',
     });
   });
+  await layOut();
   // The screens' own moves (the code lookup's code block) run their short animations.
   await rtl.act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   let clear = false;
@@ -182,12 +192,20 @@ async function keyboardClears(fieldId: string): Promise<boolean> {
       easing: 'keyboard',
     });
   });
+  await layOut();
   return clear;
 }
 
 const underKeyboard: string[] = [];
 async function typeIn(where: string, fieldId: string) {
   if (!(await keyboardClears(fieldId))) underKeyboard.push(where);
+}
+
+async function signIn() {
+  rtl.fireEvent.changeText(rtl.screen.getByTestId('login-email'), DEMO.email);
+  rtl.fireEvent.changeText(rtl.screen.getByTestId('login-password'), DEMO.password);
+  rtl.fireEvent.press(rtl.screen.getByTestId('login-submit'));
+  await rtl.screen.findByTestId('deal-open-101', {}, wait);
 }
 
 async function launch() {
@@ -335,6 +353,64 @@ describe('every screen at font scale 2', () => {
     expect(registered).toHaveLength(26);
     // Offline has its own journey below.
     expect(registered.filter((n) => !reached.has(n))).toEqual(['Offline']);
+  });
+
+  it('the staff lock: a PIN set twice, the lock page, a wrong PIN, then the right one; sign-out asks for it', async () => {
+    await launch();
+    await signIn();
+    const pin = async (prefix: string, digits: string) => {
+      rtl.fireEvent.changeText(await rtl.screen.findByTestId(`${prefix}-field`, {}, wait), digits);
+      await rtl.act(async () => rtl.fireEvent(last(`${prefix}-field`), 'submitEditing'));
+    };
+    rtl.fireEvent.press(rtl.screen.getByTestId('tab-profile'));
+    rtl.fireEvent.press(await rtl.screen.findByText('قفل کارکنان: خاموش', {}, wait));
+    await rtl.screen.findByTestId('profile-pin-field', {}, wait);
+    await typeIn('PinForm', 'profile-pin-field');
+    look();
+    await pin('profile-pin', '2580');
+    await rtl.screen.findByText('همان رمز را دوباره وارد کنید', {}, wait);
+    await pin('profile-pin', '2580');
+    await rtl.screen.findByText('قفل کارکنان: روشن', {}, wait);
+    expect(underKeyboard).toEqual([]);
+    await back('MainList');
+
+    // A money screen opens behind the lock page.
+    rtl.fireEvent.press(rtl.screen.getByTestId('tab-dashboard'));
+    await rtl.screen.findByTestId('staff-lock', {}, wait);
+    look();
+    await pin('staff-lock-pin', '1111');
+    await rtl.waitFor(
+      () => expect(last('staff-lock-pin-message')).toHaveTextContent(/رمز اشتباه است/),
+      wait,
+    );
+    expect(rtl.screen.queryByTestId('dashboard-chart')).toBeNull();
+    await pin('staff-lock-pin', '2580');
+    await rtl.screen.findByTestId('dashboard-chart', {}, wait);
+    await back('MainList');
+
+    // Signing out would take the lock with it: the PIN first.
+    rtl.fireEvent.press(rtl.screen.getByTestId('tab-profile'));
+    rtl.fireEvent.press(await rtl.screen.findByText('خروج', {}, wait));
+    await pin('profile-pin', '1111');
+    await rtl.waitFor(
+      () => expect(last('profile-pin-message')).toHaveTextContent(/رمز اشتباه است/),
+      wait,
+    );
+    expect(names().at(-1)).toBe('Profile');
+    await pin('profile-pin', '2580');
+    await rtl.screen.findByTestId('login-email', {}, wait);
+    expect([...clipped.values()]).toEqual([]);
+  });
+
+  it("the camera's first request: the system asks, the merchant allows, the scanner opens", async () => {
+    expect(phone.device.camera.status).toBe('undetermined');
+    await launch();
+    await signIn();
+    rtl.fireEvent.press(rtl.screen.getByTestId('tab-qr'));
+    rtl.fireEvent.press(await rtl.screen.findByTestId('abrogation-menu-qr', {}, wait));
+    await rtl.screen.findByTestId('qr-camera', {}, wait);
+    expect(phone.device.camera.status).toBe('granted');
+    expect(rtl.screen.queryByTestId('qr-permission')).toBeNull();
   });
 
   it('without a connection: the offline page', async () => {
