@@ -413,6 +413,41 @@ describe('every screen at font scale 2', () => {
     expect(rtl.screen.queryByTestId('qr-permission')).toBeNull();
   });
 
+  it('the sign-in is kept on the phone: the row in SQLite, the token only in the keystore; a new start opens the deal list', async () => {
+    await launch();
+    await signIn();
+    // Kept for good: no "this run only" banner.
+    expect(rtl.screen.queryByTestId('banner-error')).toBeNull();
+    const db = phone.phoneDisk.databases.get('merchant.db')!;
+    const rows = db.prepare('SELECT * FROM Merchant').all() as Record<string, unknown>[];
+    expect(rows).toHaveLength(1);
+    const token = [...phone.phoneDisk.secure.values()];
+    expect(token).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain(token[0]);
+    expect(phone.phoneDisk.secure.has(String(rows[0]!.token_ref))).toBe(true);
+
+    // The app starts anew on the same phone: straight to the deal list.
+    rtl.cleanup();
+    jest.resetModules();
+    rtl = require('@testing-library/react-native/pure');
+    rn = require('react-native');
+    phone = require('./device');
+    phone.installDevice();
+    require('./sandbox').useSandbox(sandbox);
+    const { App } = require('../../src/app/App') as typeof AppModule;
+    const { createElement } = require('react') as typeof React;
+    rtl.render(createElement(App));
+    await rtl.screen.findByTestId('deal-open-101', {}, wait);
+    expect(rtl.screen.queryByTestId('login-email')).toBeNull();
+
+    // Signing out takes both away.
+    rtl.fireEvent.press(rtl.screen.getByTestId('tab-profile'));
+    rtl.fireEvent.press(await rtl.screen.findByText('خروج', {}, wait));
+    await rtl.screen.findByTestId('login-email', {}, wait);
+    expect(db.prepare('SELECT * FROM Merchant').all()).toEqual([]);
+    expect(phone.phoneDisk.secure.size).toBe(0);
+  });
+
   it('without a connection: the offline page', async () => {
     const netInfo = require('@react-native-community/netinfo');
     netInfo.refresh.mockResolvedValue({ isConnected: false, isInternetReachable: false });
