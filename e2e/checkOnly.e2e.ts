@@ -185,3 +185,18 @@ test('a coupon this device voided, checked later: used, and when it was voided h
   await still(page);
   await screenshot(page, 'check-only-used-here');
 });
+
+test('the QR screen without a camera, in check-only mode: the band, and texts that speak of checking', async () => {
+  const { page } = await phone(plain);
+  await openAbrogationMenu(page, sandbox.url);
+  await page.getByTestId('check-only-switch').click();
+  await page.getByTestId('abrogation-menu-qr').click();
+  const qr = page.getByTestId('qr-screen');
+  await qr.getByTestId('qr-no-camera').waitFor(timeout);
+  await qr.getByTestId('check-only-band').waitFor(timeout);
+  await qr.getByTestId('qr-by-code').getByText('بررسی با کد').waitFor(timeout);
+  await qr.getByText(/فقط بررسی می‌کند؛ کوپنی باطل نمی‌شود/).waitFor(timeout);
+  assert.equal(await qr.getByText(/باطل می‌کند/).count(), 0);
+  await still(page);
+  await screenshot(page, 'check-only-qr-no-camera');
+});

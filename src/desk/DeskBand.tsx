@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { checkOnlyState, checkTexts, setCheckOnly, subscribeCheckOnly } from '../counter/checkOnly';
 import { CheckOnlySwitch } from '../counter/CheckOnlyViews';
 import { claimScans } from '../counter/scanClaim';
+import { setSoundDefault } from '../counter/settings';
 import { deviceVoidLog } from '../counter/session';
 import { useKeepScreenOn } from '../counter/useKeepScreenOn';
 import { FaBold, FaBoldMulti, colors } from '../ui';
@@ -60,8 +61,13 @@ export function DeskBand({
   useEffect(() => claimScans(), []);
   // The desk waits for the next buyer with nobody touching the keyboard.
   useKeepScreenOn();
+  // Its cashier looks at the buyer: outcome sounds are on until the profile's switch says off.
+  useEffect(() => {
+    setSoundDefault(true);
+    return () => setSoundDefault(false);
+  }, []);
   return (
-    <View style={styles.strip} testID="desk-band">
+    <View style={styles.strip} testID="desk-band" role="region" aria-label={deskTexts.band}>
       <Row style={styles.controls}>
         <CheckOnlySwitch
           on={checking}

@@ -63,6 +63,13 @@ export function ResultPanel({
             </FaBold>
           </View>
         ) : null}
+        {panel?.usedAt ? (
+          <View style={[styles.here, { borderColor: color }]}>
+            <FaBold size={20} style={{ color }} testID="desk-result-used-at">
+              {panel.usedAt}
+            </FaBold>
+          </View>
+        ) : null}
         {busy ? <Busy color={color} testID="desk-result-busy" /> : null}
         <FaBoldMulti size={34} style={[{ color }, styles.title]} testID="desk-result-title">
           {panel?.title ?? idleTitle}

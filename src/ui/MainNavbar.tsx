@@ -24,7 +24,7 @@ export function MainNavbar({ mainList, search, comments, mobileLogin }: MainNavb
       style={[ThemeStyles.mainNavbar, BaseStyles.bgLight1, BaseStyles.rtl, styles.bar]}
       testID="main-navbar"
     >
-      <View style={styles.logoBlock} role="heading" aria-label="تولوار">
+      <View style={styles.logoBlock} role="heading" aria-level={1} aria-label="تولوار">
         <Image source={mainNavbarLogo} style={styles.logo} resizeMode="contain" />
         <FaBold allowFontScaling={false} size={7} style={[BaseStyles.grayLight, styles.caption]}>
           (کسب و کارها)

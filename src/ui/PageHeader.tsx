@@ -176,7 +176,7 @@ export function PageHeader({
         ) : null}
         <View style={styles.titleArea}>
           {headbox ? null : (
-            <Animated.View style={{ opacity: titleOpacity }} role="heading">
+            <Animated.View style={{ opacity: titleOpacity }} role="heading" aria-level={1}>
               <Pressable
                 ref={headingRef as never}
                 onPress={headboxEnabled ? open : undefined}
