@@ -15,6 +15,8 @@ import {
   View,
 } from 'react-native';
 import type { AppStateStatus } from 'react-native';
+import type BetterSqlite3 from 'better-sqlite3';
+import type { Database as SqliteDatabase } from 'better-sqlite3';
 
 interface CameraPermission {
   status: 'granted' | 'denied' | 'undetermined';
@@ -185,7 +187,7 @@ export function fakeKvStore() {
  * outside the module registry, so that a journey can start the app anew on the same phone.
  */
 interface Disk {
-  databases: Map<string, import('better-sqlite3').Database>;
+  databases: Map<string, SqliteDatabase>;
   secure: Map<string, string>;
 }
 const disk: Disk = ((globalThis as { __phoneDisk?: Disk }).__phoneDisk ??= {
@@ -203,8 +205,8 @@ export function wipeDisk(): void {
 
 /** expo-sqlite's async database, over a real SQLite (better-sqlite3) kept on the phone's disk. */
 export function fakeSqlite() {
-  const Database = require('better-sqlite3') as typeof import('better-sqlite3');
-  type Db = import('better-sqlite3').Database;
+  const Database = require('better-sqlite3') as typeof BetterSqlite3;
+  type Db = SqliteDatabase;
   type Params = (string | number | null)[];
   interface Api {
     execAsync(sql: string): Promise<void>;
