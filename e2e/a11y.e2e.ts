@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { timeout } from './fixtures/journeys';
 import { signIn } from './signin-helper';
-import { artifacts, journeyEnv, phone, screenshot } from './support';
+import { artifacts, journeyEnv, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 const M = 'mobapp2/newMerchants/';
@@ -366,6 +366,8 @@ describe('the counter desk and the staff lock', () => {
     await phonePage.getByLabel('قفل کارکنان: روشن').waitFor(timeout);
     await phonePage.getByTestId('tab-dashboard').filter({ visible: true }).click();
     await phonePage.getByTestId('staff-lock-pin-field').waitFor(timeout);
+    // The page as it stands once its opening has run, not half faded in.
+    await still(phonePage);
     await scan(phonePage, 'staff lock: PIN page');
     await phonePage.getByTestId('staff-lock-pin-field').fill('1111');
     await phonePage.getByTestId('staff-lock-pin-submit').click();

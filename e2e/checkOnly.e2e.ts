@@ -152,6 +152,22 @@ test('code lookup and keyboard scanner in check-only mode: shown, never voided, 
   await page.getByTestId('tab-qr').click();
   await page.getByTestId('check-only-band').waitFor(timeout);
   assert.equal(await page.getByTestId('check-only-switch').getAttribute('aria-checked'), 'true');
+
+  // A stored value the app never writes reads as on, and the band says the setting is unreadable.
+  await page.evaluate(() => localStorage.setItem('counter.checkOnly', 'of'));
+  await page.reload();
+  await page.getByTestId('screen-MainList').waitFor(timeout);
+  await page.getByTestId('tab-qr').click();
+  await page
+    .getByTestId('check-only-band')
+    .getByText('خوانا نیست', { exact: false })
+    .waitFor(timeout);
+  await still(page);
+  await screenshot(page, 'check-only-unreadable');
+  await page.getByTestId('abrogation-menu-code').fill(sara.publicCode);
+  await page.getByTestId('abrogation-menu-code').press('Enter');
+  await checkShowsSara(page);
+  assert.equal(await count(VOID), 0);
 });
 
 test('a coupon this device voided, checked later: used, and when it was voided here', async () => {
