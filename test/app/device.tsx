@@ -39,7 +39,7 @@ export const device = {
   exits: 0,
   /** The system's camera permission, and the merchant's answer should the system ask. */
   camera: permission('undetermined'),
-  cameraAnswer: 'granted' as 'granted' | 'denied-forever',
+  cameraAnswer: 'granted' as 'granted' | 'denied' | 'denied-forever',
   cameraProps: null as Record<string, unknown> | null,
   settingsOpened: 0,
   vibrations: [] as number[][],
@@ -48,7 +48,12 @@ export const device = {
   /** What the share sheet was handed (the files themselves: test/fakes/fileSystem.ts). */
   shared: [] as string[],
   /** The app's alerts as the system showed them, with their buttons to press. */
-  alerts: [] as { message: string; buttons: { text?: string; onPress?: () => void }[] }[],
+  alerts: [] as {
+    message: string;
+    buttons: { text?: string; onPress?: () => void }[];
+    onDismiss?: () => void;
+    cancelable: boolean;
+  }[],
   /** The button the merchant presses at once on an alert, by its label (none: it stays up). */
   answer: (_message: string): string | undefined => undefined,
 };
@@ -59,6 +64,15 @@ export function pressAlert(text: string): void {
   const button = alert?.buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no alert button "${text}"`);
   button.onPress?.();
+}
+
+/**
+ * The back key while a system alert is up: Android gives it to the alert, which closes if it is
+ * cancelable (its dismiss handler runs) and stays otherwise.
+ */
+export function backOnAlert(): void {
+  const alert = device.alerts[device.alerts.length - 1];
+  if (alert?.cancelable) alert.onDismiss?.();
 }
 
 export function resetDevice(): void {
@@ -109,8 +123,13 @@ export function installDevice(): void {
   jest.spyOn(Linking, 'openSettings').mockImplementation(async () => {
     device.settingsOpened += 1;
   });
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, message, buttons) => {
-    const shown = { message: message ?? '', buttons: buttons ?? [] };
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, message, buttons, options) => {
+    const shown = {
+      message: message ?? '',
+      buttons: buttons ?? [],
+      onDismiss: options?.onDismiss,
+      cancelable: options?.cancelable === true,
+    };
     device.alerts.push(shown);
     const label = device.answer(shown.message);
     if (label !== undefined) shown.buttons.find((b) => b.text === label)?.onPress?.();
@@ -133,7 +152,9 @@ export function fakeCamera() {
       async () => {
         if (device.camera.canAskAgain && !device.camera.granted) {
           device.camera =
-            device.cameraAnswer === 'granted' ? permission('granted') : permission('denied', false);
+            device.cameraAnswer === 'granted'
+              ? permission('granted')
+              : permission('denied', device.cameraAnswer === 'denied');
         }
         setState(device.camera);
         return device.camera;

@@ -16,6 +16,7 @@ type ReactTestInstance = ReturnType<(typeof TestingLibrary)['screen']['getByTest
 jest.setTimeout(120_000);
 
 const LOGIN = 'mobapp2/newMerchants/login';
+const VERSIONING = 'mobapp2/newMerchants/versioning';
 const DEMO = { email: 'demo@tolvar.test', password: 'demo1234' };
 /** A phone's window in density-independent pixels, and the keyboard raised over its bottom. */
 const WINDOW = { width: 411, height: 891 };
@@ -456,5 +457,94 @@ describe('every screen at font scale 2', () => {
     rtl.render(createElement(App));
     await rtl.waitFor(() => expect(names()).toEqual(['Offline']), wait);
     expect(clippedTexts()).toEqual([]);
+  });
+});
+
+// The branches only a phone takes, each reached here through what the phone would do.
+describe('Android-only branches', () => {
+  it('a screen the system dismisses by itself is closed in the model too', async () => {
+    await launch();
+    await signIn();
+    rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
+    await opened('Deal');
+    const screens = rtl.screen.root.findAll((n: ReactTestInstance) => n.type === 'RNSScreen');
+    await rtl.act(async () =>
+      rtl.fireEvent(screens[screens.length - 1]!, 'dismissed', {
+        nativeEvent: { dismissCount: 1 },
+      }),
+    );
+    await rtl.waitFor(() => expect(names()).toEqual(['MainList']), wait);
+    // The back key then acts on the list, not on a screen that is gone.
+    rtl.act(() => phone.pressBack());
+    expect(phone.device.exits).toBe(0);
+  });
+
+  it('an "active" with no time away before it starts nothing over', async () => {
+    await launch();
+    await signIn();
+    const checks = (await sandbox.requests(VERSIONING)).length;
+    await rtl.act(async () => phone.appBecomes('active'));
+    await rtl.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(names()).toEqual(['MainList']);
+    expect((await sandbox.requests(VERSIONING)).length).toBe(checks);
+  });
+
+  it('the camera refused once may be asked again from its page; the torch lights on the view', async () => {
+    phone.device.cameraAnswer = 'denied';
+    await launch();
+    await signIn();
+    rtl.fireEvent.press(rtl.screen.getByTestId('tab-qr'));
+    rtl.fireEvent.press(await rtl.screen.findByTestId('abrogation-menu-qr', {}, wait));
+    // The first request was answered "deny" (not "never"): the page asks again on a press.
+    const ask = await rtl.screen.findByTestId('qr-permission-ask', {}, wait);
+    expect(phone.device.camera).toMatchObject({ status: 'denied', canAskAgain: true });
+    phone.device.cameraAnswer = 'granted';
+    await rtl.act(async () => rtl.fireEvent.press(ask));
+    await rtl.screen.findByTestId('qr-camera', {}, wait);
+    expect(phone.device.settingsOpened).toBe(0);
+    expect(phone.device.cameraProps?.enableTorch).toBe(false);
+    rtl.fireEvent.press(rtl.screen.getByTestId('qr-torch'));
+    expect(phone.device.cameraProps?.enableTorch).toBe(true);
+  });
+
+  it('a scanner set to Persian sends Persian digits: the read voids with Latin ones', async () => {
+    phone.device.camera = phone.cameraPermission('granted');
+    const coupons =
+      await sandbox.control<
+        { purchaseId: number; publicCode: string; uniqueCode: string; used: boolean }[]
+      >('coupons?deal=101');
+    const coupon = coupons.find((c) => !c.used && /\d/.test(c.uniqueCode))!;
+    const persian = (t: string) => t.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+    await launch();
+    await signIn();
+    const fields = rtl.screen.UNSAFE_getAllByType(rn.TextInput).filter((f) => f.props.caretHidden);
+    const catcher = fields[fields.length - 1]!;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    rtl.fireEvent.changeText(catcher, persian(`${coupon.publicCode}*${coupon.uniqueCode}`));
+    now.mockReturnValue(1004);
+    await rtl.act(async () => rtl.fireEvent(catcher, 'submitEditing'));
+    now.mockRestore();
+    await rtl.screen.findByTestId('qr-result', {}, wait);
+    const voids = await sandbox.requests('mobapp2/newMerchants/setCouponStatus.json');
+    expect(voids.map((r) => (r.body as { data: Record<string, unknown> }).data)).toEqual([
+      expect.objectContaining({
+        coupon_code: coupon.publicCode,
+        unique_coupon_code: coupon.uniqueCode,
+      }),
+    ]);
+  });
+
+  it('the back key on the report folder question is "not now": the report stays in the app', async () => {
+    await launch();
+    await signIn();
+    rtl.fireEvent.press(rtl.screen.getByTestId('deal-open-101'));
+    rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab', {}, wait));
+    rtl.fireEvent.press(await rtl.screen.findByTestId('deal-fab-buyers-report', {}, wait));
+    rtl.fireEvent.press(await rtl.screen.findByTestId('export-submit', {}, wait));
+    await rtl.waitFor(() => expect(phone.device.alerts).toHaveLength(1), wait);
+    await rtl.act(async () => phone.backOnAlert());
+    await rtl.waitFor(() => expect(phone.device.alerts).toHaveLength(2), wait);
+    expect(phone.device.alerts[1]!.message).toContain('فایل خروجی در حافظه خود برنامه ذخیره شد');
+    expect(require('../fakes/fileSystem').storage.picks).toBe(0);
   });
 });
