@@ -49,7 +49,7 @@ export type PipelineEvent =
 export interface PipelineOptions {
   service: Service;
   log: VoidLog;
-  signal?: (kind: OutcomeKind) => void;
+  signal?: (kind: OutcomeKind | 'unconfirmed') => void;
   clock?: () => number;
   /** Before the first check of an unanswered voiding: it is often carried out a moment later. */
   settleMs?: number;
@@ -123,18 +123,19 @@ interface Attempt {
   reply: VoidingReply;
 }
 
-const feedbackOf: Record<VoidingOutcome['kind'], OutcomeKind> = {
+const feedbackOf: Record<VoidingOutcome['kind'], OutcomeKind | 'unconfirmed'> = {
   voided: 'Voided',
   alreadyUsed: 'Refused',
   refused: 'Refused',
   failed: 'Failed',
-  unconfirmed: 'Failed',
+  // A sound of its own; the vibration of a failure.
+  unconfirmed: 'unconfirmed',
 };
 
 export class VoidingPipeline {
   private readonly service: Service;
   private readonly log: VoidLog;
-  private readonly signal: (kind: OutcomeKind) => void;
+  private readonly signal: (kind: OutcomeKind | 'unconfirmed') => void;
   private readonly clock: () => number;
   private readonly settleMs: number;
   private readonly recheckMs: readonly number[];

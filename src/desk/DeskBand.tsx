@@ -6,6 +6,8 @@ import { CheckOnlySwitch } from '../counter/CheckOnlyViews';
 import { claimScans } from '../counter/scanClaim';
 import { setSoundDefault } from '../counter/settings';
 import { deviceVoidLog } from '../counter/session';
+import { shiftTexts } from '../counter/shiftSummary';
+import type { VoidLog } from '../counter/voidLog';
 import { useKeepScreenOn } from '../counter/useKeepScreenOn';
 import { FaBold, FaBoldMulti, colors } from '../ui';
 import { Row } from '../ui/Row';
@@ -18,12 +20,25 @@ import { ResultPanel } from './ResultPanel';
 import { ScanField } from './ScanField';
 import { useDeskScan } from './useDeskScan';
 
-/** This device's voidings since midnight, as its void log counts them. */
-function useShiftCount(): number {
+const shiftOf = (log: VoidLog) => {
+  const today = log.today();
+  const unconfirmed = today.filter((e) => e.state === 'unconfirmed').length;
+  return { voided: today.length - unconfirmed, unconfirmed };
+};
+
+/**
+ * This device's voidings since midnight, as its void log counts them: those told done, and apart
+ * from them those the service has not confirmed yet.
+ */
+function useShiftCount(): { voided: number; unconfirmed: number } {
   const log = deviceVoidLog();
-  const [count, setCount] = useState(() => log.today().length);
+  const [count, setCount] = useState(() => shiftOf(log));
   useEffect(() => {
-    const update = () => setCount(log.today().length);
+    const update = () =>
+      setCount((was) => {
+        const next = shiftOf(log);
+        return next.voided === was.voided && next.unconfirmed === was.unconfirmed ? was : next;
+      });
     update();
     const stop = log.subscribe(update);
     // Midnight starts a new day without a change of the log.
@@ -80,8 +95,13 @@ export function DeskBand({
             {deskTexts.shift}
           </FaBold>
           <FaBold size={40} style={styles.countValue} testID="desk-today-count">
-            {String(count)}
+            {String(count.voided)}
           </FaBold>
+          {count.unconfirmed > 0 ? (
+            <FaBold size={14} style={styles.unconfirmed} testID="desk-today-unconfirmed">
+              {shiftTexts.unconfirmed(count.unconfirmed)}
+            </FaBold>
+          ) : null}
         </View>
         <ScanField onSubmit={submit} onEscape={cancel} standAside={qrOpen} />
       </Row>
@@ -102,6 +122,7 @@ export function DeskBand({
 }
 
 const styles = StyleSheet.create({
+  unconfirmed: { color: '#b36b00' },
   strip: {
     width: '100%',
     gap: 10,

@@ -72,3 +72,20 @@ describe('the desk between scans', () => {
     });
   });
 });
+
+describe('an unconfirmed voiding found out later', () => {
+  it('turns its rows and the panel showing it to what the service now shows, on the device too', () => {
+    const { session, prefs } = setup();
+    session.showScan(panel('A1', 'unconfirmed'));
+    session.showScan(panel('B2', 'refused'));
+    session.showScan(panel('a1', 'unconfirmed'));
+    session.resolveScan('A1', true, 'تایید شد');
+    expect(session.getScans().map((s) => [s.publicCode, s.tone, s.title])).toEqual([
+      ['a1', 'voided', 'تایید شد'],
+      ['B2', 'refused', 't-B2'],
+      ['A1', 'voided', 'تایید شد'],
+    ]);
+    expect(session.getPanel()).toMatchObject({ tone: 'voided', title: 'تایید شد' });
+    expect(new DeskSession(() => prefs).getScans()[2]).toMatchObject({ tone: 'voided' });
+  });
+});

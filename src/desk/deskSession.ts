@@ -101,6 +101,34 @@ export class DeskSession {
     this.changed();
   }
 
+  /**
+   * A voiding left unconfirmed was found out later: its rows (and the panel, while it shows it) say
+   * what the service now shows.
+   */
+  resolveScan(publicCode: string | null, voided: boolean, title: string): void {
+    if (publicCode === null) return;
+    const code = publicCode.trim().toUpperCase();
+    const hit = (c: string | null) => c !== null && c.trim().toUpperCase() === code;
+    const tone: PanelTone = voided ? 'voided' : 'refused';
+    let changed = false;
+    this.kept = this.getScans().map((scan) => {
+      if (scan.tone !== 'unconfirmed' || !hit(scan.publicCode)) return scan;
+      changed = true;
+      return { ...scan, tone, title };
+    });
+    if (this.shown?.tone === 'unconfirmed' && hit(this.shown.publicCode)) {
+      this.shown = { ...this.shown, tone, title };
+      changed = true;
+    }
+    if (!changed) return;
+    try {
+      this.prefs().set(KEY, JSON.stringify(this.kept));
+    } catch {
+      // Shown for this session all the same.
+    }
+    this.changed();
+  }
+
   /** The looked-up code waiting for its unique code, while it may still be used. */
   get pending(): PendingLookup | null {
     if (this.waiting && this.clock() - this.waiting.since >= LOOKUP_WAIT_MS) this.end('expired');

@@ -4,7 +4,7 @@ import { deviceVoidLog } from '../counter/session';
 import { checkOnlyEnabled, checkStep, checkTexts } from '../counter/checkOnly';
 import { qrTexts } from '../counter/qrLogic';
 import { useVoidingPipeline } from '../counter/usePipeline';
-import { usedAtLine } from '../counter/voidingOutcome';
+import { outcomeTexts, usedAtLine } from '../counter/voidingOutcome';
 import type { VoidingOutcome } from '../counter/voidingOutcome';
 import type { AppStore } from '../store';
 import { useService } from '../navigation/ServiceContext';
@@ -247,6 +247,21 @@ export function useDeskScan(
       stop();
     };
   }, [session]);
+
+  // An unconfirmed voiding found out later changes its rows and the panel.
+  useEffect(
+    () =>
+      pipeline.subscribe((event) => {
+        if (event.kind !== 'resolved' || event.publicCode === null) return;
+        const code = event.publicCode;
+        session.resolveScan(
+          code,
+          event.voided,
+          event.voided ? outcomeTexts.resolvedVoided(code) : outcomeTexts.resolvedNotVoided(code),
+        );
+      }),
+    [pipeline, session],
+  );
 
   const cancel = useCallback(() => session.end('escape'), [session]);
 
