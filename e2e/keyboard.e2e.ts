@@ -263,3 +263,72 @@ describe('the keyboard alone', () => {
     });
   }
 });
+
+describe('keys the roles promise', () => {
+  test('the coupon tabs by the arrow keys, the chosen one aria-selected; Space on a tab', async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-open-101').click();
+    const unused = page.getByTestId('coupon-tab-1');
+    const used = page.getByTestId('coupon-tab-0');
+    await unused.waitFor();
+    assert.equal(await unused.getAttribute('aria-selected'), 'true');
+    await unused.focus();
+    // Right to left: the used tab is drawn to the left of the unused one.
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focusedId(page), 'coupon-tab-0');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="coupon-tab-0"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+    assert.equal(await unused.getAttribute('aria-selected'), 'false');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedId(page), 'coupon-tab-1');
+    await used.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="coupon-tab-0"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+  });
+
+  test('the payout chooser: Space chooses the focused row, the arrow keys move and choose', async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
+    const rows = page.locator('[data-testid^="payment-request-all-row-"]');
+    await rows.first().waitFor();
+    const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!));
+    assert.ok(ids.length >= 2);
+    const checked = () =>
+      rows.evaluateAll((els) =>
+        els
+          .filter((e) => e.getAttribute('aria-checked') === 'true')
+          .map((e) => e.getAttribute('data-testid')),
+      );
+    await rows.first().focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true',
+      ids[0],
+    );
+    assert.deepEqual(await checked(), [ids[0]]);
+    // Space moved nothing: the page did not scroll the row away.
+    assert.equal(await focusedId(page), ids[0]);
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedId(page), ids[1]);
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true',
+      ids[1],
+    );
+    assert.deepEqual(await checked(), [ids[1]]);
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedId(page), ids[0]);
+    await still(page);
+    await screenshot(page, 'keyboard-payout-chooser');
+  });
+});

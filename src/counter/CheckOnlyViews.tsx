@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   },
   couponScanned: { backgroundColor: CHECK_COLOR, borderColor: CHECK_COLOR },
   next: {
-    height: 55,
+    minHeight: 55,
     margin: 20,
     borderRadius: 8,
     backgroundColor: CHECK_COLOR,

@@ -141,11 +141,20 @@ export function PageHeader({
             style={StyleSheet.absoluteFill}
           />
           <Animated.View style={[styles.fullTitle, { opacity: fullTitleOpacity }]}>
-            <FaBoldMulti size={20} style={[BaseStyles.white, BaseStyles.centerText]}>
+            <FaBoldMulti
+              allowFontScaling={false}
+              size={20}
+              style={[BaseStyles.white, BaseStyles.centerText]}
+            >
               {title}
             </FaBoldMulti>
             <View style={[BaseStyles.row, styles.remaining]}>
-              <FaBold size={12} style={BaseStyles.white} testID="page-header-remaining">
+              <FaBold
+                allowFontScaling={false}
+                size={12}
+                style={BaseStyles.white}
+                testID="page-header-remaining"
+              >
                 {remainingTimeText(remainTime, now ?? new Date())}
               </FaBold>
               <Icon name="history" size={14} color={colors.white} style={styles.historyGlyph} />
@@ -175,10 +184,14 @@ export function PageHeader({
                 testID="page-header-title"
                 style={rightTitle ? styles.titleRight : styles.titleCentre}
               >
-                <FaBold size={18} style={[BaseStyles.grayMid, rightTitle ? null : styles.centre]}>
+                <FaBold
+                  allowFontScaling={false}
+                  size={18}
+                  style={[BaseStyles.grayMid, rightTitle ? null : styles.centre]}
+                >
                   {title}
                   {description ? (
-                    <FaBold size={12} style={BaseStyles.grayLight}>
+                    <FaBold allowFontScaling={false} size={12} style={BaseStyles.grayLight}>
                       {`  (${description})`}
                     </FaBold>
                   ) : null}

@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   qrBlock: { flex: 1.2, alignItems: 'center', justifyContent: 'center' },
   qrCard: {
     width: 270,
-    height: 220,
+    minHeight: 220,
     borderRadius: 20,
     backgroundColor: colors.light1,
     borderWidth: 1,
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   codeBlock: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '90%',
-    height: 40,
+    minHeight: 40,
     marginTop: 15,
     borderWidth: 1,
     borderColor: colors.grayLight,
@@ -254,11 +254,11 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     width: 40,
-    height: 38,
+    minHeight: 38,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchButton: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
-  popUp: { height: 110, alignItems: 'center', justifyContent: 'center', width: '100%' },
+  searchButton: { width: 40, minHeight: 38, alignItems: 'center', justifyContent: 'center' },
+  popUp: { minHeight: 110, alignItems: 'center', justifyContent: 'center', width: '100%' },
   popUpText: { color: colors.redLight },
 });

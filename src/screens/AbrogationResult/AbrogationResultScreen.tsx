@@ -241,7 +241,7 @@ function CouponRow({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  busyBand: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  busyBand: { minHeight: 80, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 40 },
   head: {
     padding: 15,
@@ -272,11 +272,11 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1 },
   fieldBox: {
     width: 170,
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: colors.grayLight,
     borderRadius: 20,
     justifyContent: 'center',
   },
-  field: { height: 38, textAlign: 'center', fontSize: 13 },
+  field: { minHeight: 38, textAlign: 'center', fontSize: 13 },
 });

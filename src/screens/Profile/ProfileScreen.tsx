@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   title: { color: colors.grayDark, textAlign: 'center', lineHeight: 32 },
   email: { color: colors.grayLight, textAlign: 'center', marginTop: 4 },
   row: {
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

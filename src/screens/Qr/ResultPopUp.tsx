@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 120,
+    minHeight: 120,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   line: { marginBottom: 12 },
   separator: { height: 1, backgroundColor: colors.light3, marginVertical: 20 },
   button: {
-    height: 55,
+    minHeight: 55,
     width: '100%',
     borderRadius: 8,
     backgroundColor: colors.primaryLight,

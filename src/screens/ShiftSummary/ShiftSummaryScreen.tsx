@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   shareButton: {
-    height: 50,
+    minHeight: 50,
     margin: 15,
     borderRadius: 8,
     backgroundColor: colors.primaryLight,
