@@ -162,7 +162,13 @@ export function useDeskScan(
           if (checking) {
             pending.current = null;
             const check = checkStep(reply, request.publicCode, earlier);
-            show(named(checkPanel(check, request.publicCode, Date.now()), entry?.dealId));
+            const checked = named(checkPanel(check, request.publicCode, Date.now()), entry?.dealId);
+            show(checked);
+            if (check.kind === 'found' && !check.valid) {
+              const usedDate = await pipeline.whenUsed(request.publicCode, token);
+              if (usedDate !== null)
+                session.reviseScan(checked, { ...checked, usedAt: usedAtLine(usedDate) });
+            }
             return;
           }
           const next = lookupPanel(request, reply, earlier, Date.now());
@@ -172,8 +178,8 @@ export function useDeskScan(
           if (next.panel.tone === 'refused' && !next.pending && reply.kind === 'ok') {
             // A used code: when, from the service, as soon as it says.
             const usedDate = await pipeline.whenUsed(request.publicCode, token);
-            if (usedDate !== null && session.getPanel() === shown)
-              show({ ...shown, usedAt: usedAtLine(usedDate) });
+            if (usedDate !== null)
+              session.reviseScan(shown, { ...shown, usedAt: usedAtLine(usedDate) });
           }
           return;
         }
