@@ -206,7 +206,7 @@ describe('the desk drawn anew', () => {
     let inFlight = 0;
     let most = 0;
     const setCouponStatus = jest.fn(
-      () =>
+      (_fields: { coupon_code: string | null }) =>
         new Promise<AbrogationOutcome<never>>((resolve) => {
           inFlight += 1;
           most = Math.max(most, inFlight);
@@ -229,9 +229,11 @@ describe('the desk drawn anew', () => {
     for (let i = 0; i < 3; i++) {
       await act(async () => answers.shift()?.({ kind: 'Refused', message: `no ${i}` }));
     }
-    expect(
-      setCouponStatus.mock.calls.map(([f]) => (f as { coupon_code: string }).coupon_code),
-    ).toEqual(['11111111', '22222222', '33333333']);
+    expect(setCouponStatus.mock.calls.map(([f]) => f.coupon_code)).toEqual([
+      '11111111',
+      '22222222',
+      '33333333',
+    ]);
     expect(most).toBe(1);
     expect(again.result.current.panel).toMatchObject({ title: 'no 2' });
   });
