@@ -64,7 +64,7 @@ async function shows(page: Page, tone: string, publicCode: string): Promise<void
     .waitFor();
 }
 
-for (const width of [1280, 1024]) {
+for (const width of [1280, 1024, 1920]) {
   describe(`the desk at ${width} px`, () => {
     test('a burst into the reply form is a scan: the answer stays empty, one voiding goes out', async () => {
       const [c] = await unused(1);

@@ -398,6 +398,8 @@ describe('the focus ring', () => {
     await page.keyboard.type(demo.email);
     await page.getByTestId('login-password').tap();
     await page.keyboard.type(demo.password);
+    // The caret moved by the phone keyboard's space bar: an arrow key inside the field.
+    await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await page.getByTestId('deal-card-101').waitFor(timeout);
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');

@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: deskInk.rule,
   },
-  controls: { width: '100%', alignItems: 'center', gap: 20 },
+  controls: { width: '100%', alignItems: 'center', justifyContent: 'flex-end', gap: 20 },
   switch: { paddingVertical: 10, paddingHorizontal: 8 },
   count: {
     minWidth: 150,

@@ -71,6 +71,11 @@ const Entry = memo(function Entry({ scan }: { scan: ScanRecord }) {
       <FaBoldMulti size={14} numberOfLines={2} style={styles.reason}>
         {scan.title}
       </FaBoldMulti>
+      {scan.usedAt ? (
+        <FaBold size={14} style={styles.reason} testID="desk-scan-used-at">
+          {scan.usedAt}
+        </FaBold>
+      ) : null}
       {scan.deal ? (
         <FaMulti size={14} numberOfLines={1} style={styles.deal}>
           {scan.deal}
