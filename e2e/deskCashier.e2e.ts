@@ -233,8 +233,23 @@ describe('the desk from 1024 to 2560 px', () => {
   test('every column and the panel lie inside the window; the panel and the last scans survive a resize across 1024', async () => {
     const [c] = await unused(1);
     const page = await desk(env.browser, 1280);
+    // More scans than the list keeps: unknown codes, each refused, then one voiding.
+    for (let i = 0; i < 21; i++) {
+      await burst(page, `9999${String(i).padStart(4, '0')}`);
+      await panel(page, 'refused')
+        .getByText(`9999${String(i).padStart(4, '0')}`)
+        .waitFor();
+    }
     await burst(page, qrText(c!));
     await shows(page, 'voided', c!.publicCode);
+    const rows = page.getByTestId('desk-scans').getByTestId('desk-scan-code');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="desk-scans"] [data-testid="desk-scan-code"]')
+          .length === 20,
+    );
+    assert.equal(await rows.first().innerText(), c!.publicCode);
+    assert.equal(await rows.last().innerText(), '99990002');
     const boxes = ['desk-band', 'desk-result-voided', 'desk-scans', 'desk-deals', 'desk-scan'];
     for (const width of [1024, 1060, 1100, 1280, 1600, 1920, 2560]) {
       await page.setViewportSize({ width, height: 900 });
