@@ -302,7 +302,7 @@ describe('the counter desk and the staff lock', () => {
     const first = scanned.length;
     const seen = new Set<number>();
     const coupons = await env.sandbox.coupons(101);
-    const [a, b, c] = coupons.filter(
+    const [a, b, c, d] = coupons.filter(
       (c) => !c.used && !seen.has(c.purchaseId) && seen.add(c.purchaseId),
     );
     const used = coupons.find((c) => c.used)!;
@@ -331,13 +331,22 @@ describe('the counter desk and the staff lock', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('desk-result-refused').waitFor(timeout);
     await scan(page, 'desk: refused');
+    // A voiding whose reply was lost and whose check failed too.
+    await env.sandbox.fault({ endpoint: `${M}setCouponStatus.json`, mode: 'lost', count: 1 });
+    for (const check of ['searchByCouponCode', 'getUserCoupons', 'usedCouponCodeHistory'])
+      await env.sandbox.fault({ endpoint: `${M}${check}`, mode: 'nonjson', count: -1 });
+    await page.keyboard.type(`${d!.publicCode}*${d!.uniqueCode}`);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('desk-result-unconfirmed').waitFor(timeout);
+    await scan(page, 'desk: unconfirmed');
+    await env.sandbox.clearFaults();
     await page.keyboard.type(b!.publicCode, { delay: 90 });
     await page.keyboard.press('Enter');
     await page.getByTestId('desk-result-found').waitFor(timeout);
     await scan(page, 'desk: code found');
     await page.keyboard.type(b!.uniqueCode, { delay: 90 });
     await page.keyboard.press('Enter');
-    await page.getByTestId('desk-today-count').getByText('2', { exact: true }).waitFor(timeout);
+    await page.getByTestId('desk-result-voided').getByText(b!.publicCode).waitFor(timeout);
     await page.getByTestId('desk-deal-101').click();
     await page.getByTestId('screen-Deal').getByTestId('purchase-unused-1006').waitFor(timeout);
     await scan(page, 'desk: a deal chosen');

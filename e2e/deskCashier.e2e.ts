@@ -194,6 +194,41 @@ for (const width of [1280, 1024, 1920]) {
   });
 }
 
+describe('the desk keeps the screen on', () => {
+  test("the browser's wake lock is held while the desk is drawn, and given back below its width", async () => {
+    const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    // A browser that grants the lock; the page's requests and releases are counted.
+    // As a string: the page gets the code as written, without the runner's helpers.
+    await context.addInitScript(`
+      window.__locks = { held: 0, asked: 0 };
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            window.__locks.asked += 1;
+            window.__locks.held += 1;
+            return { release: async () => { window.__locks.held -= 1; } };
+          },
+        },
+      });
+    `);
+    const page = await context.newPage();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('desk-band').waitFor();
+    const locks = () =>
+      page.evaluate(() => (window as unknown as { __locks: { held: number } }).__locks.held);
+    await page.waitForFunction(
+      () => (window as unknown as { __locks: { held: number } }).__locks.held === 1,
+    );
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await page.getByTestId('desk-band').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => (window as unknown as { __locks: { held: number } }).__locks.held === 0,
+    );
+    assert.equal(await locks(), 0);
+    await context.close();
+  });
+});
+
 describe('the desk from 1024 to 2560 px', () => {
   test('every column and the panel lie inside the window; the panel and the last scans survive a resize across 1024', async () => {
     const [c] = await unused(1);

@@ -332,3 +332,54 @@ describe('keys the roles promise', () => {
     await screenshot(page, 'keyboard-payout-chooser');
   });
 });
+
+describe('the focus ring', () => {
+  // The ring is drawn 5 px inside the focused control's box: no letter of the control may lie in
+  // that band, on the phone's deal screen nor on the counter desk.
+  const coveredLetters = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')
+        return null;
+      const box = el.getBoundingClientRect();
+      const band = 5;
+      const hits: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          const inside =
+            r.left >= box.left + band - 0.5 &&
+            r.right <= box.right - band + 0.5 &&
+            r.top >= box.top + band - 0.5 &&
+            r.bottom <= box.bottom - band + 0.5;
+          if (!inside) hits.push(n.textContent.trim().slice(0, 30));
+        }
+      }
+      return hits.length > 0 ? `${el.getAttribute('data-testid')}: ${hits.join(' | ')}` : null;
+    });
+
+  for (const where of ['phone deal screen', 'desk at 1280'] as const) {
+    test(`never covers a letter: ${where}, 60 Tab stops`, async () => {
+      const page =
+        where === 'desk at 1280'
+          ? await (
+              await env.browser.newContext({ viewport: { width: 1280, height: 800 } })
+            ).newPage()
+          : (await phone(env.browser)).page;
+      await signIn(page, env.sandbox.url);
+      await page.getByTestId('deal-open-101').click();
+      await page.getByTestId('coupon-tab-1').waitFor();
+      const covered = new Set<string>();
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press('Tab');
+        const hit = await coveredLetters(page);
+        if (hit) covered.add(hit);
+      }
+      assert.deepEqual([...covered], []);
+    });
+  }
+});

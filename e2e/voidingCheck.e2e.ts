@@ -163,6 +163,24 @@ test('a scan at the counter whose voiding and check both fail says so in the pop
   await page.context().close();
 });
 
+test('on the counter desk, a scan whose voiding and check both fail is drawn amber, unconfirmed', async () => {
+  const coupon = await unusedCoupon(1006);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await signIn(page, sandbox.url);
+  await page.getByTestId('desk-band').waitFor();
+  await sandbox.fault({ endpoint: VOID, mode: 'hold', ms: TIMEOUT_MS + 500 });
+  await sandbox.fault({ endpoint: LOOKUP, mode: 'nonjson', count: -1 });
+  await page.keyboard.type(`${coupon.publicCode}*${coupon.uniqueCode}`);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('desk-result-unconfirmed').waitFor(timeout);
+  await page.getByTestId('desk-scans').getByTestId('desk-scan-unconfirmed').waitFor(timeout);
+  assert.equal(await isUsed(coupon.publicCode), false);
+  await still(page);
+  await screenshot(page, 'desk-1280-unconfirmed');
+  await context.close();
+});
+
 // The five ways a bad network and a slow service made the counter tell something false.
 
 const VOIDED = 'ابطال کوپن انجام شد!';

@@ -14,7 +14,7 @@ import { Row } from '../ui/Row';
 import type { AppStore } from '../store';
 import type { ScreenStack } from '../navigation/types';
 import { checkPanelTexts } from './checkPanel';
-import { deskInk } from './deskColors';
+import { deskInk, deskLooks } from './deskColors';
 import { deskTexts } from './deskScan';
 import { ResultPanel } from './ResultPanel';
 import { ScanField } from './ScanField';
@@ -122,7 +122,14 @@ export function DeskBand({
 }
 
 const styles = StyleSheet.create({
-  unconfirmed: { color: '#b36b00' },
+  // On the count's green: the verdict's amber chip, which meets contrast where amber text would not.
+  unconfirmed: {
+    color: deskLooks.unconfirmed.text,
+    backgroundColor: deskLooks.unconfirmed.background,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    marginBottom: 4,
+  },
   strip: {
     width: '100%',
     gap: 10,

@@ -58,6 +58,12 @@ function readScans(prefs: DevicePrefs): ScanRecord[] {
 }
 
 export class DeskSession {
+  /** The scans waiting their turn, the one being served, and whether one is. */
+  readonly work = {
+    queue: { current: [] as string[] },
+    current: { current: null as string | null },
+    running: { current: false },
+  };
   private listeners = new Set<() => void>();
   private shown: DeskPanel | null = null;
   private waiting: { lookup: PendingLookup; since: number } | null = null;

@@ -199,3 +199,42 @@ describe('the desk scan field', () => {
     setCheckOnly(false);
   });
 });
+
+describe('the desk drawn anew', () => {
+  it('a scan waiting its turn when the desk goes away is still served once, one at a time', async () => {
+    const answers: ((o: AbrogationOutcome<never>) => void)[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const setCouponStatus = jest.fn(
+      (_fields: { coupon_code: string | null }) =>
+        new Promise<AbrogationOutcome<never>>((resolve) => {
+          inFlight += 1;
+          most = Math.max(most, inFlight);
+          answers.push((o) => {
+            inFlight -= 1;
+            resolve(o);
+          });
+        }),
+    );
+    const first = setUp({ setCouponStatus });
+    await act(async () => {
+      void first.result.current.submit('11111111*11111');
+      void first.result.current.submit('22222222*22222');
+    });
+    expect(setCouponStatus).toHaveBeenCalledTimes(1);
+    // The window narrows below the desk's width and widens again: a new desk, a third scan.
+    first.unmount();
+    const again = setUp({ setCouponStatus });
+    await act(async () => void again.result.current.submit('33333333*33333'));
+    for (let i = 0; i < 3; i++) {
+      await act(async () => answers.shift()?.({ kind: 'Refused', message: `no ${i}` }));
+    }
+    expect(setCouponStatus.mock.calls.map(([f]) => f.coupon_code)).toEqual([
+      '11111111',
+      '22222222',
+      '33333333',
+    ]);
+    expect(most).toBe(1);
+    expect(again.result.current.panel).toMatchObject({ title: 'no 2' });
+  });
+});

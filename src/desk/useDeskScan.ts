@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { deviceVoidLog } from '../counter/session';
 import { checkOnlyEnabled, checkStep, checkTexts } from '../counter/checkOnly';
@@ -83,9 +83,9 @@ export function useDeskScan(
   };
   const [busy, setBusy] = useState(false);
   const [waiting, setWaiting] = useState(0);
-  const queue = useRef<string[]>([]);
-  const current = useRef<string | null>(null);
-  const running = useRef(false);
+  // The queue lives with the session too: a scan waiting its turn is still served after the desk
+  // was drawn anew (a window narrowed below the desk's width and widened again).
+  const { queue, current, running } = session.work;
 
   // Serves one scan, to its panel.
   const serve = useCallback(
@@ -210,7 +210,7 @@ export function useDeskScan(
       setBusy(false);
       setWaiting(0);
     }
-  }, [serve, session]);
+  }, [serve, session, queue, current, running]);
 
   const submit = useCallback(
     async (typed: string) => {

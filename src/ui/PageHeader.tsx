@@ -222,8 +222,9 @@ const styles = StyleSheet.create({
   bar: { height: CLOSED, alignItems: 'center' },
   button: { width: 60, height: CLOSED, alignItems: 'center', justifyContent: 'center' },
   titleArea: { flex: 1, height: CLOSED, justifyContent: 'center' },
-  titleCentre: { alignItems: 'center' },
-  titleRight: { alignItems: 'flex-end' },
+  // Room for the keyboard's focus ring (drawn 5 px inside the box) beside the letters.
+  titleCentre: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6 },
+  titleRight: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6 },
   centre: { textAlign: 'center' },
   picture: { width: '100%', height: OPEN },
   fullTitle: { position: 'absolute', left: 20, right: 20, bottom: 10 },

@@ -156,7 +156,10 @@ async function layOut() {
  * answers whether some box around the field now keeps it above the keyboard: padded by the
  * keyboard's height, lifted by it, or shortened to the space above it.
  */
-async function keyboardClears(fieldId: string): Promise<boolean> {
+async function keyboardClears(
+  fieldId: string,
+  whileUp: () => void = () => undefined,
+): Promise<boolean> {
   const field = last(fieldId);
   rtl.fireEvent(field, 'focus');
   await layOut();
@@ -186,6 +189,7 @@ async function keyboardClears(fieldId: string): Promise<boolean> {
       break;
     }
   }
+  whileUp();
   await rtl.act(async () => {
     rn.DeviceEventEmitter.emit('keyboardDidHide', {
       endCoordinates: { screenX: 0, screenY: WINDOW.height, width: WINDOW.width, height: 0 },
@@ -198,8 +202,8 @@ async function keyboardClears(fieldId: string): Promise<boolean> {
 }
 
 const underKeyboard: string[] = [];
-async function typeIn(where: string, fieldId: string) {
-  if (!(await keyboardClears(fieldId))) underKeyboard.push(where);
+async function typeIn(where: string, fieldId: string, whileUp?: () => void) {
+  if (!(await keyboardClears(fieldId, whileUp))) underKeyboard.push(where);
 }
 
 async function signIn() {
@@ -294,7 +298,15 @@ describe('every screen at font scale 2', () => {
     rtl.fireEvent.press(rtl.screen.getByTestId('tab-qr'));
     await rtl.screen.findByTestId('abrogation-menu-code', {}, wait);
     look();
-    await typeIn('AbrogationMenu', 'abrogation-menu-code');
+    // The lookup's own move is kept: its code block rises by 130 and the QR block gives way.
+    let codeBlockBottom: unknown;
+    await typeIn('AbrogationMenu', 'abrogation-menu-code', () => {
+      let box: ReactTestInstance | null = last('abrogation-menu-code').parent;
+      while (box && (!host(box) || styleOf(box).bottom === undefined)) box = box.parent;
+      codeBlockBottom = box ? styleOf(box).bottom : undefined;
+    });
+    expect(codeBlockBottom).toBe(130);
+    expect(rtl.screen.queryByTestId('abrogation-menu-qr')).not.toBeNull();
     const coupons =
       await sandbox.control<{ publicCode: string; used: boolean }[]>('coupons?deal=101');
     const code = coupons.find((c) => !c.used)!.publicCode;
