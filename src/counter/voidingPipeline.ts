@@ -79,13 +79,13 @@ const wholeOrNull = (id: number | string | undefined | null): number | null => {
   return Number.isInteger(n) ? n : null;
 };
 
-/** The deal id a lookup's buyer record carries, where the service sends one. */
 /** When this device voided `publicCode`, done and told, before a request sent at `sentAt`. */
 function voidedHereBefore(log: VoidLog, publicCode: string | null, sentAt: number): number | null {
   const earlier = publicCode ? log.find(publicCode) : null;
   return earlier && earlier.at < sentAt ? earlier.at : null;
 }
 
+/** The deal id a lookup's buyer record carries, where the service sends one. */
 function dealIdOfBuyer(buyer: BuyerRecord | null | undefined): number | null {
   const id = (buyer?.Deal as { id?: unknown } | undefined)?.id;
   return typeof id === 'number' || typeof id === 'string' ? wholeOrNull(id) : null;
