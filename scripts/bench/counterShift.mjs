@@ -19,6 +19,10 @@ import { loadLine, option, prepareWebBench, runUnderTsx } from './harness.mjs';
 
 runUnderTsx();
 const rounds = option('--rounds', 3);
+// `--only list,lookup`: those surfaces alone.
+const only = process.argv.includes('--only')
+  ? process.argv[process.argv.indexOf('--only') + 1].split(',')
+  : null;
 const TIMEOUT_MS = 1500;
 process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(TIMEOUT_MS);
 await prepareWebBench('scripts/bench/out/dist-counter-shift');
@@ -43,20 +47,19 @@ const FAULTS = ['none', 'lost', 'hold', 'late', 'silent', 'lookupsFail'];
 function watchBanners() {
   const w = /** @type {any} */ (window);
   w.__banners = [];
-  const seen = new WeakSet();
+  let last = '';
+  // The banner host may keep its element and change the text: every new text counts.
   new MutationObserver(() => {
-    for (const el of document.querySelectorAll(
+    const el = document.querySelector(
       '[data-testid="banner-success"], [data-testid="banner-error"]',
-    )) {
-      if (seen.has(el)) continue;
-      seen.add(el);
-      w.__banners.push({
-        status: el.getAttribute('data-testid').slice(7),
-        text: el.textContent ?? '',
-        at: Date.now(),
-      });
-    }
-  }).observe(document.documentElement, { childList: true, subtree: true });
+    );
+    const text = el?.textContent ?? '';
+    const sign = el ? `${el.getAttribute('data-testid')}|${text}` : '';
+    if (sign === last) return;
+    last = sign;
+    if (!el || text === '') return;
+    w.__banners.push({ status: el.getAttribute('data-testid').slice(7), text, at: Date.now() });
+  }).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
 }
 
 const sandbox = await Sandbox.start();
@@ -80,23 +83,38 @@ const toldOf = (text) =>
   UNCONFIRMED.test(text) ? 'unconfirmed' : /باطل شد|انجام شد/.test(text) ? 'voided' : 'failed';
 const shot = async (page, name) => {
   if (!played.some((p) => p.shot === name)) {
+    // Past the pop-up's and the banner's fade.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: join(shots, `${name}.png`) }).catch(() => undefined);
     return name;
   }
   return null;
 };
 
-/** The first banner after `since` that tells a voiding (not a later check's finding). */
-async function bannerAfter(page, since, timeout = 25_000) {
-  const handle = await page.waitForFunction(
-    ([t, resolved]) =>
-      /** @type {any} */ (window).__banners.find(
-        (b) => b.at >= t && !new RegExp(resolved).test(b.text),
-      ) ?? false,
-    [since, RESOLVED.source],
-    { timeout },
-  );
-  return /** @type {{ status: string; text: string }} */ (await handle.jsonValue());
+const bannerNow = (page) =>
+  page.evaluate(() => {
+    const el = document.querySelector(
+      '[data-testid="banner-success"], [data-testid="banner-error"]',
+    );
+    return el
+      ? { status: el.getAttribute('data-testid').slice(7), text: el.textContent ?? '' }
+      : null;
+  });
+
+/**
+ * The first banner after the action that tells a voiding (not a later check's finding): one whose
+ * text differs from the banner up before the action, or any once that one has gone.
+ */
+async function bannerAfter(page, before, timeout = 25_000) {
+  const end = Date.now() + timeout;
+  let gone = before === null;
+  while (Date.now() < end) {
+    const b = await bannerNow(page);
+    if (!b) gone = true;
+    else if (b.text && !RESOLVED.test(b.text) && (gone || b.text !== before?.text)) return b;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no banner told the voiding');
 }
 
 let pool = [];
@@ -139,6 +157,9 @@ try {
   const surfaces = {
     /** The deal's unused tab, top deal screen. */
     async list(fault) {
+      // A voiding opens the deal on its used tab: back to the unused one of the top screen.
+      const tab = list.locator('[data-testid="coupon-tab-1"]').filter({ visible: true });
+      if (await tab.count()) await tab.last().click();
       const row = list.locator('[data-testid^="coupon-void-"]').filter({ visible: true });
       await row.first().waitFor({ timeout: 20_000 });
       let code = '';
@@ -154,9 +175,9 @@ try {
       const input = list.getByTestId('unique-code-input');
       await input.fill(uniqueOf.get(code));
       await faultsFor(fault, VOID);
-      const since = Date.now();
+      const before = await bannerNow(list);
       await input.press('Enter');
-      const b = await bannerAfter(list, since);
+      const b = await bannerAfter(list, before);
       const name = await shot(list, `list-${fault}`);
       if (b.status === 'error') await list.keyboard.press('Escape');
       return { code, told: toldOf(b.text), text: b.text, shot: name, page: list };
@@ -171,9 +192,9 @@ try {
       await field.click();
       await field.fill(c.uniqueCode);
       await faultsFor(fault, VOID_TRUE);
-      const since = Date.now();
+      const before = await bannerNow(lookup);
       await field.press('Enter');
-      const b = await bannerAfter(lookup, since);
+      const b = await bannerAfter(lookup, before);
       const name = await shot(lookup, `lookup-${fault}`);
       if (await lookup.getByTestId('abrogation-result').isVisible()) {
         await lookup.keyboard.press('Escape');
@@ -240,10 +261,13 @@ try {
           const text = document.querySelector('[data-testid="qr-error"]')?.textContent ?? '';
           return { band: id, text };
         }
-        const b = /** @type {any} */ (window).__banners.find(
-          (x) => x.at >= t && !new RegExp(resolved).test(x.text),
+        const el = document.querySelector(
+          '[data-testid="banner-success"], [data-testid="banner-error"]',
         );
-        return b ? { band: `banner-${b.status}`, text: b.text } : false;
+        const text = el?.textContent ?? '';
+        return el && text && !new RegExp(resolved).test(text) && Date.now() >= t
+          ? { band: el.getAttribute('data-testid'), text }
+          : false;
       },
       [since, RESOLVED.source],
       { timeout: 25_000 },
@@ -292,6 +316,7 @@ try {
   for (let round = 0; round < rounds; round++) {
     for (const fault of FAULTS) {
       for (const [where, play] of Object.entries(surfaces)) {
+        if (only && !only.includes(where)) continue;
         const at = Date.now();
         try {
           const r = await play(fault);
@@ -369,29 +394,27 @@ try {
   const facts = new Map((await sandbox.coupons(101)).map((c) => [c.publicCode, c]));
   const requests = [...(await sandbox.requests(VOID)), ...(await sandbox.requests(VOID_TRUE))];
   const sentFor = (code) => requests.filter((r) => r.body?.data?.coupon_code === code).length;
-  const bannersOf = new Map();
+  // What each page's void log now holds: voided, still unconfirmed, or gone (not voided).
+  const logOf = new Map();
   for (const page of [list, lookup, qr, desk])
-    bannersOf.set(page, await page.evaluate(() => /** @type {any} */ (window).__banners));
-  const scansOnDesk = await desk.evaluate(() => localStorage.getItem('desk.recentScans') ?? '[]');
+    logOf.set(
+      page,
+      JSON.parse(await page.evaluate(() => localStorage.getItem('counter.voidLog') ?? '[]')),
+    );
 
   const rows = played.map((p) => {
     const used = p.code ? facts.get(p.code)?.used === true : false;
-    const resolution = p.code
-      ? (bannersOf.get(p.page) ?? []).find((b) => b.text.includes(p.code) && RESOLVED.test(b.text))
+    const entry = p.code
+      ? (logOf.get(p.page) ?? []).find((e) => e.publicCode === p.code.toUpperCase())
       : undefined;
-    const deskRow =
-      p.where.startsWith('desk') && p.code
-        ? JSON.parse(scansOnDesk).find((s) => s.publicCode === p.code && s.tone !== 'found')
-        : undefined;
-    const resolvedTo = resolution
-      ? /تایید شد/.test(resolution.text)
-        ? 'voided'
-        : 'notVoided'
-      : deskRow && deskRow.tone !== 'unconfirmed' && p.told === 'unconfirmed'
-        ? deskRow.tone === 'voided'
-          ? 'voided'
-          : 'notVoided'
-        : null;
+    const resolvedTo =
+      p.told !== 'unconfirmed'
+        ? null
+        : entry === undefined
+          ? 'notVoided'
+          : entry.state === undefined
+            ? 'voided'
+            : null;
     return { ...p, used, sent: p.code ? sentFor(p.code) : 0, resolvedTo };
   });
 
@@ -418,7 +441,7 @@ try {
     'scans dropped': inRow.filter((r) => r.told === 'none').length,
   };
   console.log(
-    `\ncounter shift: ${rounds} rounds, ${((Date.now() - started) / 1000).toFixed(0)} s, ${loadLine()}`,
+    `\ncounter shift: ${rounds} rounds, ${((Date.now() - started) / 1000).toFixed(0)} s, ${await loadLine()}`,
   );
   console.table(table);
   const byCell = {};

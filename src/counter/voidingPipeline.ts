@@ -79,6 +79,12 @@ const wholeOrNull = (id: number | string | undefined | null): number | null => {
   return Number.isInteger(n) ? n : null;
 };
 
+/** When this device voided `publicCode`, done and told, before a request sent at `sentAt`. */
+function voidedHereBefore(log: VoidLog, publicCode: string | null, sentAt: number): number | null {
+  const earlier = publicCode ? log.find(publicCode) : null;
+  return earlier && earlier.at < sentAt ? earlier.at : null;
+}
+
 /** The deal id a lookup's buyer record carries, where the service sends one. */
 function dealIdOfBuyer(buyer: BuyerRecord | null | undefined): number | null {
   const id = (buyer?.Deal as { id?: unknown } | undefined)?.id;
@@ -371,6 +377,7 @@ export class VoidingPipeline {
       history: history as Result<UserCouponsReply> | null,
       historyBefore: null,
       lookup,
+      voidedHereBefore: voidedHereBefore(this.log, publicCode, sentAt),
     });
     return { verdict, lookup };
   }
@@ -389,8 +396,7 @@ export class VoidingPipeline {
   ): VoidingOutcome {
     const { request, entryId, sentAt, reply } = attempt;
     const publicCode = request.publicCode;
-    const earlier = publicCode ? this.log.find(publicCode) : null;
-    const voidedHereAt = earlier && earlier.at < sentAt ? earlier.at : null;
+    const voidedHereAt = voidedHereBefore(this.log, publicCode, sentAt);
     switch (verdict.kind) {
       case 'voided': {
         const buyer = verdict.buyer;

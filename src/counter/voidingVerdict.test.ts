@@ -178,6 +178,18 @@ describe('the verdict on a voiding from the service evidence alone', () => {
       { reply: refusedUsed, history: notFound, lookup: lookupNothing },
       'usedBefore',
     ],
+    // The service writes use times to the second: this device's own voiding of the coupon, done
+    // and told before the request went out, may share the request's second.
+    [
+      'refused as used in the request own second, voided here just before it',
+      { reply: refusedUsed, used: usedAt(-300), voidedHereBefore: sentAt - 300 },
+      'usedBefore',
+    ],
+    [
+      'refused as used in the request own second, no voiding here before it',
+      { reply: refusedUsed, used: usedAt(-300) },
+      'voided',
+    ],
     [
       'refused as used, the evidence unreadable',
       { reply: refusedUsed, history: broken, lookup: broken },

@@ -48,6 +48,11 @@ export interface VoidingEvidence {
   historyBefore: ReadonlySet<string> | null;
   /** The lookup by public code after the request. */
   lookup: Result<SearchByCouponCodeReply> | null;
+  /**
+   * Device clock, ms: this device's own voiding of the coupon, done and told before the request
+   * went out (the void log's), where there was one.
+   */
+  voidedHereBefore?: number | null;
 }
 
 /** A request left unanswered this long ago, with the coupon still valid, did not void it. */
@@ -65,7 +70,7 @@ export type Verdict =
 const same = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
 
 type Use =
-  | { kind: 'during'; purchase: PurchaseRecord }
+  | { kind: 'during'; purchase: PurchaseRecord; usedDate: string | null }
   | { kind: 'before'; usedDate: string | null }
   | { kind: 'none' };
 
@@ -97,11 +102,13 @@ function couponUse(
     const at = parseServiceDate(m.usedDate)?.getTime();
     if (at === undefined) {
       if (before === null) continue;
-      if (!before.has(m.code.trim().toUpperCase())) return { kind: 'during', purchase: m.purchase };
+      if (!before.has(m.code.trim().toUpperCase()))
+        return { kind: 'during', purchase: m.purchase, usedDate: null };
       earlier = { kind: 'before', usedDate: m.usedDate ?? null };
       continue;
     }
-    if (at >= from && at <= to) return { kind: 'during', purchase: m.purchase };
+    if (at >= from && at <= to)
+      return { kind: 'during', purchase: m.purchase, usedDate: m.usedDate ?? null };
     if (at < from) earlier = { kind: 'before', usedDate: m.usedDate ?? null };
   }
   return earlier;
@@ -130,6 +137,10 @@ export function judgeVoiding(e: VoidingEvidence): Verdict {
   if (use.kind === 'during') {
     // The lookup says valid, the voided list says used since the request: one of them is stale.
     if (listed) return { kind: 'unknown' };
+    // A refusal as used after this device's own voiding of the coupon, done before the request:
+    // the use is that voiding's, though written in the request's own second.
+    if (e.reply.kind === 'refused' && e.reply.saysUsed && e.voidedHereBefore != null)
+      return { kind: 'usedBefore', usedDate: use.usedDate };
     return { kind: 'voided', purchase: use.purchase, buyer };
   }
   if (use.kind === 'before') return { kind: 'usedBefore', usedDate: use.usedDate };
