@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { timeout } from './fixtures/journeys';
 import { signIn } from './signin-helper';
-import { artifacts, journeyEnv, phone, screenshot } from './support';
+import { artifacts, journeyEnv, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 const M = 'mobapp2/newMerchants/';
@@ -293,6 +293,100 @@ describe('start pages', () => {
     await page.getByTestId('offline').waitFor(timeout);
     await scan(page, 'start: Offline');
     await context.close();
+    assertNoBlockers(report(), first);
+  });
+});
+
+describe('the counter desk and the staff lock', () => {
+  test('every state of the desk at 1280 and the staff lock pages have no blocking axe finding', async () => {
+    const first = scanned.length;
+    const seen = new Set<number>();
+    const coupons = await env.sandbox.coupons(101);
+    const [a, b, c, d] = coupons.filter(
+      (c) => !c.used && !seen.has(c.purchaseId) && seen.add(c.purchaseId),
+    );
+    const used = coupons.find((c) => c.used)!;
+    const context = await env.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      deviceScaleFactor: 1,
+      locale: 'fa-IR',
+    });
+    const page = await context.newPage();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('desk-band').waitFor(timeout);
+    await page.getByTestId('deal-card-101').waitFor(timeout);
+    await page.getByTestId('desk-deal-101').waitFor(timeout);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'desk-scan',
+    );
+    await scan(page, 'desk: start');
+    // A scanner's burst of a QR text; a public code typed by hand, then its unique code.
+    await page.keyboard.type(`${a!.publicCode}*${a!.uniqueCode}`);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('desk-result-voided').waitFor(timeout);
+    await page.getByTestId('desk-scan-voided').waitFor(timeout);
+    await scan(page, 'desk: voided');
+    // A coupon the service has as used already.
+    await page.keyboard.type(`${used.publicCode}*${used.uniqueCode}`);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('desk-result-refused').waitFor(timeout);
+    await scan(page, 'desk: refused');
+    // A voiding whose reply was lost and whose check failed too.
+    await env.sandbox.fault({ endpoint: `${M}setCouponStatus.json`, mode: 'lost', count: 1 });
+    for (const check of ['searchByCouponCode', 'getUserCoupons', 'usedCouponCodeHistory'])
+      await env.sandbox.fault({ endpoint: `${M}${check}`, mode: 'nonjson', count: -1 });
+    await page.keyboard.type(`${d!.publicCode}*${d!.uniqueCode}`);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('desk-result-unconfirmed').waitFor(timeout);
+    await scan(page, 'desk: unconfirmed');
+    await env.sandbox.clearFaults();
+    await page.keyboard.type(b!.publicCode, { delay: 90 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('desk-result-found').waitFor(timeout);
+    await scan(page, 'desk: code found');
+    await page.keyboard.type(b!.uniqueCode, { delay: 90 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('desk-result-voided').getByText(b!.publicCode).waitFor(timeout);
+    await page.getByTestId('desk-deal-101').click();
+    await page.getByTestId('screen-Deal').getByTestId('purchase-unused-1006').waitFor(timeout);
+    await scan(page, 'desk: a deal chosen');
+    await page.getByTestId('desk-check-only-switch').click();
+    await page.getByTestId('desk-check-only-band').waitFor(timeout);
+    await page.getByTestId('desk-scan').focus();
+    await page.keyboard.type(`${c!.publicCode}*${c!.uniqueCode}`);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('desk-result-checked').waitFor(timeout);
+    await scan(page, 'desk: check-only, a code checked');
+    await context.close();
+
+    const { page: phonePage } = await phone(env.browser);
+    await signIn(phonePage, env.sandbox.url);
+    await phonePage.getByTestId('tab-profile').click();
+    await phonePage.getByLabel('قفل کارکنان: خاموش').click();
+    await phonePage.getByTestId('profile-pin-field').waitFor(timeout);
+    await scan(phonePage, 'Profile: staff PIN dialog');
+    // A new PIN is asked for twice.
+    await phonePage.getByTestId('profile-pin-field').fill('4821');
+    await phonePage.getByTestId('profile-pin-submit').click();
+    await phonePage.getByTestId('profile-pin-message').waitFor(timeout);
+    await scan(phonePage, 'Profile: staff PIN asked again');
+    await phonePage.getByTestId('profile-pin-field').fill('4821');
+    await phonePage.getByTestId('profile-pin-submit').click();
+    await phonePage.getByLabel('قفل کارکنان: روشن').waitFor(timeout);
+    await phonePage.getByTestId('tab-dashboard').filter({ visible: true }).click();
+    await phonePage.getByTestId('staff-lock-pin-field').waitFor(timeout);
+    // The page as it stands once its opening has run, not half faded in.
+    await still(phonePage);
+    await scan(phonePage, 'staff lock: PIN page');
+    await phonePage.getByTestId('staff-lock-pin-field').fill('1111');
+    await phonePage.getByTestId('staff-lock-pin-submit').click();
+    await phonePage.getByTestId('staff-lock-pin-message').waitFor(timeout);
+    await scan(phonePage, 'staff lock: wrong PIN');
+    await phonePage.getByTestId('staff-lock-forgot').click();
+    await phonePage.getByTestId('staff-lock-password').waitFor(timeout);
+    await scan(phonePage, 'staff lock: PIN forgotten');
+    await phonePage.context().close();
+
     assertNoBlockers(report(), first);
   });
 });

@@ -152,6 +152,22 @@ test('code lookup and keyboard scanner in check-only mode: shown, never voided, 
   await page.getByTestId('tab-qr').click();
   await page.getByTestId('check-only-band').waitFor(timeout);
   assert.equal(await page.getByTestId('check-only-switch').getAttribute('aria-checked'), 'true');
+
+  // A stored value the app never writes reads as on, and the band says the setting is unreadable.
+  await page.evaluate(() => localStorage.setItem('counter.checkOnly', 'of'));
+  await page.reload();
+  await page.getByTestId('screen-MainList').waitFor(timeout);
+  await page.getByTestId('tab-qr').click();
+  await page
+    .getByTestId('check-only-band')
+    .getByText('خوانا نیست', { exact: false })
+    .waitFor(timeout);
+  await still(page);
+  await screenshot(page, 'check-only-unreadable');
+  await page.getByTestId('abrogation-menu-code').fill(sara.publicCode);
+  await page.getByTestId('abrogation-menu-code').press('Enter');
+  await checkShowsSara(page);
+  assert.equal(await count(VOID), 0);
 });
 
 test('a coupon this device voided, checked later: used, and when it was voided here', async () => {
@@ -184,4 +200,19 @@ test('a coupon this device voided, checked later: used, and when it was voided h
   assert.equal(await count(VOID), 0);
   await still(page);
   await screenshot(page, 'check-only-used-here');
+});
+
+test('the QR screen without a camera, in check-only mode: the band, and texts that speak of checking', async () => {
+  const { page } = await phone(plain);
+  await openAbrogationMenu(page, sandbox.url);
+  await page.getByTestId('check-only-switch').click();
+  await page.getByTestId('abrogation-menu-qr').click();
+  const qr = page.getByTestId('qr-screen');
+  await qr.getByTestId('qr-no-camera').waitFor(timeout);
+  await qr.getByTestId('check-only-band').waitFor(timeout);
+  await qr.getByTestId('qr-by-code').getByText('بررسی با کد').waitFor(timeout);
+  await qr.getByText(/فقط بررسی می‌کند؛ کوپنی باطل نمی‌شود/).waitFor(timeout);
+  assert.equal(await qr.getByText(/باطل می‌کند/).count(), 0);
+  await still(page);
+  await screenshot(page, 'check-only-qr-no-camera');
 });

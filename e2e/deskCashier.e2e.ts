@@ -64,7 +64,7 @@ async function shows(page: Page, tone: string, publicCode: string): Promise<void
     .waitFor();
 }
 
-for (const width of [1280, 1024]) {
+for (const width of [1280, 1024, 1920]) {
   describe(`the desk at ${width} px`, () => {
     test('a burst into the reply form is a scan: the answer stays empty, one voiding goes out', async () => {
       const [c] = await unused(1);
@@ -194,12 +194,62 @@ for (const width of [1280, 1024]) {
   });
 }
 
+describe('the desk keeps the screen on', () => {
+  test("the browser's wake lock is held while the desk is drawn, and given back below its width", async () => {
+    const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    // A browser that grants the lock; the page's requests and releases are counted.
+    // As a string: the page gets the code as written, without the runner's helpers.
+    await context.addInitScript(`
+      window.__locks = { held: 0, asked: 0 };
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            window.__locks.asked += 1;
+            window.__locks.held += 1;
+            return { release: async () => { window.__locks.held -= 1; } };
+          },
+        },
+      });
+    `);
+    const page = await context.newPage();
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('desk-band').waitFor();
+    const locks = () =>
+      page.evaluate(() => (window as unknown as { __locks: { held: number } }).__locks.held);
+    await page.waitForFunction(
+      () => (window as unknown as { __locks: { held: number } }).__locks.held === 1,
+    );
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await page.getByTestId('desk-band').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => (window as unknown as { __locks: { held: number } }).__locks.held === 0,
+    );
+    assert.equal(await locks(), 0);
+    await context.close();
+  });
+});
+
 describe('the desk from 1024 to 2560 px', () => {
   test('every column and the panel lie inside the window; the panel and the last scans survive a resize across 1024', async () => {
     const [c] = await unused(1);
     const page = await desk(env.browser, 1280);
+    // More scans than the list keeps: unknown codes, each refused, then one voiding.
+    for (let i = 0; i < 21; i++) {
+      await burst(page, `9999${String(i).padStart(4, '0')}`);
+      await panel(page, 'refused')
+        .getByText(`9999${String(i).padStart(4, '0')}`)
+        .waitFor();
+    }
     await burst(page, qrText(c!));
     await shows(page, 'voided', c!.publicCode);
+    const rows = page.getByTestId('desk-scans').getByTestId('desk-scan-code');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="desk-scans"] [data-testid="desk-scan-code"]')
+          .length === 20,
+    );
+    assert.equal(await rows.first().innerText(), c!.publicCode);
+    assert.equal(await rows.last().innerText(), '99990002');
     const boxes = ['desk-band', 'desk-result-voided', 'desk-scans', 'desk-deals', 'desk-scan'];
     for (const width of [1024, 1060, 1100, 1280, 1600, 1920, 2560]) {
       await page.setViewportSize({ width, height: 900 });

@@ -224,24 +224,70 @@ describe('the code lookup pop-up', () => {
     await page.getByTestId('abrogation-menu-search').waitFor(timeout);
   });
 
+  /**
+   * Notes by the page's clock when the pop-up with `text` is next drawn and when the next touch
+   * lands, so that the grace the app counts can be compared with what really happened.
+   */
+  const noteOpeningAndTouch = (page: Page, text: string) =>
+    // A string, so that the test runner's transform adds nothing the page does not have.
+    page.evaluate(`(() => {
+      const times = (window.__graceTimes = {});
+      const text = ${JSON.stringify(text)};
+      const observer = new MutationObserver(() => {
+        if (times.opened === undefined && document.body.innerText.includes(text)) {
+          times.opened = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      window.addEventListener('touchstart', () => { times.touched ??= performance.now(); }, {
+        capture: true,
+        once: true,
+      });
+    })()`);
+  const graceTimes = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __graceTimes: { opened?: number; touched?: number } }).__graceTimes,
+    );
+
   test('a pop-up closed and opened again within the grace time: a tap at once is ignored, a later one closes it', async () => {
     const { page } = await phone(env.browser);
     await openAbrogationMenu(page, env.sandbox.url);
     const field = page.getByTestId('abrogation-menu-code');
-    await field.fill('   ');
-    await field.press('Enter');
-    await popUp(page).waitFor(timeout);
-    const openedAt = Date.now();
-    // Closed by the back key, and the refusal's pop-up opened at once, inside the first one's grace.
-    await page.keyboard.press('Escape');
-    await field.fill('99999999');
-    await field.press('Enter');
-    await page.getByText('کوپنی با این کد عمومی یافت نشد.', { exact: true }).waitFor(timeout);
-    const reopenedAfter = Date.now() - openedAt;
-    await tapBackdrop(page); // the tail of the tap that opened it: ignored
-    await afterFrames(page);
-    assert.equal(await popUp(page).count(), 1, 'a tap at once is the opening tap');
-    assert.ok(reopenedAfter < 400, `opened again ${reopenedAfter} ms after the first opening`);
+    const refusal = 'کوپنی با این کد عمومی یافت نشد.';
+    // The case needs two things to fall within the 400 ms grace: the refusal's pop-up opening
+    // after the first one's, and the tap after it. A busy machine may stretch either; the case is
+    // then tried again, and judged only on a try where both held.
+    const tries: string[] = [];
+    for (let attempt = 0; attempt < 5 && tries.at(-1) !== 'held'; attempt++) {
+      await field.fill('   ');
+      await field.press('Enter');
+      await popUp(page).waitFor(timeout);
+      const firstOpened = await page.evaluate(() => performance.now());
+      await noteOpeningAndTouch(page, refusal);
+      // Closed by the back key, and the refusal's pop-up opened at once.
+      await page.keyboard.press('Escape');
+      await field.fill('99999999');
+      await field.press('Enter');
+      await page.getByText(refusal, { exact: true }).waitFor(timeout);
+      await tapBackdrop(page); // the tail of the tap that opened it
+      await afterFrames(page);
+      const { opened = Infinity, touched = Infinity } = await graceTimes(page);
+      const reopenedAfter = Math.round(opened - firstOpened);
+      const tappedAfter = Math.round(touched - opened);
+      if (reopenedAfter < 400 && tappedAfter < 400) {
+        assert.equal(await popUp(page).count(), 1, 'a tap at once is the opening tap');
+        tries.push('held');
+      } else {
+        tries.push(`reopened after ${reopenedAfter} ms, tapped ${tappedAfter} ms after that`);
+        if ((await popUp(page).count()) > 0) {
+          await page.keyboard.press('Escape');
+          await closes(page);
+        }
+      }
+    }
+    assert.equal(tries.at(-1), 'held', tries.join('; '));
     await pastBackdropGrace(page);
     await tapBackdrop(page);
     await closes(page);
@@ -352,6 +398,8 @@ describe('the focus ring', () => {
     await page.keyboard.type(demo.email);
     await page.getByTestId('login-password').tap();
     await page.keyboard.type(demo.password);
+    // The caret moved by the phone keyboard's space bar: an arrow key inside the field.
+    await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await page.getByTestId('deal-card-101').waitFor(timeout);
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');

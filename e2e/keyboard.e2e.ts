@@ -263,3 +263,123 @@ describe('the keyboard alone', () => {
     });
   }
 });
+
+describe('keys the roles promise', () => {
+  test('the coupon tabs by the arrow keys, the chosen one aria-selected; Space on a tab', async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('deal-open-101').click();
+    const unused = page.getByTestId('coupon-tab-1');
+    const used = page.getByTestId('coupon-tab-0');
+    await unused.waitFor();
+    assert.equal(await unused.getAttribute('aria-selected'), 'true');
+    await unused.focus();
+    // Right to left: the used tab is drawn to the left of the unused one.
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focusedId(page), 'coupon-tab-0');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="coupon-tab-0"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+    assert.equal(await unused.getAttribute('aria-selected'), 'false');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedId(page), 'coupon-tab-1');
+    await used.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="coupon-tab-0"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+  });
+
+  test('the payout chooser: Space chooses the focused row, the arrow keys move and choose', async () => {
+    const { page } = await phone(env.browser);
+    await signIn(page, env.sandbox.url);
+    await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
+    const rows = page.locator('[data-testid^="payment-request-all-row-"]');
+    await rows.first().waitFor();
+    const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!));
+    assert.ok(ids.length >= 2);
+    const checked = () =>
+      rows.evaluateAll((els) =>
+        els
+          .filter((e) => e.getAttribute('aria-checked') === 'true')
+          .map((e) => e.getAttribute('data-testid')),
+      );
+    await rows.first().focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true',
+      ids[0],
+    );
+    assert.deepEqual(await checked(), [ids[0]]);
+    // Space moved nothing: the page did not scroll the row away.
+    assert.equal(await focusedId(page), ids[0]);
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedId(page), ids[1]);
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true',
+      ids[1],
+    );
+    assert.deepEqual(await checked(), [ids[1]]);
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedId(page), ids[0]);
+    await still(page);
+    await screenshot(page, 'keyboard-payout-chooser');
+  });
+});
+
+describe('the focus ring', () => {
+  // The ring is drawn 5 px inside the focused control's box: no letter of the control may lie in
+  // that band, on the phone's deal screen nor on the counter desk.
+  const coveredLetters = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')
+        return null;
+      const box = el.getBoundingClientRect();
+      const band = 5;
+      const hits: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          const inside =
+            r.left >= box.left + band - 0.5 &&
+            r.right <= box.right - band + 0.5 &&
+            r.top >= box.top + band - 0.5 &&
+            r.bottom <= box.bottom - band + 0.5;
+          if (!inside) hits.push(n.textContent.trim().slice(0, 30));
+        }
+      }
+      return hits.length > 0 ? `${el.getAttribute('data-testid')}: ${hits.join(' | ')}` : null;
+    });
+
+  for (const where of ['phone deal screen', 'desk at 1280'] as const) {
+    test(`never covers a letter: ${where}, 60 Tab stops`, async () => {
+      const page =
+        where === 'desk at 1280'
+          ? await (
+              await env.browser.newContext({ viewport: { width: 1280, height: 800 } })
+            ).newPage()
+          : (await phone(env.browser)).page;
+      await signIn(page, env.sandbox.url);
+      await page.getByTestId('deal-open-101').click();
+      await page.getByTestId('coupon-tab-1').waitFor();
+      const covered = new Set<string>();
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press('Tab');
+        const hit = await coveredLetters(page);
+        if (hit) covered.add(hit);
+      }
+      assert.deepEqual([...covered], []);
+    });
+  }
+});

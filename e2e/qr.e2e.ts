@@ -137,11 +137,13 @@ test('the same code held in front of the camera for 5 seconds sends one request'
   })`);
   assert.equal((await sandbox.requests(VOID)).length, 1);
   // Scanning again takes the next read of the same code: the service now refuses it, and the
-  // banner says the earlier voiding was this device's own.
+  // banner says when it was used, from the service, and that the earlier voiding was this device's.
   await page.getByTestId('qr-scan-again').click();
   await page
     .getByTestId('banner-error')
-    .getByText(/^این کوپن قبلا باطل شده است\. \(ابطال شده در این دستگاه، ساعت [0-9]{2}:[0-9]{2}\)$/)
+    .getByText(
+      /^این کوپن قبلا باطل شده است\. \(استفاده شده در [0-9/]+ ساعت [0-9]{2}:[0-9]{2}\) \(ابطال شده در این دستگاه، ساعت [0-9]{2}:[0-9]{2}\)$/,
+    )
     .last()
     .waitFor(timeout);
   assert.equal((await voids(2)).length, 2);
@@ -151,7 +153,14 @@ test('a refused code shows the service text and is read again only after 2 secon
   // 1003's first coupon is voided already.
   const { page } = await scannerWith([{ text: '79378293*79423', seconds: 30 }]);
   await openScanner(page);
-  await banner(page, 'error', 'این کوپن قبلا باطل شده است.');
+  // With when it was used, where the service's history still shows it.
+  await page
+    .getByTestId('banner-error')
+    .getByText(
+      /^این کوپن قبلا باطل شده است\.( \(استفاده شده در [0-9/]+ ساعت [0-9]{2}:[0-9]{2}\))?$/,
+    )
+    .last()
+    .waitFor(timeout);
   await screenshot(page, 'qr-refused');
   const [first, second] = await voids(2);
   assert.ok(first && second, 'read again after the refusal');

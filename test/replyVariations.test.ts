@@ -2,6 +2,9 @@
 // may be absent left out, lists that may be null, members nobody reads) go through the real
 // decoders and then through what the screens do with them, per endpoint.
 import { keepPurchasesWithCoupons } from '../src/screens/Deal/couponPages';
+import { memoryPrefs } from '../src/counter/prefs';
+import { VoidLog } from '../src/counter/voidLog';
+import { VoidingPipeline } from '../src/counter/voidingPipeline';
 import { lookupStep } from '../src/counter/lookup';
 import { resultStep } from '../src/counter/resultLogic';
 import { handleDisabeledCheck } from '../src/screens/MainList/saleState';
@@ -26,6 +29,34 @@ async function answer<R>(
 ) {
   const { service } = recordingService([ok(body)]);
   return call(service);
+}
+
+/**
+ * A voiding reply through the pipeline, as every surface gets it. A refusal or an unusable reply is
+ * checked: the deal's voided coupons show nothing and the lookup still lists the coupon valid.
+ */
+async function voidThrough(body: unknown, call: 'plain' | 'withLeft') {
+  const listed = {
+    DealUsers: {
+      Deal: { name: 'پ' },
+      Customer: { firstName: 'س', lastName: 'ر', email: 's@x', guest: false },
+      purchaseDate: '2018-08-03T10:20:00',
+      quantity: 1,
+      DealUserCoupons: [{ public_code: 'a' }],
+    },
+  };
+  const { service } = recordingService([
+    ok(body),
+    ok({ status: { success: false, message: 'Not Found' }, UserCoupons: [] }),
+    ok(listed),
+  ]);
+  const pipeline = new VoidingPipeline({
+    service,
+    log: new VoidLog(memoryPrefs()),
+    settleMs: 0,
+    recheckMs: [],
+  });
+  return pipeline.void({ call, token: T, publicCode: 'a', uniqueCode: '1', dealId: 101 });
 }
 
 function valueOf<T>(result: { kind: string; value?: T; message?: string }): T | string {
@@ -359,10 +390,7 @@ describe('setCouponStatus.json, then the scanner', () => {
     ],
     ['a quantity that is no number', { result: { ...result, quantity: 'سه' } }, ['failed']],
   ])('%s', async (_, body, expected) => {
-    const outcome = await answer(body, (s) =>
-      s.setCouponStatus({ token: T, coupon_code: 'a', unique_coupon_code: '1' }),
-    );
-    const step = qrStep(outcome, initialData);
+    const step = qrStep(await voidThrough(body, 'plain'), initialData);
     const seen =
       step.kind === 'confirm'
         ? [
@@ -438,11 +466,7 @@ describe('searchByCouponCode and setCouponStatus/true.json, then the menu and th
     ['none left, the deal id as text', { status: { empty: true, Deal: { id: '31' } } }, ['close']],
     ['refused', { status: { message: 'قبلا باطل شده' } }, ['error', 'قبلا باطل شده']],
   ])('setCouponStatus/true.json: %s', async (_, body, expected) => {
-    const step = resultStep(
-      await answer(body, (s) =>
-        s.setCouponStatusTrue({ token: T, coupon_code: 'a', unique_coupon_code: '1' }),
-      ),
-    );
+    const step = resultStep(await voidThrough(body, 'withLeft'));
     const seen =
       step.kind === 'shrink'
         ? [step.kind, step.data.quantity]

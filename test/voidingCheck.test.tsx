@@ -1,9 +1,13 @@
-// Every way of voiding, with the voiding's reply lost: the screen tells the outcome the service's
-// own evidence shows, through its own success or failure.
+// Every way of voiding, with the voiding's reply lost: the screen tells the outcome the voiding
+// pipeline decides from the service's own evidence, through its own success or failure.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeNavigator, fakeService, renderScreen } from './render';
-import { withVoidingCheck } from '../src/coupons/voidingCheck';
+import type { ReactElement } from 'react';
+
+import { PipelineProvider } from '../src/counter/usePipeline';
+import { deviceVoidLog } from '../src/counter/session';
+import { VoidingPipeline } from '../src/counter/voidingPipeline';
 import { UnusedCouponsTab } from '../src/screens/Deal/UnusedCouponsTab';
 import { SearchScreen } from '../src/screens/Search/SearchScreen';
 import { AbrogationResultScreen } from '../src/screens/AbrogationResult/AbrogationResultScreen';
@@ -27,6 +31,7 @@ jest.mock('../src/screens/Qr/Scanner', () => ({
 
 const lost = async () => ({ kind: 'Failed', reason: 'no reply within the time-out' }) as const;
 const failed = async () => ({ kind: 'failed', reason: 'http 500' }) as const;
+const failed500 = async () => ({ kind: 'Failed', reason: 'http 500' }) as const;
 const two = (n: number) => String(n).padStart(2, '0');
 /** Now, written as the service writes a use time (local, whole seconds). */
 const serviceNow = () => {
@@ -61,9 +66,19 @@ const usedNow = (code: string) => async (): Promise<Result<UserCouponsReply>> =>
   },
 });
 
-/** The fake service behind the check, as the app wires it (without the wait before asking). */
-const checked = (methods: Partial<Service>) =>
-  withVoidingCheck(fakeService(methods), { settleMs: 0 }) as Partial<Service>;
+/** A screen over a fake service and a pipeline on it that asks at once and checks only once. */
+function renderChecked(ui: ReactElement, methods: Partial<Service>) {
+  const service = fakeService(methods);
+  const pipeline = new VoidingPipeline({
+    service,
+    log: deviceVoidLog(),
+    settleMs: 0,
+    recheckMs: [],
+  });
+  return renderScreen(<PipelineProvider value={pipeline}>{ui}</PipelineProvider>, {
+    service: methods,
+  });
+}
 
 const banners = (navigator: ReturnType<typeof fakeNavigator>) =>
   navigator.showInAppNotification.mock.calls.map(([b]) => [
@@ -72,6 +87,9 @@ const banners = (navigator: ReturnType<typeof fakeNavigator>) =>
     b.autoDismissTimerSec,
   ]);
 const UNCONFIRMED = expect.stringMatching(/^نتیجه ابطال مشخص نشد/);
+
+// The void log outlives a screen: each test starts with an empty one.
+beforeEach(() => deviceVoidLog().clear());
 
 describe("the deal's unused tab", () => {
   async function voidWithLostReply(methods: Partial<Service>) {
@@ -83,15 +101,13 @@ describe("the deal's unused tab", () => {
       purchaseDate: '2018-08-03T10:20:00',
       coupons: [{ generalCode: 'P1' }],
     };
-    renderScreen(<UnusedCouponsTab dealId={42} navigator={navigator} />, {
-      service: checked({
-        getUserCoupons: async () => ({
-          kind: 'ok',
-          value: { status: { success: true }, UserCoupons: [purchase] },
-        }),
-        setCouponStatus: lost,
-        ...methods,
+    renderChecked(<UnusedCouponsTab dealId={42} navigator={navigator} />, {
+      getUserCoupons: async () => ({
+        kind: 'ok',
+        value: { status: { success: true }, UserCoupons: [purchase] },
       }),
+      setCouponStatus: lost,
+      ...methods,
     });
     fireEvent.press(await screen.findByTestId('coupon-void-P1'));
     const input = screen.getByTestId('unique-code-input');
@@ -118,10 +134,22 @@ describe("the deal's unused tab", () => {
   });
 
   it.each([
-    ['still valid: the failure it was', lookup(['P1']), 'مشکلی در اتصال به سرور پیش آمد!', 1],
-    ['nothing readable: unconfirmed, with how to check', failed, UNCONFIRMED, 6],
-  ])('%s; the dialog stays', async (_name, searchByCouponCode, text, seconds) => {
-    const navigator = await voidWithLostReply({ searchByCouponCode, searchUserCoupons: failed });
+    // Right after a time-out the request may still be on its way.
+    ['still valid after a time-out: unconfirmed', lost, lookup(['P1']), UNCONFIRMED, 6],
+    [
+      'still valid after an HTTP error: the failure it was',
+      failed500,
+      lookup(['P1']),
+      'مشکلی در اتصال به سرور پیش آمد!',
+      1,
+    ],
+    ['nothing readable: unconfirmed, with how to check', lost, failed, UNCONFIRMED, 6],
+  ])('%s; the dialog stays', async (_name, setCouponStatus, searchByCouponCode, text, seconds) => {
+    const navigator = await voidWithLostReply({
+      setCouponStatus,
+      searchByCouponCode,
+      searchUserCoupons: failed,
+    });
     expect(banners(navigator)).toEqual([['error', text, seconds]]);
     expect(navigator.push).not.toHaveBeenCalled();
     screen.getByTestId('unique-code-input');
@@ -145,12 +173,10 @@ describe("the search's remaining tab", () => {
           ? { kind: 'ok', value: { status: { success: true }, UserCoupons: [unused] } }
           : voidedNow(),
     );
-    renderScreen(<SearchScreen navigator={navigator} dealId={9} />, {
-      service: checked({
-        searchUserCoupons,
-        setCouponStatus: lost,
-        searchByCouponCode: lookup([]),
-      }),
+    renderChecked(<SearchScreen navigator={navigator} dealId={9} />, {
+      searchUserCoupons,
+      setCouponStatus: lost,
+      searchByCouponCode: lookup([]),
     });
     fireEvent.changeText(screen.getByTestId('search-query'), '1001');
     await act(async () => fireEvent(screen.getByTestId('search-query'), 'submitEditing'));
@@ -172,13 +198,13 @@ describe("the search's remaining tab", () => {
 describe('the code lookup result', () => {
   async function voidFirst(methods: Partial<Service>) {
     const navigator = fakeNavigator();
-    renderScreen(
+    renderChecked(
       <AbrogationResultScreen
         navigator={navigator}
         publicCode="1002"
         result={buyer(['1001', '1002', '1003'])}
       />,
-      { service: checked({ setCouponStatusTrue: lost, isOnline: async () => true, ...methods }) },
+      { setCouponStatusTrue: lost, isOnline: async () => true, ...methods },
     );
     const field = screen.getByTestId('abrogation-result-field-1001');
     fireEvent(field, 'focus');
@@ -187,31 +213,47 @@ describe('the code lookup result', () => {
     return navigator;
   }
 
-  it('a coupon listed a moment ago and gone now shrinks the list, as a voiding does', async () => {
-    const navigator = await voidFirst({ searchByCouponCode: lookup(['1002', '1003']) });
-    expect(screen.getByTestId('abrogation-result-remaining')).toHaveTextContent('2');
+  it("in the merchant's voiding history since the request: the list shrinks as a voiding does", async () => {
+    const usedCouponCodeHistory = jest.fn(usedNow('1001'));
+    const navigator = await voidFirst({
+      searchByCouponCode: lookup(['1002', '1003']),
+      usedCouponCodeHistory,
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('abrogation-result-remaining')).toHaveTextContent('2'),
+    );
+    expect(usedCouponCodeHistory).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
     expect(screen.queryByTestId('abrogation-result-row-1001')).toBeNull();
     expect(banners(navigator)).toEqual([['success', 'ابطال کوپن انجام شد!', 3]]);
   });
 
-  it('both requests failing: unconfirmed, the list untouched', async () => {
-    const navigator = await voidFirst({ searchByCouponCode: failed, searchUserCoupons: failed });
-    expect(banners(navigator)).toEqual([['error', UNCONFIRMED, 6]]);
+  it.each([
+    // A lookup that found nothing is no proof: the coupon may still be valid.
+    [
+      'the lookup without DealUsers, the history without it',
+      async () => ({ kind: 'ok', value: {} }) as const,
+    ],
+    ['no longer listed, the history without it', lookup(['1002', '1003'])],
+    ['both requests failing', failed],
+  ])('%s: unconfirmed, the list untouched', async (_name, searchByCouponCode) => {
+    const navigator = await voidFirst({
+      searchByCouponCode,
+      usedCouponCodeHistory: async () => ({ kind: 'refused', message: 'Not Found' }),
+    });
+    await waitFor(() => expect(banners(navigator)).toEqual([['error', UNCONFIRMED, 6]]));
     expect(screen.getByTestId('abrogation-result-remaining')).toHaveTextContent('3');
     expect(navigator.pop).not.toHaveBeenCalled();
   });
 });
 
 describe('the QR scanner (and a hardware scanner, which scans through it)', () => {
-  it("a scan whose voiding the deal's used coupons prove opens the confirmation with the buyer", async () => {
+  it("a scan whose voiding the merchant's history proves opens the confirmation with the buyer", async () => {
     const navigator = fakeNavigator();
-    renderScreen(<QrScreen navigator={navigator} />, {
-      service: checked({
-        setCouponStatus: lost,
-        isOnline: async () => true,
-        searchByCouponCode: lookup(['1003']),
-        searchUserCoupons: usedNow('AB12C'),
-      }),
+    renderChecked(<QrScreen navigator={navigator} />, {
+      setCouponStatus: lost,
+      isOnline: async () => true,
+      searchByCouponCode: lookup(['1003']),
+      usedCouponCodeHistory: usedNow('AB12C'),
     });
     await act(async () => scanner.onRead('AB12C*4821'));
     await screen.findByText('کوپن با موفقیت باطل شد');
@@ -219,14 +261,16 @@ describe('the QR scanner (and a hardware scanner, which scans through it)', () =
     expect(screen.getByTestId('qr-quantity')).toHaveTextContent('3');
   });
 
-  it('a scan that cannot be checked says the outcome is unknown', async () => {
+  it('a scan that cannot be checked says the outcome is unknown, in amber', async () => {
     const navigator = fakeNavigator();
-    renderScreen(<QrScreen navigator={navigator} />, {
-      service: checked({ setCouponStatus: lost, isOnline: async () => true }),
+    renderChecked(<QrScreen navigator={navigator} />, {
+      setCouponStatus: lost,
+      isOnline: async () => true,
     });
     await act(async () => scanner.onRead('4821'));
     await waitFor(() =>
       expect(screen.getByTestId('qr-error')).toHaveTextContent(/^نتیجه ابطال مشخص نشد/),
     );
+    screen.getByTestId('qr-band-unconfirmed');
   });
 });

@@ -35,10 +35,14 @@ export interface Fault {
     | 'noreply'
     | 'notfound'
     | 'hold'
-    | 'lost';
+    | 'lost'
+    | 'late'
+    | 'silent';
   count?: number;
   ms?: number;
   message?: string;
+  /** The member the "missing" fault drops. */
+  member?: string;
 }
 
 export interface RecordedRequest {

@@ -214,6 +214,71 @@ describe('faults', async () => {
     );
   });
 
+  it('carry a request out late with no answer, or close silently after acting', async () => {
+    const url = s.app.server.listening
+      ? `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`
+      : await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const [late, silent] = (await s.fixtures()).purchases.threeUnused.coupons;
+    const used = async (code: string) => {
+      const found = await s.data('searchByCouponCode', { token, coupon_code: code });
+      return !found.body.DealUsers.DealUserCoupons.some(
+        (c: { public_code: string }) => c.public_code === code,
+      );
+    };
+    const voiding = (c: { publicCode: string; uniqueCode: string }) =>
+      JSON.stringify({
+        data: { token, coupon_code: c.publicCode, unique_coupon_code: c.uniqueCode },
+      });
+    const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
+
+    // The client gives up after 100 ms; the voiding happens at 300 ms, with no answer to anyone.
+    await s.control('fault', { endpoint: VOID, mode: 'late', ms: 300 });
+    const started = performance.now();
+    await assert.rejects(
+      fetch(`${url}${M}setCouponStatus.json`, {
+        method: 'POST',
+        headers: { authorization: AUTH, 'content-type': 'application/json' },
+        body: voiding(late!),
+        signal: AbortSignal.timeout(100),
+      }),
+      /abort|timeout/i,
+    );
+    assert.equal(
+      await used(late!.publicCode),
+      false,
+      'not yet carried out when the client gave up',
+    );
+    while (!(await used(late!.publicCode))) await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.ok(performance.now() - started >= 290, 'carried out after its delay');
+
+    // A raw connection sees the close with not one byte of an answer, after the voiding was done.
+    await s.control('fault', { endpoint: VOID, mode: 'silent' });
+    const { connect } = await import('node:net');
+    const port = Number(new URL(url).port);
+    const body = voiding(silent!);
+    const received = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(
+          `POST /api/${VOID} HTTP/1.1\r\nhost: x\r\nauthorization: ${AUTH}\r\n` +
+            `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        ),
+      );
+      let text = '';
+      socket.on('data', (d) => (text += String(d)));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    assert.equal(received, '', 'no byte of an answer');
+    assert.equal(await used(silent!.publicCode), true, 'the silent close came after the voiding');
+    // The browser's own resend meets the coupon already voided.
+    const again = await s.data('setCouponStatus.json', {
+      token,
+      coupon_code: silent!.publicCode,
+      unique_coupon_code: silent!.uniqueCode,
+    });
+    assert.equal(again.body.status.message, 'این کوپن قبلا باطل شده است.');
+  });
+
   it('reject malformed fault switches and can be cleared', async () => {
     for (const bad of [
       {},

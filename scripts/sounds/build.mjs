@@ -1,5 +1,6 @@
-// Writes the counter's two outcome sounds as small WAV files (16 kHz, 8-bit mono): a rising
-// two-note chime for a voiding that went through, a low double buzz for a refusal or a failure.
+// Writes the counter's three outcome sounds as small WAV files (16 kHz, 8-bit mono): a rising
+// two-note chime for a voiding that went through, a low double buzz for a refusal or a failure,
+// and three even mid notes, a question, for a voiding whose outcome is not confirmed yet.
 // Deterministic, so a rebuild is byte-identical: `node scripts/sounds/build.mjs`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -59,6 +60,18 @@ writeFileSync(
       [196, 150, 'square'],
       [0, 70],
       [196, 200, 'square'],
+    ]),
+  ),
+);
+writeFileSync(
+  join(dir, 'unconfirmed.wav'),
+  wav(
+    render([
+      [659, 110],
+      [0, 60],
+      [659, 110],
+      [0, 60],
+      [659, 110],
     ]),
   ),
 );

@@ -17,8 +17,9 @@ import { settings } from '../config';
 // lock's screens, which no first screen draws.
 import { signalOutcome } from '../counter/outcomeFeedback';
 import { deviceVoidLog } from '../counter/session';
-import { withVoidLog } from '../counter/voidLog';
-import { withVoidingCheck } from '../coupons/voidingCheck';
+import { VoidingPipeline } from '../counter/voidingPipeline';
+import { PipelineProvider } from '../counter/usePipeline';
+import { tellElsewhere } from '../counter/tellElsewhere';
 import { ServiceProvider } from '../navigation/ServiceContext';
 import { startReporting } from '../reporting';
 import { service } from '../service';
@@ -55,14 +56,27 @@ installKeyRoles();
 const store = createAppStore();
 const screens = registerScreens(store, Provider);
 const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
-// A voiding whose reply was lost is checked with the service; every voiding's outcome (checked ones
-// included) is noted in this device's log and signalled to the cashier. The first connection check
-// and version request are answered by the checks begun at start (earlyStart.ts).
-const liveService = withVoidLog(
-  withVoidingCheck(withEarlyStart(service)),
-  deviceVoidLog(),
-  signalOutcome,
-);
+// The first connection check and version request are answered by the checks begun at start
+// (earlyStart.ts). Every voiding goes through the one pipeline, which notes it in this device's
+// log before it is sent, judges a lost or refused reply from the service's evidence and signals
+// the cashier; an outcome whose screen has closed, and a later check's finding, are told in a
+// banner over whatever screen is in view. Voidings left open by an earlier run (the app closed or
+// killed mid-voiding) are checked as soon as a merchant is signed in.
+const liveService = withEarlyStart(service);
+const pipeline = new VoidingPipeline({
+  service: liveService,
+  log: deviceVoidLog(),
+  signal: signalOutcome,
+});
+pipeline.subscribe((event) => tellElsewhere(facade.handle(facade.visibleKey()), event));
+let checkedOpen = false;
+const checkOpenOnce = () => {
+  const token = store.getState().user.token;
+  if (checkedOpen || !token) return;
+  checkedOpen = true;
+  void pipeline.checkOpen(token);
+};
+store.subscribe(checkOpenOnce);
 
 // The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
 const KitGallery = lazy(() =>
@@ -110,32 +124,36 @@ function Shell() {
   );
   return (
     <ServiceProvider value={liveService}>
-      <DialogFrameContext.Provider value={dialogFrame}>
-        <View style={[styles.root, onWeb ? styles.page : null]}>
-          {desk ? <DeskBand key="band" facade={facade} store={store} dealName={dealName} /> : null}
-          <Row key="body" style={styles.body}>
-            {desk ? <RecentScans key="scans" /> : null}
-            <View
-              key="main"
-              onLayout={(e) => setPaneLeft(e.nativeEvent.layout.x)}
-              style={[
-                styles.content,
-                onWeb ? (desk ? [styles.deskPane, { zoom } as object] : styles.column) : null,
-                { paddingTop: insets.top, paddingBottom: insets.bottom },
-              ]}
-            >
-              <View style={styles.content} role="main">
-                <AppNavigator facade={facade} screens={screens} />
-                <BannerHost facade={facade} Banner={Notification} />
-              </View>
-            </View>
+      <PipelineProvider value={pipeline}>
+        <DialogFrameContext.Provider value={dialogFrame}>
+          <View style={[styles.root, onWeb ? styles.page : null]}>
             {desk ? (
-              <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} />
+              <DeskBand key="band" facade={facade} store={store} dealName={dealName} />
             ) : null}
-          </Row>
-          <SystemBars facade={facade} />
-        </View>
-      </DialogFrameContext.Provider>
+            <Row key="body" style={styles.body}>
+              {desk ? <RecentScans key="scans" /> : null}
+              <View
+                key="main"
+                onLayout={(e) => setPaneLeft(e.nativeEvent.layout.x)}
+                style={[
+                  styles.content,
+                  onWeb ? (desk ? [styles.deskPane, { zoom } as object] : styles.column) : null,
+                  { paddingTop: insets.top, paddingBottom: insets.bottom },
+                ]}
+              >
+                <View style={styles.content} role="main">
+                  <AppNavigator facade={facade} screens={screens} />
+                  <BannerHost facade={facade} Banner={Notification} />
+                </View>
+              </View>
+              {desk ? (
+                <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} />
+              ) : null}
+            </Row>
+            <SystemBars facade={facade} />
+          </View>
+        </DialogFrameContext.Provider>
+      </PipelineProvider>
     </ServiceProvider>
   );
 }

@@ -60,9 +60,9 @@ export function CheckOnlyBand({
 }) {
   return (
     <View style={[styles.band, style]} testID="check-only-band" accessibilityRole="alert">
-      <FaBold size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
+      <FaBoldMulti size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
         {state === 'unreadable' ? checkTexts.bandUnreadable : checkTexts.band}
-      </FaBold>
+      </FaBoldMulti>
     </View>
   );
 }
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   },
   couponScanned: { backgroundColor: CHECK_COLOR, borderColor: CHECK_COLOR },
   next: {
-    height: 55,
+    minHeight: 55,
     margin: 20,
     borderRadius: 8,
     backgroundColor: CHECK_COLOR,

@@ -148,7 +148,7 @@ export function PinForm({
 const styles = StyleSheet.create({
   root: { padding: 25, gap: 16, alignItems: 'stretch' },
   field: {
-    height: 55,
+    minHeight: 55,
     borderWidth: 1,
     borderColor: colors.light4,
     borderRadius: 8,
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   },
   message: { color: colors.redLight },
   button: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     backgroundColor: colors.primaryLight,
     justifyContent: 'center',

@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   },
   error: { color: colors.redLight },
   button: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     backgroundColor: colors.primaryLight,
     justifyContent: 'center',

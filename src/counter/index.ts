@@ -1,7 +1,9 @@
 export { createBurstDetector } from './burst';
 export { signalOutcome } from './outcomeFeedback';
 export { soundEnabled, setSoundEnabled } from './settings';
-export { VoidLog, withVoidLog } from './voidLog';
+export { VoidLog } from './voidLog';
+export { VoidingPipeline } from './voidingPipeline';
+export type { VoidingOutcome } from './voidingOutcome';
 export { isLockOn, isLockDamaged, removeLock, setPin, checkPin, isPin } from './staffLock';
 export { counterPrefs, replaceCounterPrefs, memoryPrefs } from './prefs';
 export { deviceVoidLog, clearCounterData } from './session';

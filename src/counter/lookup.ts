@@ -39,3 +39,13 @@ export function lookupStep(reply: Result<SearchByCouponCodeReply>): LookupStep {
     }
   }
 }
+
+/**
+ * The lookup found the purchase of `publicCode`, but the code is not among its valid coupons: the
+ * coupon in the cashier's hand is used.
+ */
+export function isCodeUsed(record: BuyerRecord | undefined, publicCode: string): boolean {
+  if (!record) return false;
+  const code = publicCode.trim().toUpperCase();
+  return !(record.DealUserCoupons ?? []).some((c) => c.public_code.trim().toUpperCase() === code);
+}

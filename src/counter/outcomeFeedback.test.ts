@@ -1,9 +1,9 @@
 import { Vibration } from 'react-native';
 
-import { signalOutcome, vibrationPatterns } from './outcomeFeedback';
+import { signalOutcome, soundOf, vibrationPatterns } from './outcomeFeedback';
 import type { OutcomeKind } from './outcomeFeedback';
 import { replaceCounterPrefs, memoryPrefs } from './prefs';
-import { setSoundEnabled } from './settings';
+import { setSoundDefault, setSoundEnabled, soundEnabled } from './settings';
 
 const mockCreateAudioPlayer = jest.fn();
 jest.mock('expo-audio', () => ({
@@ -66,5 +66,27 @@ describe('the vibration of each voiding outcome on Android', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('the outcome sounds', () => {
+  afterEach(() => setSoundDefault(false));
+
+  it('voided, not voided and not confirmed each have a sound of their own', () => {
+    const sounds = (['Voided', 'VoidedNoneLeft', 'Refused', 'Failed', 'unconfirmed'] as const).map(
+      soundOf,
+    );
+    expect(sounds).toEqual(['success', 'success', 'failure', 'failure', 'unconfirmed']);
+  });
+
+  it.each([
+    ['a phone, never set', false, null, false],
+    ['the desk, never set', true, null, true],
+    ['the desk, switched off in the profile', true, false, false],
+    ['a phone, switched on', false, true, true],
+  ] as const)('%s: sound %s', (_, desk, set, on) => {
+    setSoundDefault(desk);
+    if (set !== null) setSoundEnabled(set);
+    expect(soundEnabled()).toBe(on);
   });
 });

@@ -4,6 +4,7 @@
 
 import type { AbrogationOutcome } from '../service';
 import { playSound } from './sound';
+import type { Which } from './sound';
 import { soundEnabled } from './settings';
 import { vibrate } from './vibrate';
 
@@ -20,15 +21,20 @@ export const vibrationPatterns: Record<OutcomeKind, readonly number[]> = {
   Failed: [600],
 };
 
-export function signalOutcome(kind: OutcomeKind): void {
+/** The sound of each outcome: voided, not voided, or not known yet. */
+export function soundOf(kind: OutcomeKind | 'unconfirmed'): Which {
+  if (kind === 'Voided' || kind === 'VoidedNoneLeft') return 'success';
+  return kind === 'unconfirmed' ? 'unconfirmed' : 'failure';
+}
+
+export function signalOutcome(kind: OutcomeKind | 'unconfirmed'): void {
   try {
-    vibrate(vibrationPatterns[kind]);
+    vibrate(vibrationPatterns[kind === 'unconfirmed' ? 'Failed' : kind]);
   } catch {
     // A device without a vibrator still voids, and still sounds.
   }
   try {
-    if (soundEnabled())
-      playSound(kind === 'Voided' || kind === 'VoidedNoneLeft' ? 'success' : 'failure');
+    if (soundEnabled()) playSound(soundOf(kind));
   } catch {
     // Nor does a device without a speaker fail the voiding.
   }

@@ -1,5 +1,6 @@
-import { UNCONFIRMED_REASON, unconfirmedText } from '../coupons/voidingCheck';
-import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
+import type { SetCouponStatusReply } from '../service';
+import { outcomeTexts } from './voidingOutcome';
+import type { VoidingOutcome } from './voidingOutcome';
 import { fillData, initialData, qrStep, qrTexts, splitScanned } from './qrLogic';
 
 describe('splitScanned', () => {
@@ -54,36 +55,71 @@ describe('fillData', () => {
 });
 
 describe('qrStep', () => {
-  const step = (outcome: AbrogationOutcome<SetCouponStatusReply>) => qrStep(outcome, initialData);
+  const step = (outcome: VoidingOutcome) => qrStep(outcome, initialData);
+  const voidedOutcome = (over: Partial<Extract<VoidingOutcome, { kind: 'voided' }>>) =>
+    ({
+      kind: 'voided',
+      publicCode: 'AB12C',
+      dealId: 12,
+      rawDealId: '12',
+      noneLeft: false,
+      result: null,
+      left: null,
+      fromEvidence: false,
+      ...over,
+    }) as const;
 
-  it.each<[string, AbrogationOutcome<SetCouponStatusReply>, ReturnType<typeof qrStep>]>([
-    [
-      'none left, id as text',
-      { kind: 'VoidedNoneLeft', dealId: 12, rawDealId: '12' },
-      { kind: 'noneLeft', dealId: 12 },
-    ],
+  it.each<[string, VoidingOutcome, ReturnType<typeof qrStep>]>([
+    ['none left', voidedOutcome({ noneLeft: true }), { kind: 'noneLeft', dealId: 12 }],
     [
       'none left, unreadable id',
-      { kind: 'VoidedNoneLeft', dealId: NaN, rawDealId: 'x' },
+      voidedOutcome({ noneLeft: true, dealId: null, rawDealId: 'x' }),
       { kind: 'noneLeft', dealId: null },
     ],
     [
       'refused',
-      { kind: 'Refused', message: 'کد اختصاصی وارد شده صحیح نیست.' },
+      {
+        kind: 'refused',
+        publicCode: 'AB12C',
+        message: 'کد اختصاصی وارد شده صحیح نیست.',
+        voidedHereAt: null,
+      },
       { kind: 'refused', message: 'کد اختصاصی وارد شده صحیح نیست.' },
     ],
-    ['failed', { kind: 'Failed', reason: 'HTTP 500' }, { kind: 'failed', message: qrTexts.failed }],
+    [
+      'already used, with when',
+      {
+        kind: 'alreadyUsed',
+        publicCode: 'AB12C',
+        message: 'این کوپن قبلا باطل شده است.',
+        usedDate: '2026-12-25T09:58:00',
+        voidedHereAt: null,
+      },
+      {
+        kind: 'refused',
+        message: 'این کوپن قبلا باطل شده است. (استفاده شده در 1405/10/4 ساعت 09:58)',
+      },
+    ],
+    [
+      'failed',
+      { kind: 'failed', publicCode: null, reason: 'http 500' },
+      { kind: 'failed', message: qrTexts.failed },
+    ],
     [
       'unconfirmed',
-      { kind: 'Failed', reason: UNCONFIRMED_REASON },
-      { kind: 'failed', message: unconfirmedText },
+      { kind: 'unconfirmed', publicCode: 'AB12C', entryId: 'e', sentAt: 0, rechecking: false },
+      { kind: 'unconfirmed', message: outcomeTexts.unconfirmed },
     ],
   ])('%s', (_name, outcome, expected) => {
     expect(step(outcome)).toEqual(expected);
   });
 
-  it('confirms a voiding with the filled details', () => {
-    const next = step({ kind: 'Voided', reply: voided({}) });
+  it('confirms a voiding with the filled details, and a proven one without them', () => {
+    const next = step(voidedOutcome({ result: voided({}).result }));
     expect(next.kind === 'confirm' && next.data.dealId).toBe(31);
+    expect(step(voidedOutcome({ fromEvidence: true }))).toEqual({
+      kind: 'confirm',
+      data: initialData,
+    });
   });
 });

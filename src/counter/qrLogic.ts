@@ -3,8 +3,9 @@
 
 import { handleName } from '../lib';
 import { readDealId } from '../service';
-import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
-import { isUnconfirmed, unconfirmedText } from '../coupons/voidingCheck';
+import type { SetCouponStatusReply } from '../service';
+import { outcomeLine, refusalLine } from './voidingOutcome';
+import type { VoidingOutcome } from './voidingOutcome';
 
 export const qrTexts = {
   hint: 'کد را بصورت مستقیم جلوی دوربین قرار دهید',
@@ -106,22 +107,30 @@ export type QrStep =
   | { kind: 'confirm'; data: QrData }
   /** Banner, then the deal on its used tab (no deal to open when the id is not a whole number). */
   | { kind: 'noneLeft'; dealId: number | null }
-  /** Error banner with the service's text; take codes again after REARM_MS. */
+  /** Error banner with the service's text (and when the coupon was used); re-arm after REARM_MS. */
   | { kind: 'refused'; message: string }
   /** Show the failure text in the pop-up, from which the merchant scans again. */
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string }
+  /** Show that nobody can tell yet, and how to check, in the pop-up. */
+  | { kind: 'unconfirmed'; message: string };
 
-export function qrStep(outcome: AbrogationOutcome<SetCouponStatusReply>, data: QrData): QrStep {
+export function qrStep(outcome: VoidingOutcome, data: QrData): QrStep {
   switch (outcome.kind) {
-    case 'Voided':
-      return { kind: 'confirm', data: fillData(data, outcome.reply) };
-    case 'VoidedNoneLeft':
-      // The deal screen sends its id on to the service as a number; an id that came as digits in a
-      // text is read as the number it spells rather than passed on as text.
-      return { kind: 'noneLeft', dealId: Number.isInteger(outcome.dealId) ? outcome.dealId : null };
-    case 'Refused':
-      return { kind: 'refused', message: outcome.message };
-    case 'Failed':
-      return { kind: 'failed', message: isUnconfirmed(outcome) ? unconfirmedText : qrTexts.failed };
+    case 'voided':
+      if (outcome.noneLeft)
+        // The deal screen sends its id on to the service as a number; an id that came as digits
+        // in a text is read as the number it spells rather than passed on as text.
+        return { kind: 'noneLeft', dealId: outcome.dealId };
+      return {
+        kind: 'confirm',
+        data: outcome.result ? fillData(data, { result: outcome.result }) : data,
+      };
+    case 'alreadyUsed':
+    case 'refused':
+      return { kind: 'refused', message: refusalLine(outcome) };
+    case 'failed':
+      return { kind: 'failed', message: qrTexts.failed };
+    case 'unconfirmed':
+      return { kind: 'unconfirmed', message: outcomeLine(outcome, qrTexts.failed) };
   }
 }

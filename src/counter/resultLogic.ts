@@ -1,9 +1,7 @@
 // What the result screen does with the outcome of voiding one of the buyer's coupons.
-import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../service';
-import { UNCONFIRMED_SEC, isUnconfirmed, unconfirmedText } from '../coupons/voidingCheck';
-
-/** How long the buyer's record counts as the service's listing "just before" a voiding. */
-export const LISTING_FRESH_MS = 2 * 60_000;
+import type { BuyerRecord } from '../service';
+import { UNCONFIRMED_SEC, outcomeLine, refusalLine } from './voidingOutcome';
+import type { VoidingOutcome } from './voidingOutcome';
 
 export const resultTexts = {
   title: 'ابطال کد',
@@ -22,22 +20,26 @@ export type ResultStep =
   /** Error banner; the list is unchanged. */
   | { kind: 'error'; message: string; seconds: number };
 
-export function resultStep(outcome: AbrogationOutcome<SetCouponStatusTrueReply>): ResultStep {
+export function resultStep(outcome: VoidingOutcome): ResultStep {
   switch (outcome.kind) {
-    case 'Voided': {
-      const left = outcome.reply.DealUsers;
+    case 'voided': {
+      if (outcome.noneLeft) return { kind: 'close', banner: resultTexts.noneLeft, seconds: 4 };
+      const left = outcome.left;
       if (left && (left.DealUserCoupons?.length ?? 0) > 0) {
         return { kind: 'shrink', data: left, banner: resultTexts.voided, seconds: 3 };
       }
       return { kind: 'close', banner: resultTexts.voided, seconds: 3 };
     }
-    case 'VoidedNoneLeft':
-      return { kind: 'close', banner: resultTexts.noneLeft, seconds: 4 };
-    case 'Refused':
-      return { kind: 'error', message: outcome.message, seconds: 2 };
-    case 'Failed':
-      return isUnconfirmed(outcome)
-        ? { kind: 'error', message: unconfirmedText, seconds: UNCONFIRMED_SEC }
-        : { kind: 'error', message: resultTexts.failed, seconds: 2 };
+    case 'alreadyUsed':
+    case 'refused':
+      return { kind: 'error', message: refusalLine(outcome), seconds: 2 };
+    case 'failed':
+      return { kind: 'error', message: resultTexts.failed, seconds: 2 };
+    case 'unconfirmed':
+      return {
+        kind: 'error',
+        message: outcomeLine(outcome, resultTexts.failed),
+        seconds: UNCONFIRMED_SEC,
+      };
   }
 }

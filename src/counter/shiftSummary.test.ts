@@ -1,7 +1,8 @@
 import type { AbrogationOutcome, Service } from '../service';
 import { memoryPrefs } from './prefs';
 import { shiftShareText, summarizeShift, todayText } from './shiftSummary';
-import { NO_PUBLIC_CODE, VoidLog, shownCode, withVoidLog } from './voidLog';
+import { NO_PUBLIC_CODE, VoidLog, shownCode } from './voidLog';
+import { VoidingPipeline } from './voidingPipeline';
 import type { VoidLogEntry } from './voidLog';
 
 // Local times (the tests run in Asia/Tehran): 25 December 2026 is 4 Dey 1405.
@@ -27,10 +28,11 @@ describe('summarizeShift', () => {
     );
     expect(summary).toEqual({
       total: 5,
+      unconfirmed: 0,
       deals: [
-        { dealId: 105, count: 2, first: at(9, 5), last: at(17, 59) },
-        { dealId: 101, count: 2, first: at(10, 30), last: at(11, 45) },
-        { dealId: null, count: 1, first: at(12, 0), last: at(12, 0) },
+        { dealId: 105, count: 2, unconfirmed: 0, first: at(9, 5), last: at(17, 59) },
+        { dealId: 101, count: 2, unconfirmed: 0, first: at(10, 30), last: at(11, 45) },
+        { dealId: null, count: 1, unconfirmed: 0, first: at(12, 0), last: at(12, 0) },
       ],
     });
   });
@@ -84,6 +86,29 @@ describe('VoidLog.today', () => {
   });
 });
 
+describe('unconfirmed voidings in the shift', () => {
+  it('are counted apart from the total, per deal and overall, and said so in the text', () => {
+    const summary = summarizeShift(
+      [
+        entry('A', 105, at(9, 5)),
+        { ...entry('B', 105, at(9, 40)), state: 'unconfirmed' },
+        { ...entry('C', 105, at(9, 50)), state: 'pending' },
+      ],
+      now,
+    );
+    expect(summary).toEqual({
+      total: 1,
+      unconfirmed: 1,
+      deals: [{ dealId: 105, count: 1, unconfirmed: 1, first: at(9, 5), last: at(9, 40) }],
+    });
+    expect(shiftShareText(summary, new Map(), now).split('\n').slice(1)).toEqual([
+      'تولوار شماره 105: 1 کوپن (1 ابطال تایید نشده)، از ساعت 09:05 تا 09:40',
+      'جمع: 1 کوپن در 1 تولوار',
+      '1 ابطال تایید نشده',
+    ]);
+  });
+});
+
 describe('the shift counts every voiding of this device', () => {
   it('a scan of the unique code alone counts too, and never matches a public code later', async () => {
     const prefs = memoryPrefs();
@@ -93,14 +118,21 @@ describe('the shift counts every voiding of this device', () => {
       { kind: 'Voided', reply: { result: { Deal: { id: 101 } } } as never },
       { kind: 'VoidedNoneLeft', dealId: 105, rawDealId: 105 },
       { kind: 'Voided', reply: { result: { Deal: { id: 101 } } } as never },
-      { kind: 'Refused', message: 'این کوپن قبلا استفاده شده است' },
+      { kind: 'Refused', message: 'کد اختصاصی وارد شده صحیح نیست.' },
     ];
-    const service = withVoidLog(
-      { setCouponStatus: jest.fn(async () => outcomes.shift()!) } as unknown as Service,
+    const notFound = async () => ({ kind: 'refused' as const, message: 'Not Found' });
+    const pipeline = new VoidingPipeline({
+      service: {
+        setCouponStatus: jest.fn(async () => outcomes.shift()!),
+        usedCouponCodeHistory: notFound,
+        searchUserCoupons: notFound,
+        searchByCouponCode: async () => ({ kind: 'ok' as const, value: {} }),
+      } as unknown as Service,
       log,
-    );
+      clock: () => clock,
+    });
     const scan = (code: string | null) =>
-      service.setCouponStatus({ token: 't', coupon_code: code, unique_coupon_code: '48124' });
+      pipeline.void({ call: 'plain', token: 't', publicCode: code, uniqueCode: '48124' });
     await scan(null);
     clock = at(9, 10);
     await scan(null);
@@ -108,9 +140,10 @@ describe('the shift counts every voiding of this device', () => {
     await scan('PUB-1');
     expect(summarizeShift(log.today(), now)).toEqual({
       total: 3,
+      unconfirmed: 0,
       deals: [
-        { dealId: 101, count: 2, first: at(9, 0), last: at(9, 20) },
-        { dealId: 105, count: 1, first: at(9, 10), last: at(9, 10) },
+        { dealId: 101, count: 2, unconfirmed: 0, first: at(9, 0), last: at(9, 20) },
+        { dealId: 105, count: 1, unconfirmed: 0, first: at(9, 10), last: at(9, 10) },
       ],
     });
     // Lists of the log show the one public code they know.
@@ -121,6 +154,6 @@ describe('the shift counts every voiding of this device', () => {
     ]);
     // The unique code is not kept, and a refusal of a public code finds only its own voiding.
     expect(prefs.get('counter.voidLog')).not.toContain('48124');
-    expect(await scan('')).toEqual({ kind: 'Refused', message: 'این کوپن قبلا استفاده شده است' });
+    expect(await scan('')).toMatchObject({ kind: 'refused', voidedHereAt: null });
   });
 });

@@ -8,7 +8,10 @@ import type { VoidLogEntry } from './voidLog';
 export interface DealShift {
   /** Null for voidings whose answer named no deal. */
   dealId: number | null;
+  /** Voidings told done. */
   count: number;
+  /** Voidings whose outcome the service has not confirmed yet (not in `count`). */
+  unconfirmed: number;
   /** Milliseconds since the epoch. */
   first: number;
   last: number;
@@ -17,7 +20,10 @@ export interface DealShift {
 export interface ShiftSummary {
   /** In the order of each deal's first voiding today. */
   deals: DealShift[];
+  /** Voidings told done. */
   total: number;
+  /** Voidings not confirmed yet, shown apart from the total. */
+  unconfirmed: number;
 }
 
 export const shiftTexts = {
@@ -32,6 +38,7 @@ export const shiftTexts = {
   count: (n: number) => `${n} کوپن`,
   times: (first: string, last: string) => `از ساعت ${first} تا ${last}`,
   total: (coupons: number, deals: number) => `جمع: ${coupons} کوپن در ${deals} تولوار`,
+  unconfirmed: (n: number) => `${n} ابطال تایید نشده`,
   unknownDeal: 'تولوار نامشخص',
   dealById: (id: number) => `تولوار شماره ${id}`,
 } as const;
@@ -47,14 +54,29 @@ export function summarizeShift(entries: readonly VoidLogEntry[], now: number): S
   const from = startOfLocalDay(now);
   const today = entries.filter((e) => e.at >= from && e.at <= now + 60_000);
   const byDeal = new Map<number | null, DealShift>();
+  let total = 0;
+  let unconfirmed = 0;
   for (const e of [...today].sort((a, b) => a.at - b.at)) {
+    // A voiding still under way is not part of the shift yet.
+    if (e.state === 'pending') continue;
+    const open = e.state === 'unconfirmed';
+    if (open) unconfirmed += 1;
+    else total += 1;
     const group = byDeal.get(e.dealId);
     if (group) {
-      group.count += 1;
+      if (open) group.unconfirmed += 1;
+      else group.count += 1;
       group.last = e.at;
-    } else byDeal.set(e.dealId, { dealId: e.dealId, count: 1, first: e.at, last: e.at });
+    } else
+      byDeal.set(e.dealId, {
+        dealId: e.dealId,
+        count: open ? 0 : 1,
+        unconfirmed: open ? 1 : 0,
+        first: e.at,
+        last: e.at,
+      });
   }
-  return { deals: [...byDeal.values()], total: today.length };
+  return { deals: [...byDeal.values()], total, unconfirmed };
 }
 
 /** "09:05", local time. */
@@ -78,13 +100,16 @@ export function dealLabel(dealId: number | null, names: DealNames): string {
 /** The summary as text to send on (a message, a note): a heading, one line per deal, the total. */
 export function shiftShareText(summary: ShiftSummary, names: DealNames, now: number): string {
   const lines = [`${shiftTexts.title} ${todayText(now)}`];
-  if (summary.total === 0) lines.push(shiftTexts.empty);
+  if (summary.total === 0 && summary.unconfirmed === 0) lines.push(shiftTexts.empty);
   for (const d of summary.deals) {
+    const open = d.unconfirmed > 0 ? ` (${shiftTexts.unconfirmed(d.unconfirmed)})` : '';
     lines.push(
-      `${dealLabel(d.dealId, names)}: ${shiftTexts.count(d.count)}، ` +
+      `${dealLabel(d.dealId, names)}: ${shiftTexts.count(d.count)}${open}، ` +
         shiftTexts.times(clockText(d.first), clockText(d.last)),
     );
   }
-  if (summary.total > 0) lines.push(shiftTexts.total(summary.total, summary.deals.length));
+  if (summary.total > 0 || summary.unconfirmed > 0)
+    lines.push(shiftTexts.total(summary.total, summary.deals.length));
+  if (summary.unconfirmed > 0) lines.push(shiftTexts.unconfirmed(summary.unconfirmed));
   return lines.join('\n');
 }

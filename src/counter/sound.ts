@@ -1,13 +1,14 @@
-// The two outcome sounds. The audio module is fetched on the first sound, so a merchant who never
+// The three outcome sounds: voided, not voided (refused or failed), not confirmed. The audio module is fetched on the first sound, so a merchant who never
 // turns sound on never loads it; each player is made once and rewound for every play.
 import type { AudioPlayer } from 'expo-audio';
 
 const sources = {
   success: require('./sounds/success.wav') as number,
   failure: require('./sounds/failure.wav') as number,
+  unconfirmed: require('./sounds/unconfirmed.wav') as number,
 };
 
-type Which = keyof typeof sources;
+export type Which = keyof typeof sources;
 const players: Partial<Record<Which, Promise<AudioPlayer>>> = {};
 
 export function playSound(which: Which): void {

@@ -74,7 +74,10 @@ export function replaceLockSeal(next: LockSeal | null): void {
 
 /** Writes the record sealed under the device key (made now if the device has none yet). */
 async function write(fields: Fields): Promise<void> {
-  const check = await (await seal()).mac(checkText(fields), true);
+  const device = await seal();
+  const text = checkText(fields);
+  // The key is made only the first time (a web key costs a generation and a write each time).
+  const check = (await device.mac(text, false)) ?? (await device.mac(text, true));
   if (check === null) throw new Error('the staff lock cannot be sealed');
   counterPrefs().set(LOCK_KEY, JSON.stringify({ ...fields, check }));
 }

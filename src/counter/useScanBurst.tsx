@@ -41,6 +41,9 @@ export function useScanBurst(
       importantForAccessibility="no-hide-descendants"
       onChangeText={(text) => {
         const now = Date.now();
+        // A scanner's keys only ever extend the text. A text that does not was replaced by the
+        // phone's input method (a correction or a composition it committed), which no scanner
+        // does and no whole-app journey can stand in for: all of it counts as arriving now.
         const added = text.startsWith(previous.current)
           ? text.slice(previous.current.length)
           : text;

@@ -1,7 +1,6 @@
 import { DAY_MS } from '../lib';
-import type { AbrogationOutcome, Service } from '../service';
 import { memoryPrefs } from './prefs';
-import { VoidLog, freshEntries, voidedHereText, withVoidLog } from './voidLog';
+import { VoidLog, freshEntries, voidedHereText } from './voidLog';
 
 const at = (h: number, m: number) => new Date(2026, 11, 23, h, m).getTime();
 
@@ -70,61 +69,5 @@ describe('the void log', () => {
 
   it('writes the time in Persian digits, zero-padded', () => {
     expect(voidedHereText(at(9, 5))).toBe(' (ابطال شده در این دستگاه، ساعت 09:05)');
-  });
-});
-
-describe('voiding through the log', () => {
-  const voided: AbrogationOutcome = {
-    kind: 'Voided',
-    reply: { result: { Deal: { id: '101' } } } as never,
-  };
-  const refused: AbrogationOutcome = { kind: 'Refused', message: 'این کوپن قبلا استفاده شده است' };
-
-  function setUp(outcomes: AbrogationOutcome[]) {
-    const log = new VoidLog(memoryPrefs(), () => at(14, 5));
-    const signals: string[] = [];
-    const inner = {
-      setCouponStatus: jest.fn(async () => outcomes.shift()!),
-      setCouponStatusTrue: jest.fn(async () => outcomes.shift()!),
-    } as unknown as Service;
-    return { log, signals, service: withVoidLog(inner, log, (k) => signals.push(k)) };
-  }
-  const request = (code: string | null) => ({
-    token: 't',
-    coupon_code: code,
-    unique_coupon_code: '77',
-  });
-
-  it("adds this device's time to a refusal of a coupon it voided, and signals each outcome", async () => {
-    const { service, log, signals } = setUp([voided, refused]);
-    await service.setCouponStatus(request('PUB-1'));
-    expect(log.find('PUB-1')?.dealId).toBe(101);
-    const again = await service.setCouponStatusTrue(request('PUB-1'));
-    expect(again).toEqual({
-      kind: 'Refused',
-      message: 'این کوپن قبلا استفاده شده است (ابطال شده در این دستگاه، ساعت 14:05)',
-    });
-    expect(signals).toEqual(['Voided', 'Refused']);
-  });
-
-  it.each([
-    ['a coupon never voided here', 'OTHER'],
-    ['a scan of the unique code alone', null],
-  ])('leaves the service text alone for %s', async (_name, code) => {
-    const { service } = setUp([voided, refused]);
-    await service.setCouponStatus(request('PUB-1'));
-    expect(await service.setCouponStatus(request(code))).toEqual(refused);
-  });
-
-  it('never keeps the unique code', async () => {
-    const prefs = memoryPrefs();
-    const log = new VoidLog(prefs, () => at(14, 5));
-    const inner = { setCouponStatus: async () => voided } as unknown as Service;
-    await withVoidLog(inner, log).setCouponStatus({
-      token: 't',
-      coupon_code: 'P9',
-      unique_coupon_code: '55321',
-    });
-    expect(prefs.get('counter.voidLog')).not.toContain('55321');
   });
 });

@@ -1,20 +1,28 @@
 // A log of the coupons voided on this device in the last day: public code, time and deal, never the
 // unique code. When the service refuses to void a coupon that is in it, the cashier is told that
 // the earlier voiding was their own ("already voided here at 14:05"), not someone else's use of the
-// buyer's code. It lives beside the service: every way of voiding goes through `withVoidLog`.
+// buyer's code. The voiding pipeline writes an entry *pending* before each request goes out, so a
+// voiding under way when the app is closed or killed is found and checked at the next start; an
+// entry whose outcome the service could not confirm stays *unconfirmed* until a check finds out.
 
 import { DAY_MS, clockOf } from '../lib';
-import { readDealId } from '../service';
-import type { AbrogationOutcome, Service } from '../service';
 import type { DevicePrefs } from '../storage';
 import { counterPrefs } from './prefs';
 
+export type VoidLogState = 'pending' | 'voided' | 'unconfirmed';
+
 export interface VoidLogEntry {
   publicCode: string;
-  /** Milliseconds since the epoch. */
+  /** Milliseconds since the epoch: when the request went out. */
   at: number;
   dealId: number | null;
+  /** Absent in entries of a voiding told done (and in those kept before states were written). */
+  state?: Exclude<VoidLogState, 'voided'>;
+  /** Set on entries the pipeline writes, to find them again. */
+  id?: string;
 }
+
+export const isVoided = (e: VoidLogEntry) => e.state === undefined;
 
 const KEY = 'counter.voidLog';
 /** Starts the key of a voiding whose public code this device never saw; no public code does. */
@@ -28,13 +36,18 @@ export function shownCode(entry: VoidLogEntry): string | null {
 /** What a list shows in place of the public code it does not know. */
 export const NO_PUBLIC_CODE = 'بدون کد عمومی';
 
-/** The entries still within a day of `now`, newest first, one per public code. */
+const withinDay = (e: VoidLogEntry, now: number) => now - e.at < DAY_MS && e.at <= now + 60_000;
+
+/** The entries still within a day of `now`, newest first, one per public code and state. */
 export function freshEntries(entries: readonly VoidLogEntry[], now: number): VoidLogEntry[] {
   const seen = new Set<string>();
   return [...entries]
-    .filter((e) => now - e.at < DAY_MS && e.at <= now + 60_000)
+    .filter((e) => withinDay(e, now))
     .sort((a, b) => b.at - a.at)
-    .filter((e) => (seen.has(e.publicCode) ? false : (seen.add(e.publicCode), true)));
+    .filter((e) => {
+      const k = `${e.state ?? 'voided'} ${e.publicCode}`;
+      return seen.has(k) ? false : (seen.add(k), true);
+    });
 }
 
 /** "ابطال شده در این دستگاه، ساعت 14:05" for a voiding at `at`, local time. */
@@ -82,20 +95,62 @@ export class VoidLog {
     return () => this.listeners.delete(listener);
   }
 
-  /** This device's voidings since local midnight, newest first. */
+  /**
+   * This device's voidings since local midnight, newest first: those told done and those still
+   * unconfirmed (a pending one is still on its way and is not listed).
+   */
   today(): VoidLogEntry[] {
     const now = this.clock();
     const midnight = startOfDay(now);
-    return freshEntries(this.entries, now).filter((e) => e.at >= midnight);
+    return freshEntries(this.entries, now).filter((e) => e.at >= midnight && e.state !== 'pending');
+  }
+
+  private write(entries: VoidLogEntry[]): void {
+    this.entries = freshEntries(entries, this.clock());
+    this.prefs.set(KEY, JSON.stringify(this.entries));
   }
 
   add(publicCode: string, dealId: number | null): void {
+    this.write([{ publicCode: key(publicCode), at: this.clock(), dealId }, ...this.entries]);
+  }
+
+  /**
+   * Writes a pending entry for a voiding about to be sent and returns its id. Kept on the device
+   * before the request goes out: nothing of the unique code, only what the check needs.
+   */
+  begin(publicCode: string | null, dealId: number | null): string {
     const now = this.clock();
-    this.entries = freshEntries(
-      [{ publicCode: key(publicCode), at: now, dealId }, ...this.entries],
-      now,
-    );
-    this.prefs.set(KEY, JSON.stringify(this.entries));
+    const id = `${now.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+    const code =
+      publicCode === null || publicCode.trim() === '' ? `${NO_CODE}${id}` : key(publicCode);
+    this.write([{ publicCode: code, at: now, dealId, state: 'pending', id }, ...this.entries]);
+    return id;
+  }
+
+  /** The entry of `id` told done (its deal where the outcome named it), unconfirmed, or gone. */
+  settle(id: string, state: 'voided' | 'unconfirmed' | 'none', dealId?: number | null): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    const rest = this.entries.filter((e) => e !== entry);
+    if (state === 'none') return this.write(rest);
+    const next: VoidLogEntry = {
+      publicCode: entry.publicCode,
+      at: entry.at,
+      dealId: dealId ?? entry.dealId,
+      id,
+      ...(state === 'unconfirmed' ? { state } : {}),
+    };
+    // A voiding told done replaces an older one of the same code, as `add` does.
+    this.write([next, ...rest]);
+  }
+
+  /** The entries whose outcome is not known yet: pending (left by a closed app) or unconfirmed. */
+  open(): VoidLogEntry[] {
+    return freshEntries(this.entries, this.clock()).filter((e) => e.state !== undefined);
+  }
+
+  entry(id: string): VoidLogEntry | null {
+    return this.entries.find((e) => e.id === id) ?? null;
   }
 
   /**
@@ -106,9 +161,13 @@ export class VoidLog {
     this.add(`${NO_CODE}${this.clock()}-${this.entries.length}`, dealId);
   }
 
+  /** This device's voiding of the code told done, within a day. */
   find(publicCode: string): VoidLogEntry | null {
     const code = key(publicCode);
-    return freshEntries(this.entries, this.clock()).find((e) => e.publicCode === code) ?? null;
+    return (
+      freshEntries(this.entries, this.clock()).find((e) => e.publicCode === code && isVoided(e)) ??
+      null
+    );
   }
 
   clear(): void {
@@ -126,64 +185,10 @@ function read(prefs: DevicePrefs): VoidLogEntry[] {
         typeof e === 'object' &&
         e !== null &&
         typeof (e as VoidLogEntry).publicCode === 'string' &&
-        typeof (e as VoidLogEntry).at === 'number',
+        typeof (e as VoidLogEntry).at === 'number' &&
+        [undefined, 'pending', 'unconfirmed'].includes((e as VoidLogEntry).state),
     );
   } catch {
     return [];
   }
-}
-
-type VoidingOutcome = AbrogationOutcome<unknown>;
-
-function noteOutcome<O extends VoidingOutcome>(
-  log: VoidLog,
-  publicCode: string | null,
-  outcome: O,
-): O {
-  const voided = outcome.kind === 'Voided' || outcome.kind === 'VoidedNoneLeft';
-  if (publicCode === null || publicCode.trim() === '') {
-    if (voided) log.addWithoutCode(dealIdOf(outcome));
-    return outcome;
-  }
-  if (voided) {
-    log.add(publicCode, dealIdOf(outcome));
-    return outcome;
-  }
-  if (outcome.kind === 'Refused') {
-    const earlier = log.find(publicCode);
-    if (earlier) return { ...outcome, message: outcome.message + voidedHereText(earlier.at) };
-  }
-  return outcome;
-}
-
-function dealIdOf(outcome: VoidingOutcome): number | null {
-  if (outcome.kind === 'VoidedNoneLeft')
-    return Number.isInteger(outcome.dealId) ? outcome.dealId : null;
-  if (outcome.kind !== 'Voided') return null;
-  const reply = outcome.reply as { result?: { Deal?: { id?: number | string } } };
-  const raw = reply.result?.Deal?.id;
-  const id = raw === undefined ? NaN : readDealId(raw);
-  return Number.isInteger(id) ? id : null;
-}
-
-/**
- * The service with both voiding calls noting their successes in, and refusals checked against,
- * `log`, and `signal` told of every outcome (vibration, sound). Every screen that voids goes through
- * these two calls, so every way of voiding gets both.
- */
-export function withVoidLog(
-  service: Service,
-  log: VoidLog,
-  signal: (kind: VoidingOutcome['kind']) => void = () => undefined,
-): Service {
-  const settle = <O extends VoidingOutcome>(code: string | null, outcome: O): O => {
-    const noted = noteOutcome(log, code, outcome);
-    signal(noted.kind);
-    return noted;
-  };
-  return {
-    ...service,
-    setCouponStatus: async (f) => settle(f.coupon_code, await service.setCouponStatus(f)),
-    setCouponStatusTrue: async (f) => settle(f.coupon_code, await service.setCouponStatusTrue(f)),
-  };
 }

@@ -5,6 +5,7 @@
 
 import { handleDate, parseServiceDate } from '../lib';
 import type { BuyerRecord, SetCouponStatusReply } from '../service';
+import { voidedHereText } from './voidLog';
 
 /** The coupon's public code as sent; null for a scanned code that held only the unique code. */
 type Code = string | null;
@@ -60,6 +61,7 @@ export const outcomeTexts = {
     'نتیجه ابطال مشخص نشد: پاسخ سرور نرسید و نمی توان تایید کرد که کوپن با همین درخواست باطل شده است. پیش از ابطال دوباره، کوپن را در «تاریخچه ابطال کوپن» در پروفایل یا با «ابطال با کد» بررسی کنید.',
   rechecking: 'برنامه تا یک دقیقه چند بار دیگر وضعیت کوپن را از سرور می پرسد.',
   unconfirmedShort: 'تایید نشده',
+  usedCode: (code: string) => `کد عمومی ${code} قبلا استفاده شده است.`,
   resolvedVoided: (code: string) => `ابطال کوپن ${code} تایید شد: کوپن باطل شده است.`,
   resolvedNotVoided: (code: string) => `کوپن ${code} باطل نشده است و هنوز معتبر است.`,
 } as const;
@@ -86,3 +88,35 @@ export function usedAtLine(usedDate: string | null): string | null {
 /** True for the outcomes after which the coupon is gone (this request or an earlier use). */
 export const couponGone = (o: VoidingOutcome): boolean =>
   o.kind === 'voided' || o.kind === 'alreadyUsed';
+
+/**
+ * The refusal's text with what the app knows beside it: when the service says the coupon was used,
+ * and whether this device voided it ("voided here at 14:05").
+ */
+export function refusalLine(
+  outcome: Extract<VoidingOutcome, { kind: 'alreadyUsed' | 'refused' }>,
+): string {
+  const used = outcome.kind === 'alreadyUsed' ? usedAtLine(outcome.usedDate) : null;
+  const here = outcome.voidedHereAt === null ? '' : voidedHereText(outcome.voidedHereAt);
+  return `${outcome.message}${used ? ` (${used})` : ''}${here}`;
+}
+
+/** The one text of an outcome, for a banner; `failed` is the surface's own failure text. */
+export function outcomeLine(outcome: VoidingOutcome, failed: string): string {
+  switch (outcome.kind) {
+    case 'voided':
+      return outcomeTexts.voided;
+    case 'alreadyUsed':
+    case 'refused':
+      return refusalLine(outcome);
+    case 'failed':
+      return failed;
+    case 'unconfirmed':
+      return outcome.rechecking
+        ? `${outcomeTexts.unconfirmed} ${outcomeTexts.rechecking}`
+        : outcomeTexts.unconfirmed;
+  }
+}
+
+/** Seconds the unconfirmed text stays: it is longer than the other failure texts and it matters. */
+export const UNCONFIRMED_SEC = 6;

@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     top: -1,
     left: -1,
     minWidth: 36,
-    height: 32,
+    minHeight: 32,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     marginTop: 5,
   },
   voidButton: {
-    height: 35,
+    minHeight: 35,
     borderRadius: 17.5,
     paddingHorizontal: 16,
     alignItems: 'center',

@@ -85,7 +85,7 @@ export function TabBar({
                 style={[styles.badge, { backgroundColor: known ? tint : 'transparent' }]}
                 testID={`coupon-tab-badge-${page}`}
               >
-                <FaBold size={13} style={styles.count}>
+                <FaBold size={13} style={styles.count} allowFontScaling={false}>
                   {known ? String(count) : ''}
                 </FaBold>
               </View>
@@ -111,7 +111,7 @@ export function TabBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     borderBottomWidth: 1,
     borderBottomColor: colors.grayLight,

@@ -135,7 +135,7 @@ export function UniqueCodeDialog({ dialog, busy, onSubmit, onClose }: UniqueCode
 
 const styles = StyleSheet.create({
   sheet: { minHeight: 200, justifyContent: 'center', alignItems: 'center' },
-  title: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  title: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   fieldRow: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    height: 50,
+    minHeight: 50,
     fontSize: 18,
     textAlign: 'center',
     color: colors.grayMid,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     borderColor: colors.light5,
   },
   go: {
-    height: 50,
+    minHeight: 50,
     width: 80,
     borderRadius: 25,
     backgroundColor: colors.primaryLight,

@@ -2,19 +2,18 @@
 // picks a coupon row, types the buyer's unique code in the UniqueCodeDialog and presses the action
 // key. Both lists share this hook and differ only in two banner texts.
 
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useService } from '../navigation/ServiceContext';
 import type { Navigator } from '../navigation/types';
 import { afterNextFrame } from '../lib';
-import { readDealId } from '../service';
-import type { AbrogationOutcome, SetCouponStatusReply } from '../service';
 import { useAppStore } from '../store';
+import { useVoidingPipeline } from '../counter/usePipeline';
+import { UNCONFIRMED_SEC, outcomeLine } from '../counter/voidingOutcome';
+import type { VoidingOutcome } from '../counter/voidingOutcome';
 import type { AbrogationDialogState, UniqueCodeDialogProps } from './UniqueCodeDialog';
 import type { BusyFlag, External } from './busyFlag';
 import { createBusyFlag, createExternal } from './busyFlag';
 import { showBanner } from '../navigation/showBanner';
-import { UNCONFIRMED_SEC, isUnconfirmed, unconfirmedText, withFacts } from './voidingCheck';
 
 /** The texts that differ between the lists that void coupons. */
 export interface AbrogationTexts {
@@ -46,27 +45,29 @@ export type ListAbrogationStep =
   | { kind: 'error'; message: string; seconds: number };
 
 /**
- * A voided coupon and a buyer left without coupons look the same to the lists; only the place the
- * deal id comes from differs. An id that is not a whole number still counts as voided (the coupon
- * is gone on the service), but there is then no deal to open.
+ * A voided coupon and a buyer left without coupons look the same to the lists. The deal to open is
+ * the one the outcome names, else the list's own (the coupon is one of its rows).
  */
 export function listAbrogationStep(
-  outcome: AbrogationOutcome<SetCouponStatusReply>,
+  outcome: VoidingOutcome,
   texts: AbrogationTexts,
+  listDealId: number | null = null,
 ): ListAbrogationStep {
   switch (outcome.kind) {
-    case 'Voided': {
-      const id = readDealId(outcome.reply.result.Deal.id);
-      return { kind: 'voided', dealId: Number.isInteger(id) ? id : null };
-    }
-    case 'VoidedNoneLeft':
-      return { kind: 'voided', dealId: Number.isInteger(outcome.dealId) ? outcome.dealId : null };
-    case 'Refused':
-      return { kind: 'error', message: outcome.message, seconds: ERROR_SEC };
-    case 'Failed':
-      return isUnconfirmed(outcome)
-        ? { kind: 'error', message: unconfirmedText, seconds: UNCONFIRMED_SEC }
-        : { kind: 'error', message: texts.failed, seconds: ERROR_SEC };
+    case 'voided':
+      return { kind: 'voided', dealId: outcome.dealId ?? listDealId };
+    case 'alreadyUsed':
+      return { kind: 'error', message: outcomeLine(outcome, texts.failed), seconds: USED_SEC };
+    case 'refused':
+      return { kind: 'error', message: outcomeLine(outcome, texts.failed), seconds: ERROR_SEC };
+    case 'failed':
+      return { kind: 'error', message: texts.failed, seconds: ERROR_SEC };
+    case 'unconfirmed':
+      return {
+        kind: 'error',
+        message: outcomeLine(outcome, texts.failed),
+        seconds: UNCONFIRMED_SEC,
+      };
   }
 }
 
@@ -91,6 +92,8 @@ export interface CouponAbrogation {
 }
 
 const ERROR_SEC = 1;
+/** An earlier use says when it was: a line to read, not a flash. */
+const USED_SEC = 3;
 const SUCCESS_SEC = 3;
 
 /**
@@ -110,7 +113,7 @@ export function useCouponAbrogation({
   /** The deal whose coupons the list shows: where a voiding with a lost reply is looked for. */
   listDealId: number;
 }): CouponAbrogation {
-  const service = useService();
+  const pipeline = useVoidingPipeline();
   // Read when the request goes out rather than selected: see the deal screen.
   const store = useAppStore();
   const [dialog] = useState(() =>
@@ -118,6 +121,14 @@ export function useCouponAbrogation({
   );
   const [busy] = useState(createBusyFlag);
   const running = useRef(false);
+  // A list closed while its voiding is out leaves the outcome to the app's banner.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const open = useCallback(
     (generalCode: string) => dialog.set({ showModal: true, chosenCoupon: generalCode }),
@@ -135,24 +146,24 @@ export function useCouponAbrogation({
       }
       running.current = true;
       busy.set(true);
-      let outcome: AbrogationOutcome<SetCouponStatusReply>;
+      let outcome: VoidingOutcome;
       try {
-        outcome = await service.setCouponStatus(
-          withFacts(
-            {
-              token: store.getState().user.token ?? '',
-              coupon_code: publicCode,
-              unique_coupon_code: uniqueCode as string,
-            },
-            { dealId: listDealId },
-          ),
+        outcome = await pipeline.void(
+          {
+            call: 'plain',
+            token: store.getState().user.token ?? '',
+            publicCode,
+            uniqueCode: uniqueCode as string,
+            dealId: listDealId,
+          },
+          () => mounted.current,
         );
       } catch (error) {
-        outcome = { kind: 'Failed', reason: String(error) };
+        outcome = { kind: 'failed', publicCode, reason: String(error) };
       }
       running.current = false;
       busy.set(false);
-      const step = listAbrogationStep(outcome, texts);
+      const step = listAbrogationStep(outcome, texts, listDealId);
       if (step.kind === 'error') {
         showBanner(navigator, 'error', step.message, step.seconds);
         return;
@@ -164,7 +175,7 @@ export function useCouponAbrogation({
       if (voidedIn !== null)
         afterNextFrame(() => navigator.push('Deal', { abrogation: true, dealId: voidedIn }));
     },
-    [busy, dialog, listDealId, navigator, service, store, texts],
+    [busy, dialog, listDealId, navigator, pipeline, store, texts],
   );
 
   const onSubmit = useCallback(

@@ -4,25 +4,41 @@ import { StyleSheet, View } from 'react-native';
 import { checkOnlyState, checkTexts, setCheckOnly, subscribeCheckOnly } from '../counter/checkOnly';
 import { CheckOnlySwitch } from '../counter/CheckOnlyViews';
 import { claimScans } from '../counter/scanClaim';
+import { setSoundDefault } from '../counter/settings';
 import { deviceVoidLog } from '../counter/session';
+import { shiftTexts } from '../counter/shiftSummary';
+import type { VoidLog } from '../counter/voidLog';
 import { useKeepScreenOn } from '../counter/useKeepScreenOn';
 import { FaBold, FaBoldMulti, colors } from '../ui';
 import { Row } from '../ui/Row';
 import type { AppStore } from '../store';
 import type { ScreenStack } from '../navigation/types';
 import { checkPanelTexts } from './checkPanel';
-import { deskInk } from './deskColors';
+import { deskInk, deskLooks } from './deskColors';
 import { deskTexts } from './deskScan';
 import { ResultPanel } from './ResultPanel';
 import { ScanField } from './ScanField';
 import { useDeskScan } from './useDeskScan';
 
-/** This device's voidings since midnight, as its void log counts them. */
-function useShiftCount(): number {
+const shiftOf = (log: VoidLog) => {
+  const today = log.today();
+  const unconfirmed = today.filter((e) => e.state === 'unconfirmed').length;
+  return { voided: today.length - unconfirmed, unconfirmed };
+};
+
+/**
+ * This device's voidings since midnight, as its void log counts them: those told done, and apart
+ * from them those the service has not confirmed yet.
+ */
+function useShiftCount(): { voided: number; unconfirmed: number } {
   const log = deviceVoidLog();
-  const [count, setCount] = useState(() => log.today().length);
+  const [count, setCount] = useState(() => shiftOf(log));
   useEffect(() => {
-    const update = () => setCount(log.today().length);
+    const update = () =>
+      setCount((was) => {
+        const next = shiftOf(log);
+        return next.voided === was.voided && next.unconfirmed === was.unconfirmed ? was : next;
+      });
     update();
     const stop = log.subscribe(update);
     // Midnight starts a new day without a change of the log.
@@ -60,8 +76,13 @@ export function DeskBand({
   useEffect(() => claimScans(), []);
   // The desk waits for the next buyer with nobody touching the keyboard.
   useKeepScreenOn();
+  // Its cashier looks at the buyer: outcome sounds are on until the profile's switch says off.
+  useEffect(() => {
+    setSoundDefault(true);
+    return () => setSoundDefault(false);
+  }, []);
   return (
-    <View style={styles.strip} testID="desk-band">
+    <View style={styles.strip} testID="desk-band" role="region" aria-label={deskTexts.band}>
       <Row style={styles.controls}>
         <CheckOnlySwitch
           on={checking}
@@ -74,8 +95,13 @@ export function DeskBand({
             {deskTexts.shift}
           </FaBold>
           <FaBold size={40} style={styles.countValue} testID="desk-today-count">
-            {String(count)}
+            {String(count.voided)}
           </FaBold>
+          {count.unconfirmed > 0 ? (
+            <FaBold size={14} style={styles.unconfirmed} testID="desk-today-unconfirmed">
+              {shiftTexts.unconfirmed(count.unconfirmed)}
+            </FaBold>
+          ) : null}
         </View>
         <ScanField onSubmit={submit} onEscape={cancel} standAside={qrOpen} />
       </Row>
@@ -96,6 +122,14 @@ export function DeskBand({
 }
 
 const styles = StyleSheet.create({
+  // On the count's green: the verdict's amber chip, which meets contrast where amber text would not.
+  unconfirmed: {
+    color: deskLooks.unconfirmed.text,
+    backgroundColor: deskLooks.unconfirmed.background,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    marginBottom: 4,
+  },
   strip: {
     width: '100%',
     gap: 10,
@@ -105,7 +139,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: deskInk.rule,
   },
-  controls: { width: '100%', alignItems: 'center', gap: 20 },
+  controls: { width: '100%', alignItems: 'center', justifyContent: 'flex-end', gap: 20 },
   switch: { paddingVertical: 10, paddingHorizontal: 8 },
   count: {
     minWidth: 150,

@@ -26,6 +26,8 @@ export function openDealInPane(facade: ScreenStack, entry: DealListingEntry): vo
   });
 }
 
+const DEALS_HEADING = 'desk-deals-heading';
+
 /** The merchant's deals in a column beside the main pane; a deal chosen opens there. */
 export function DeskDeals({
   facade,
@@ -69,8 +71,13 @@ export function DeskDeals({
   );
 
   return (
-    <View style={styles.column} testID="desk-deals">
-      <View style={styles.head}>
+    <View
+      style={styles.column}
+      testID="desk-deals"
+      role="navigation"
+      aria-labelledby={DEALS_HEADING}
+    >
+      <View style={styles.head} role="heading" aria-level={2} nativeID={DEALS_HEADING}>
         <FaBold size={16} style={styles.title}>
           {dealsTexts.title}
         </FaBold>
@@ -78,13 +85,14 @@ export function DeskDeals({
       <ScrollView style={styles.list}>
         {deals.map((entry) => {
           const isChosen = entry.Deal.id === chosen;
+          // Named by what it shows, the purchases as well as the name: a person who says what they
+          // see («12 خرید») to voice control reaches it.
           return (
             <Button
               key={entry.Deal.id}
               onPress={() => openDealInPane(facade, entry)}
               style={[styles.entry, isChosen ? styles.chosen : null]}
               testID={`desk-deal-${entry.Deal.id}`}
-              accessibilityLabel={entry.Deal.deal_short_name}
             >
               <Row style={styles.entryRow}>
                 <Fa size={16} style={styles.bought}>

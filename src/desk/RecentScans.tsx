@@ -20,13 +20,15 @@ export const outcomeWords: Record<PanelTone, string> = {
   ended: 'لغو شد',
 };
 
+const SCANS_HEADING = 'desk-scans-heading';
+
 /** The last scans of this device with their outcomes, newest first. */
 export function RecentScans() {
   const session = deskSession();
   const scans = useSyncExternalStore(session.subscribe, session.getScans);
   return (
-    <View style={styles.column} testID="desk-scans">
-      <View style={styles.head}>
+    <View style={styles.column} testID="desk-scans" role="region" aria-labelledby={SCANS_HEADING}>
+      <View style={styles.head} role="heading" aria-level={2} nativeID={SCANS_HEADING}>
         <FaBold size={16} style={styles.title}>
           {deskTexts.scans}
         </FaBold>
@@ -69,6 +71,11 @@ const Entry = memo(function Entry({ scan }: { scan: ScanRecord }) {
       <FaBoldMulti size={14} numberOfLines={2} style={styles.reason}>
         {scan.title}
       </FaBoldMulti>
+      {scan.usedAt ? (
+        <FaBold size={14} style={styles.reason} testID="desk-scan-used-at">
+          {scan.usedAt}
+        </FaBold>
+      ) : null}
       {scan.deal ? (
         <FaMulti size={14} numberOfLines={1} style={styles.deal}>
           {scan.deal}

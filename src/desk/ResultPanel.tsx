@@ -63,33 +63,27 @@ export function ResultPanel({
             </FaBold>
           </View>
         ) : null}
+        {panel?.usedAt ? (
+          <View style={[styles.here, { borderColor: color }]}>
+            <FaBold size={20} style={{ color }} testID="desk-result-used-at">
+              {panel.usedAt}
+            </FaBold>
+          </View>
+        ) : null}
         {busy ? <Busy color={color} testID="desk-result-busy" /> : null}
         <FaBoldMulti size={34} style={[{ color }, styles.title]} testID="desk-result-title">
           {panel?.title ?? idleTitle}
         </FaBoldMulti>
       </Row>
       {panel ? (
-        <Row style={styles.facts}>
-          {panel.remaining !== null ? (
+        // In reading order from the right, wrapping onto a line that starts at the right again.
+        <View style={styles.facts}>
+          {panel.buyer !== null ? (
             <Fact
-              label={deskTexts.remaining}
-              value={String(panel.remaining)}
+              label={deskTexts.buyer}
+              value={panel.buyer}
               color={color}
-              testID="desk-result-remaining"
-            />
-          ) : null}
-          <Fact
-            label={deskTexts.time}
-            value={clockText(panel.at)}
-            color={color}
-            testID="desk-result-time"
-          />
-          {panel.publicCode !== null ? (
-            <Fact
-              label={deskTexts.publicCode}
-              value={panel.publicCode}
-              color={color}
-              testID="desk-result-code"
+              testID="desk-result-buyer"
             />
           ) : null}
           {panel.deal !== null ? (
@@ -100,15 +94,29 @@ export function ResultPanel({
               testID="desk-result-deal"
             />
           ) : null}
-          {panel.buyer !== null ? (
+          {panel.publicCode !== null ? (
             <Fact
-              label={deskTexts.buyer}
-              value={panel.buyer}
+              label={deskTexts.publicCode}
+              value={panel.publicCode}
               color={color}
-              testID="desk-result-buyer"
+              testID="desk-result-code"
             />
           ) : null}
-        </Row>
+          <Fact
+            label={deskTexts.time}
+            value={clockText(panel.at)}
+            color={color}
+            testID="desk-result-time"
+          />
+          {panel.remaining !== null ? (
+            <Fact
+              label={deskTexts.remaining}
+              value={String(panel.remaining)}
+              color={color}
+              testID="desk-result-remaining"
+            />
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -126,6 +134,6 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', gap: 16 },
   title: { flex: 1 },
   here: { borderWidth: 2, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 2 },
-  facts: { flexWrap: 'wrap', columnGap: 32, rowGap: 6 },
+  facts: { flexDirection: 'row-reverse', flexWrap: 'wrap', columnGap: 32, rowGap: 6 },
   fact: { minWidth: 120, maxWidth: 360, flexShrink: 1 },
 });

@@ -207,7 +207,7 @@ export const ScanField = memo(function ScanField({
 });
 
 const styles = StyleSheet.create({
-  block: { flex: 1, minWidth: 320, maxWidth: 640, justifyContent: 'center', gap: 6 },
+  block: { flex: 1, minWidth: 320, maxWidth: 900, justifyContent: 'center', gap: 6 },
   box: {
     height: 72,
     borderWidth: 2,

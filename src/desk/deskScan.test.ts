@@ -1,4 +1,3 @@
-import { voidedHereText } from '../counter/voidLog';
 import type { BuyerRecord } from '../service';
 import { clockText, deskRequest, lookupPanel, qrPanel, uniquePanel } from './deskScan';
 
@@ -34,17 +33,27 @@ describe('the result panel', () => {
   const qr = { kind: 'qr', publicCode: '12170513', uniqueCode: '48213' } as const;
   const unique = { kind: 'unique', publicCode: '12170513', uniqueCode: '48213', record } as const;
 
+  const voided = (over: object) => ({
+    kind: 'voided' as const,
+    publicCode: '12170513',
+    dealId: 101,
+    rawDealId: 101,
+    noneLeft: false,
+    result: null,
+    left: null,
+    fromEvidence: false,
+    ...over,
+  });
+
   it('is green with the buyer and the deal from the voiding reply of a QR text', () => {
-    const reply = {
-      result: {
-        status: true,
-        Deal: { id: '101', short_name: 'پیتزا', discounted_price: 5800000 },
-        UserProfile: { first_name: 'مهدی', last_name: 'رحیمی', email: 'm@x.ir', guest: false },
-        purchaseDate: '2026-12-20T10:00:00',
-        quantity: 2,
-      },
+    const result = {
+      status: true,
+      Deal: { id: '101', short_name: 'پیتزا', discounted_price: 5800000 },
+      UserProfile: { first_name: 'مهدی', last_name: 'رحیمی', email: 'm@x.ir', guest: false },
+      purchaseDate: '2026-12-20T10:00:00',
+      quantity: 2,
     };
-    expect(qrPanel(qr, { kind: 'Voided', reply } as never, null, at)).toMatchObject({
+    expect(qrPanel(qr, voided({ result }), at)).toMatchObject({
       tone: 'voided',
       title: 'کوپن با موفقیت باطل شد',
       buyer: 'مهدی رحیمی',
@@ -57,50 +66,60 @@ describe('the result panel', () => {
   it.each([
     [
       'a refusal, in its own words',
-      { kind: 'Refused', message: 'کد نامعتبر است' },
-      null,
-      'کد نامعتبر است',
+      { kind: 'refused', publicCode: '12170513', message: 'کد نامعتبر است', voidedHereAt: null },
+      { tone: 'refused', title: 'کد نامعتبر است', voidedHereAt: null, usedAt: null },
     ],
     [
-      "a refusal of this device's earlier voiding, without the bracketed time (the panel has its own line)",
-      { kind: 'Refused', message: 'کوپن قبلا استفاده شده' + voidedHereText(at - 60_000) },
-      at - 60_000,
-      'کوپن قبلا استفاده شده',
+      "an earlier use, with when (any device) and this device's own time on a line of its own",
+      {
+        kind: 'alreadyUsed',
+        publicCode: '12170513',
+        message: 'کوپن قبلا استفاده شده',
+        usedDate: '2026-12-24T14:04:09',
+        voidedHereAt: at - 60_000,
+      },
+      {
+        tone: 'refused',
+        title: 'کوپن قبلا استفاده شده',
+        voidedHereAt: at - 60_000,
+        usedAt: 'استفاده شده در 1405/10/3 ساعت 14:04',
+      },
     ],
     [
       'a failure, with the phone text',
-      { kind: 'Failed', reason: 'timeout' },
-      null,
-      'مشکلی در اتصال به سرور پیش آمد!',
+      { kind: 'failed', publicCode: '12170513', reason: 'http 500' },
+      { tone: 'refused', title: 'مشکلی در اتصال به سرور پیش آمد!' },
     ],
-  ] as const)('is red for %s', (_, outcome, hereAt, title) => {
-    for (const panel of [
-      qrPanel(qr, outcome as never, hereAt, at),
-      uniquePanel(unique, outcome as never, hereAt, at),
+    [
+      'an outcome nobody can tell yet, in amber, with how to check',
+      { kind: 'unconfirmed', publicCode: '12170513', entryId: 'e', sentAt: at, rechecking: true },
+      { tone: 'unconfirmed', title: expect.stringContaining('تاریخچه ابطال کوپن') },
+    ],
+  ] as const)('shows %s', (_, outcome, panel) => {
+    for (const shown of [
+      qrPanel(qr, outcome as never, at),
+      uniquePanel(unique, outcome as never, at),
     ])
-      expect(panel).toMatchObject({ tone: 'refused', title, voidedHereAt: hereAt });
+      expect(shown).toMatchObject(panel);
   });
 
   it.each([
     [
       'leaves coupons',
-      {
-        kind: 'Voided',
-        reply: { DealUsers: { ...record, DealUserCoupons: [{ public_code: '33908703' }] } },
-      },
-      'ابطال کوپن انجام شد!',
+      voided({ left: { ...record, DealUserCoupons: [{ public_code: '33908703' }] } }),
+      'کوپن با موفقیت باطل شد',
       1,
     ],
     [
       'leaves none',
-      { kind: 'VoidedNoneLeft', dealId: 101, reply: {} },
-      'ابطال کوپن انجام شد و کاربر مورد نظر کوپن دیگری ندارد.',
+      voided({ noneLeft: true }),
+      'کوپن با موفقیت باطل شد. همچنین این کاربر کوپن دیگری ندارد.',
       0,
     ],
   ] as const)(
     'is green with the looked-up buyer when the unique code %s',
     (_, outcome, title, remaining) => {
-      expect(uniquePanel(unique, outcome as never, null, at)).toMatchObject({
+      expect(uniquePanel(unique, outcome, at)).toMatchObject({
         tone: 'voided',
         title,
         buyer: 'مهدی رحیمی',
@@ -109,6 +128,19 @@ describe('the result panel', () => {
       });
     },
   );
+
+  it("says a looked-up public code is used, above the buyer's coupons left, and waits for nothing", () => {
+    const used = lookupPanel(
+      { kind: 'lookup', publicCode: '55555555' },
+      { kind: 'ok', value: { DealUsers: record } },
+      null,
+      at,
+    );
+    expect(used).toMatchObject({
+      panel: { tone: 'refused', title: 'کد عمومی 55555555 قبلا استفاده شده است.', remaining: 2 },
+      pending: null,
+    });
+  });
 
   it('asks for the unique code after a lookup that found the buyer, and keeps the lookup waiting', () => {
     const request = { kind: 'lookup', publicCode: '12170513' } as const;

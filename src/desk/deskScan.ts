@@ -4,14 +4,12 @@
 // typed after it voids the coupon as the lookup's result screen does.
 
 import { clockOf, handleName } from '../lib';
-import type { AbrogationOutcome, BuyerRecord, Result } from '../service';
-import type { SearchByCouponCodeReply, SetCouponStatusReply } from '../service';
-import type { SetCouponStatusTrueReply } from '../service';
-import { initialData, qrStep, qrTexts, splitScanned } from '../counter/qrLogic';
-import { lookupStep } from '../counter/lookup';
-import { resultStep } from '../counter/resultLogic';
-import { voidedHereText } from '../counter/voidLog';
+import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../service';
+import { qrTexts, splitScanned } from '../counter/qrLogic';
+import { isCodeUsed, lookupStep } from '../counter/lookup';
 import { normaliseScan } from '../counter/scanRouting';
+import { outcomeLine, outcomeTexts, usedAtLine } from '../counter/voidingOutcome';
+import type { VoidingOutcome } from '../counter/voidingOutcome';
 
 /** Longest unique code a buyer holds; a longer text after a lookup is a new public code. */
 export const UNIQUE_MAX = 5;
@@ -31,6 +29,8 @@ export const deskTexts = {
   scans: 'آخرین اسکن های این دستگاه',
   none: 'امروز کوپنی در این دستگاه باطل نشده است',
   noScans: 'هنوز کدی در این دستگاه اسکن نشده است',
+  /** The scan strip's name as a region of the page. */
+  band: 'ابطال با اسکنر',
 } as const;
 
 /** A public code looked up and waiting for its buyer's unique code. */
@@ -65,7 +65,11 @@ export function deskRequest(typed: string, pending: PendingLookup | null): DeskR
   return { kind: 'lookup', publicCode: text };
 }
 
-/** `checked`: a check-only look-up of an unused coupon; `ended`: a look-up that ran out or was left. */
+/**
+ * Voided; refused or failed (an earlier use included); a buyer found; `checked`: a check-only
+ * look-up of an unused coupon; `unconfirmed`: a voiding nobody can tell yet; `ended`: a look-up
+ * that ran out or was left.
+ */
 export type PanelTone = 'voided' | 'refused' | 'found' | 'checked' | 'unconfirmed' | 'ended';
 
 /** What the result panel shows until the next scan. */
@@ -79,6 +83,8 @@ export interface DeskPanel {
   remaining: number | null;
   /** When this device voided the code earlier ("ابطال شده در این دستگاه، ساعت ..."). */
   voidedHereAt: number | null;
+  /** When the service says the coupon was used, on any device ("استفاده شده در ..."). */
+  usedAt?: string | null;
   /** When the answer came, milliseconds since the epoch. */
   at: number;
 }
@@ -91,90 +97,100 @@ const buyerOf = (record: BuyerRecord) =>
     record.Customer.guest,
   );
 
-/** A refusal's text without the "(voided here at ...)" that the void log adds to it. */
-function refusalText(message: string, voidedHereAt: number | null): string {
-  if (voidedHereAt === null) return message;
-  const added = voidedHereText(voidedHereAt);
-  return message.endsWith(added) ? message.slice(0, -added.length) : message;
-}
-
-const refused = (
-  message: string,
-  publicCode: string | null,
-  voidedHereAt: number | null,
-  at: number,
-  record?: BuyerRecord,
-): DeskPanel => ({
-  tone: 'refused',
-  title: refusalText(message, voidedHereAt),
-  publicCode,
-  buyer: record ? buyerOf(record) : null,
-  deal: record ? record.Deal.name : null,
+const blank = (at: number) => ({
+  buyer: null,
+  deal: null,
   remaining: null,
-  voidedHereAt,
+  voidedHereAt: null,
+  usedAt: null,
   at,
 });
+
+/** The panel of a voiding's outcome; `record` is the looked-up buyer, where there was one. */
+function outcomePanel(
+  outcome: VoidingOutcome,
+  publicCode: string | null,
+  at: number,
+  record?: BuyerRecord,
+): DeskPanel {
+  const who = record ? { buyer: buyerOf(record), deal: record.Deal.name } : {};
+  switch (outcome.kind) {
+    case 'voided': {
+      const result = outcome.result;
+      const profile = result?.UserProfile;
+      const remaining = outcome.noneLeft
+        ? 0
+        : outcome.left
+          ? (outcome.left.DealUserCoupons?.length ?? 0)
+          : null;
+      return {
+        ...blank(at),
+        tone: 'voided',
+        title: outcome.noneLeft ? qrTexts.noneLeft : qrTexts.voided,
+        publicCode,
+        buyer: profile
+          ? handleName(profile.first_name, profile.last_name, profile.email, profile.guest)
+          : null,
+        deal: result?.Deal.short_name ?? null,
+        ...who,
+        remaining,
+      };
+    }
+    case 'alreadyUsed':
+      return {
+        ...blank(at),
+        tone: 'refused',
+        title: outcome.message,
+        publicCode,
+        ...who,
+        voidedHereAt: outcome.voidedHereAt,
+        usedAt: usedAtLine(outcome.usedDate),
+      };
+    case 'refused':
+      return {
+        ...blank(at),
+        tone: 'refused',
+        title: outcome.message,
+        publicCode,
+        ...who,
+        voidedHereAt: outcome.voidedHereAt,
+      };
+    case 'failed':
+      return { ...blank(at), tone: 'refused', title: qrTexts.failed, publicCode, ...who };
+    case 'unconfirmed':
+      return {
+        ...blank(at),
+        tone: 'unconfirmed',
+        title: outcomeLine(outcome, qrTexts.failed),
+        publicCode,
+        ...who,
+      };
+  }
+}
 
 /** The panel after a QR text's voiding. */
 export function qrPanel(
   request: Extract<DeskRequest, { kind: 'qr' }>,
-  outcome: AbrogationOutcome<SetCouponStatusReply>,
-  voidedHereAt: number | null,
+  outcome: VoidingOutcome,
   at: number,
 ): DeskPanel {
-  const step = qrStep(outcome, initialData);
-  switch (step.kind) {
-    case 'confirm':
-      return {
-        tone: 'voided',
-        title: qrTexts.voided,
-        publicCode: request.publicCode,
-        buyer: step.data.customer,
-        deal: step.data.dealName,
-        remaining: null,
-        voidedHereAt: null,
-        at,
-      };
-    case 'noneLeft':
-      return {
-        tone: 'voided',
-        title: qrTexts.noneLeft,
-        publicCode: request.publicCode,
-        buyer: null,
-        deal: null,
-        remaining: 0,
-        voidedHereAt: null,
-        at,
-      };
-    case 'refused':
-    case 'failed':
-      return refused(step.message, request.publicCode, voidedHereAt, at);
-  }
+  return outcomePanel(outcome, request.publicCode, at);
 }
 
 /** The panel after the unique code for a looked-up coupon. */
 export function uniquePanel(
   request: Extract<DeskRequest, { kind: 'unique' }>,
-  outcome: AbrogationOutcome<SetCouponStatusTrueReply>,
-  voidedHereAt: number | null,
+  outcome: VoidingOutcome,
   at: number,
 ): DeskPanel {
-  const step = resultStep(outcome);
-  if (step.kind === 'error')
-    return refused(step.message, request.publicCode, voidedHereAt, at, request.record);
-  return {
-    tone: 'voided',
-    title: step.banner,
-    publicCode: request.publicCode,
-    buyer: buyerOf(request.record),
-    deal: request.record.Deal.name,
-    remaining: step.kind === 'shrink' ? (step.data.DealUserCoupons?.length ?? 0) : 0,
-    voidedHereAt: null,
-    at,
-  };
+  return outcomePanel(outcome, request.publicCode, at, request.record);
 }
 
-/** The panel after a lookup, and the lookup left waiting for its unique code when one was found. */
+/**
+ * The panel after a lookup, and the lookup left waiting for its unique code when one was found. A
+ * public code found but no longer among the buyer's valid coupons is used: it says so, and waits
+ * for nothing (its unique code would void nothing).
+ */
 export function lookupPanel(
   request: Extract<DeskRequest, { kind: 'lookup' }>,
   reply: Result<SearchByCouponCodeReply>,
@@ -182,20 +198,31 @@ export function lookupPanel(
   at: number,
 ): { panel: DeskPanel; pending: PendingLookup | null } {
   const step = lookupStep(reply);
-  if (step.kind !== 'found')
-    return { panel: refused(step.message, request.publicCode, voidedHereAt, at), pending: null };
+  const used = reply.kind === 'ok' && isCodeUsed(reply.value.DealUsers, request.publicCode);
+  if (step.kind !== 'found' && !used)
+    return {
+      panel: {
+        ...blank(at),
+        tone: 'refused',
+        title: step.message,
+        publicCode: request.publicCode,
+        voidedHereAt,
+      },
+      pending: null,
+    };
+  const record = (reply as { value: { DealUsers: BuyerRecord } }).value.DealUsers;
   return {
     panel: {
-      tone: 'found',
-      title: deskTexts.found,
+      ...blank(at),
+      tone: used ? 'refused' : 'found',
+      title: used ? outcomeTexts.usedCode(request.publicCode) : deskTexts.found,
       publicCode: request.publicCode,
-      buyer: buyerOf(step.result),
-      deal: step.result.Deal.name,
-      remaining: step.result.DealUserCoupons?.length ?? 0,
+      buyer: buyerOf(record),
+      deal: record.Deal.name,
+      remaining: record.DealUserCoupons?.length ?? 0,
       voidedHereAt,
-      at,
     },
-    pending: { publicCode: request.publicCode, record: step.result },
+    pending: used ? null : { publicCode: request.publicCode, record },
   };
 }
 

@@ -37,6 +37,27 @@ describe('the desk between scans', () => {
     expect(JSON.stringify(again.getScans())).not.toMatch(/unique/i);
   });
 
+  it("the service's use time arriving later revises that scan's panel and row, never adds one", () => {
+    const { session } = setup();
+    const first = panel('U1', 'refused');
+    session.showScan(first);
+    session.reviseScan(first, { ...first, usedAt: 'استفاده شده در 1405/10/12 ساعت 14:05' });
+    expect(session.getScans()).toHaveLength(1);
+    expect(session.getScans()[0]!.usedAt).toBe('استفاده شده در 1405/10/12 ساعت 14:05');
+    expect(session.getPanel()?.usedAt).toBe('استفاده شده در 1405/10/12 ساعت 14:05');
+    // A later scan came first: the late time belongs to a panel no longer shown.
+    const stale = panel('U2', 'refused');
+    session.showScan(stale);
+    session.showScan(panel('V3'));
+    session.reviseScan(stale, { ...stale, usedAt: 'late' });
+    expect(session.getPanel()?.publicCode).toBe('V3');
+    expect(session.getScans().map((s) => s.usedAt ?? null)).toEqual([
+      null,
+      null,
+      'استفاده شده در 1405/10/12 ساعت 14:05',
+    ]);
+  });
+
   it('reads a damaged list as empty', () => {
     const prefs = memoryPrefs();
     prefs.set('desk.recentScans', '{not json');
@@ -70,5 +91,22 @@ describe('the desk between scans', () => {
       tone: 'ended',
       title: sessionTexts.ended.expired,
     });
+  });
+});
+
+describe('an unconfirmed voiding found out later', () => {
+  it('turns its rows and the panel showing it to what the service now shows, on the device too', () => {
+    const { session, prefs } = setup();
+    session.showScan(panel('A1', 'unconfirmed'));
+    session.showScan(panel('B2', 'refused'));
+    session.showScan(panel('a1', 'unconfirmed'));
+    session.resolveScan('A1', true, 'تایید شد');
+    expect(session.getScans().map((s) => [s.publicCode, s.tone, s.title])).toEqual([
+      ['a1', 'voided', 'تایید شد'],
+      ['B2', 'refused', 't-B2'],
+      ['A1', 'voided', 'تایید شد'],
+    ]);
+    expect(session.getPanel()).toMatchObject({ tone: 'voided', title: 'تایید شد' });
+    expect(new DeskSession(() => prefs).getScans()[2]).toMatchObject({ tone: 'voided' });
   });
 });

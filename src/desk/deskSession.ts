@@ -22,6 +22,8 @@ export interface ScanRecord {
   title: string;
   publicCode: string | null;
   deal: string | null;
+  /** When the coupon was used, where the service said (a refusal of a used coupon). */
+  usedAt?: string | null;
 }
 
 export type LookupEnd = 'escape' | 'voidedElsewhere' | 'expired';
@@ -56,6 +58,12 @@ function readScans(prefs: DevicePrefs): ScanRecord[] {
 }
 
 export class DeskSession {
+  /** The scans waiting their turn, the one being served, and whether one is. */
+  readonly work = {
+    queue: { current: [] as string[] },
+    current: { current: null as string | null },
+    running: { current: false },
+  };
   private listeners = new Set<() => void>();
   private shown: DeskPanel | null = null;
   private waiting: { lookup: PendingLookup; since: number } | null = null;
@@ -91,12 +99,57 @@ export class DeskSession {
       title: panel.title,
       publicCode: panel.publicCode,
       deal: panel.deal,
+      usedAt: panel.usedAt ?? null,
     };
-    this.kept = [record, ...scans].slice(0, RECENT_SCANS);
+    this.keep([record, ...scans]);
+  }
+
+  /**
+   * More of the same scan's outcome arrived (the service's use time): the panel and the scan's row
+   * show it, if that scan is still the last one; no new row.
+   */
+  reviseScan(shown: DeskPanel, next: DeskPanel): void {
+    if (this.shown !== shown) return;
+    this.shown = next;
+    const [newest, ...rest] = this.getScans();
+    if (newest) this.keep([{ ...newest, usedAt: next.usedAt ?? null }, ...rest]);
+    else this.changed();
+  }
+
+  private keep(scans: ScanRecord[]): void {
+    this.kept = scans.slice(0, RECENT_SCANS);
     try {
       this.prefs().set(KEY, JSON.stringify(this.kept));
     } catch {
       // A device that cannot keep the list still shows it for this session.
+    }
+    this.changed();
+  }
+
+  /**
+   * A voiding left unconfirmed was found out later: its rows (and the panel, while it shows it) say
+   * what the service now shows.
+   */
+  resolveScan(publicCode: string | null, voided: boolean, title: string): void {
+    if (publicCode === null) return;
+    const code = publicCode.trim().toUpperCase();
+    const hit = (c: string | null) => c !== null && c.trim().toUpperCase() === code;
+    const tone: PanelTone = voided ? 'voided' : 'refused';
+    let changed = false;
+    this.kept = this.getScans().map((scan) => {
+      if (scan.tone !== 'unconfirmed' || !hit(scan.publicCode)) return scan;
+      changed = true;
+      return { ...scan, tone, title };
+    });
+    if (this.shown?.tone === 'unconfirmed' && hit(this.shown.publicCode)) {
+      this.shown = { ...this.shown, tone, title };
+      changed = true;
+    }
+    if (!changed) return;
+    try {
+      this.prefs().set(KEY, JSON.stringify(this.kept));
+    } catch {
+      // Shown for this session all the same.
     }
     this.changed();
   }

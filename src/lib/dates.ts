@@ -100,9 +100,11 @@ function span(ms: number): string {
 
 /**
  * The Persian phrase for the span from `now` to `target`: "تا 5 ساعت دیگر" ahead, "5 ساعت پیش" past.
- * Units round to the nearest whole minute, hour or day.
+ * Units round to the nearest whole minute, hour or day. "" when either date is invalid.
  */
 export function relativeTimeFa(target: Date, now: Date): string {
   const diff = target.getTime() - now.getTime();
+  // An invalid date has no span to tell.
+  if (!Number.isFinite(diff)) return '';
   return diff >= 0 ? `تا ${span(diff)} دیگر` : `${span(-diff)} پیش`;
 }

@@ -121,6 +121,13 @@ describe('relativeTimeFa', () => {
     [10_000, 'تا چند ثانیه دیگر'],
     [0, 'تا چند ثانیه دیگر'],
   ])('%d ms → %s', (ms, expected) => expect(relativeTimeFa(at(ms), now)).toBe(expected));
+
+  it('tells no span for an invalid date', () => {
+    expect([relativeTimeFa(new Date(NaN), now), relativeTimeFa(now, new Date(NaN))]).toEqual([
+      '',
+      '',
+    ]);
+  });
 });
 
 describe('isolateLatinRuns', () => {

@@ -14,6 +14,6 @@ export const formStyles = StyleSheet.create({
   // The one-field forms: mobile sign-in and password recovery.
   content: { paddingHorizontal: 25, paddingTop: 30 },
   label: { marginBottom: 8 },
-  submitBox: { height: 45, marginTop: 25, justifyContent: 'center' },
-  busy: { height: 45, borderRadius: 22.5 },
+  submitBox: { minHeight: 45, marginTop: 25, justifyContent: 'center' },
+  busy: { minHeight: 45, borderRadius: 22.5 },
 });

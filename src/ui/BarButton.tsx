@@ -30,5 +30,5 @@ export function BarButton({ label, onPress, testID, style }: BarButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  bar: { minHeight: 55, alignItems: 'center', justifyContent: 'center' },
 });

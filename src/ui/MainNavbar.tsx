@@ -24,9 +24,9 @@ export function MainNavbar({ mainList, search, comments, mobileLogin }: MainNavb
       style={[ThemeStyles.mainNavbar, BaseStyles.bgLight1, BaseStyles.rtl, styles.bar]}
       testID="main-navbar"
     >
-      <View style={styles.logoBlock} role="heading" aria-label="تولوار">
+      <View style={styles.logoBlock} role="heading" aria-level={1} aria-label="تولوار">
         <Image source={mainNavbarLogo} style={styles.logo} resizeMode="contain" />
-        <FaBold size={7} style={[BaseStyles.grayLight, styles.caption]}>
+        <FaBold allowFontScaling={false} size={7} style={[BaseStyles.grayLight, styles.caption]}>
           (کسب و کارها)
         </FaBold>
       </View>
@@ -59,7 +59,11 @@ export function MainNavbar({ mainList, search, comments, mobileLogin }: MainNavb
             testID="navbar-mobile-login"
           >
             <Icon name="phone" size={20} color={colors.white} />
-            <FaBold size={11} style={[BaseStyles.white, styles.mobileLoginText]}>
+            <FaBold
+              allowFontScaling={false}
+              size={11}
+              style={[BaseStyles.white, styles.mobileLoginText]}
+            >
               ورود با شماره موبایل
             </FaBold>
           </Button>
@@ -71,7 +75,7 @@ export function MainNavbar({ mainList, search, comments, mobileLogin }: MainNavb
 
 const styles = StyleSheet.create({
   bar: { justifyContent: 'space-between', alignItems: 'center' },
-  logoBlock: { width: 130, marginHorizontal: 20, height: 45, justifyContent: 'center' },
+  logoBlock: { width: 130, marginHorizontal: 20, minHeight: 45, justifyContent: 'center' },
   logo: { width: 100, height: 30, alignSelf: 'flex-end' },
   // Sits at the logo's lower left corner.
   caption: { position: 'absolute', left: 0, bottom: 0 },

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 55,
+    minHeight: 55,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -141,11 +141,20 @@ export function PageHeader({
             style={StyleSheet.absoluteFill}
           />
           <Animated.View style={[styles.fullTitle, { opacity: fullTitleOpacity }]}>
-            <FaBoldMulti size={20} style={[BaseStyles.white, BaseStyles.centerText]}>
+            <FaBoldMulti
+              allowFontScaling={false}
+              size={20}
+              style={[BaseStyles.white, BaseStyles.centerText]}
+            >
               {title}
             </FaBoldMulti>
             <View style={[BaseStyles.row, styles.remaining]}>
-              <FaBold size={12} style={BaseStyles.white} testID="page-header-remaining">
+              <FaBold
+                allowFontScaling={false}
+                size={12}
+                style={BaseStyles.white}
+                testID="page-header-remaining"
+              >
                 {remainingTimeText(remainTime, now ?? new Date())}
               </FaBold>
               <Icon name="history" size={14} color={colors.white} style={styles.historyGlyph} />
@@ -167,7 +176,7 @@ export function PageHeader({
         ) : null}
         <View style={styles.titleArea}>
           {headbox ? null : (
-            <Animated.View style={{ opacity: titleOpacity }} role="heading">
+            <Animated.View style={{ opacity: titleOpacity }} role="heading" aria-level={1}>
               <Pressable
                 ref={headingRef as never}
                 onPress={headboxEnabled ? open : undefined}
@@ -175,10 +184,14 @@ export function PageHeader({
                 testID="page-header-title"
                 style={rightTitle ? styles.titleRight : styles.titleCentre}
               >
-                <FaBold size={18} style={[BaseStyles.grayMid, rightTitle ? null : styles.centre]}>
+                <FaBold
+                  allowFontScaling={false}
+                  size={18}
+                  style={[BaseStyles.grayMid, rightTitle ? null : styles.centre]}
+                >
                   {title}
                   {description ? (
-                    <FaBold size={12} style={BaseStyles.grayLight}>
+                    <FaBold allowFontScaling={false} size={12} style={BaseStyles.grayLight}>
                       {`  (${description})`}
                     </FaBold>
                   ) : null}
@@ -209,8 +222,9 @@ const styles = StyleSheet.create({
   bar: { height: CLOSED, alignItems: 'center' },
   button: { width: 60, height: CLOSED, alignItems: 'center', justifyContent: 'center' },
   titleArea: { flex: 1, height: CLOSED, justifyContent: 'center' },
-  titleCentre: { alignItems: 'center' },
-  titleRight: { alignItems: 'flex-end' },
+  // Room for the keyboard's focus ring (drawn 5 px inside the box) beside the letters.
+  titleCentre: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6 },
+  titleRight: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6 },
   centre: { textAlign: 'center' },
   picture: { width: '100%', height: OPEN },
   fullTitle: { position: 'absolute', left: 20, right: 20, bottom: 10 },

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   text: { marginTop: 20 },
-  retry: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  retry: { minHeight: 55, alignItems: 'center', justifyContent: 'center' },
 });

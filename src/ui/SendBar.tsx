@@ -29,5 +29,5 @@ export function SendBar({ label, onPress, busy, color, busySize = 'large', name 
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 55, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  bar: { minHeight: 55, width: '100%', alignItems: 'center', justifyContent: 'center' },
 });

@@ -67,6 +67,7 @@ export function TabBox(props: TabBoxProps) {
                 testID={`tab-${tab.key}-icon`}
               />
               <Fa
+                allowFontScaling={false}
                 size={tab.labelSize}
                 style={[styles.label, { color: tint }]}
                 testID={`tab-${tab.key}-label`}

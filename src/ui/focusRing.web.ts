@@ -8,23 +8,29 @@
 // matches a focus that a script moved when no pointer was used before it (the page's first screen,
 // a screen opened by the on-screen keyboard's Enter), so a touch phone got a dark box round the
 // logo or a page title. The screens still move the focus for screen readers; the ring waits for a
-// key that only a keyboard user presses to move about (Tab, an arrow, Escape) and goes with the
-// next touch or click. Enter and typed characters change nothing: a phone's keyboard sends them.
+// key that only a keyboard user presses to move about (Tab, Escape, an arrow outside a text field)
+// and goes with the next touch or click. Enter and typed characters change nothing: a phone's
+// keyboard sends them.
 
 export const KEYBOARD_ATTRIBUTE = 'data-keyboard';
 
-const NAVIGATION_KEYS = new Set([
-  'Tab',
-  'Escape',
-  'ArrowUp',
-  'ArrowDown',
-  'ArrowLeft',
-  'ArrowRight',
-]);
+const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 
-/** Whether a key press puts the page into keyboard mode. */
-function isNavigationKey(key: string): boolean {
-  return NAVIGATION_KEYS.has(key);
+function inTextField(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLTextAreaElement ||
+    (target instanceof HTMLInputElement && target.type !== 'checkbox' && target.type !== 'radio') ||
+    (target instanceof HTMLElement && target.isContentEditable)
+  );
+}
+
+/**
+ * Whether a key press puts the page into keyboard mode. Arrows inside a text field move its caret,
+ * and a phone's keyboard sends them too (a swipe along the space bar), so there they do not count.
+ */
+function isNavigationKey(event: KeyboardEvent): boolean {
+  if (event.key === 'Tab' || event.key === 'Escape') return true;
+  return ARROWS.has(event.key) && !inTextField(event.target);
 }
 
 const KB = `html[${KEYBOARD_ATTRIBUTE}]`;
@@ -55,7 +61,7 @@ export function installFocusRing(): void {
   window.addEventListener(
     'keydown',
     (event) => {
-      if (isNavigationKey(event.key)) root.setAttribute(KEYBOARD_ATTRIBUTE, '');
+      if (isNavigationKey(event)) root.setAttribute(KEYBOARD_ATTRIBUTE, '');
     },
     true,
   );

@@ -107,13 +107,13 @@ export const ThemeStyles = StyleSheet.create({
   tabsIconHolder: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
   safeBottom: { height: 90 },
   btn: {
-    height: 45,
+    minHeight: 45,
     borderRadius: 22.5,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  loginInput: { height: 50, fontSize: 18 },
+  loginInput: { minHeight: 50, fontSize: 18 },
   line: { height: 1, backgroundColor: '#e8ebef' },
   border: { borderWidth: 1, borderColor: '#acb9c6' },
 
@@ -144,7 +144,7 @@ export const ThemeStyles = StyleSheet.create({
     top: 0,
     left: 0,
     minWidth: 30,
-    height: 30,
+    minHeight: 30,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopLeftRadius: 8,
@@ -153,7 +153,7 @@ export const ThemeStyles = StyleSheet.create({
     borderBottomLeftRadius: 0,
   },
   uniqueCodeBox: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 5,
     backgroundColor: '#eeeff1',
     paddingHorizontal: 10,
@@ -167,14 +167,15 @@ export const ThemeStyles = StyleSheet.create({
   table: { borderWidth: 1, borderColor: '#e8ebef', borderRadius: 5, overflow: 'hidden' },
   tableRow: {
     flexDirection: 'row-reverse',
-    height: 40,
+    minHeight: 40,
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: '#e8ebef',
   },
   tableKeyCell: {
     width: 130,
-    height: '100%',
+    // The whole height of its row, however tall the row's text makes it.
+    alignSelf: 'stretch',
     justifyContent: 'center',
     paddingHorizontal: 10,
     backgroundColor: '#f7f8fa',
@@ -182,7 +183,7 @@ export const ThemeStyles = StyleSheet.create({
 
   qrWrqpper: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   couponSearchBox: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 25,
     backgroundColor: '#fff',
     borderWidth: 1,
@@ -217,7 +218,7 @@ export const ThemeStyles = StyleSheet.create({
   },
   aboutLogo: { width: 180, height: 60, alignSelf: 'center', marginVertical: 30 },
   profileHeader: {
-    height: 160,
+    minHeight: 160,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: themeColors.primaryLight,
@@ -226,7 +227,7 @@ export const ThemeStyles = StyleSheet.create({
   profileRow: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    height: 55,
+    minHeight: 55,
     paddingHorizontal: 20,
     borderBottomWidth: 1,
     borderBottomColor: '#e8ebef',

@@ -10,6 +10,11 @@ export interface TextProps {
   onPress?: () => void;
   children?: ReactNode;
   testID?: string;
+  /**
+   * Off only for a text in a box whose height its Part fixes (a bar, a badge, a chart): there it
+   * keeps its size at any system font scale. Everywhere else text grows with the system font.
+   */
+  allowFontScaling?: boolean;
 }
 
 export interface MultiTextProps extends TextProps {
@@ -36,39 +41,50 @@ function sized(size: number | undefined, extra?: TextStyle): TextStyle | undefin
  * caller's style beats `size`; in FaMulti, En and EnBold `size` is applied last and always wins.
  */
 
-export function Fa({ size, style, onPress, children, testID }: TextProps) {
+export function Fa({ size, style, onPress, children, testID, allowFontScaling }: TextProps) {
   return (
     <Text
       style={[base.fa, base.grayDark, sized(size), style]}
       numberOfLines={1}
       onPress={onPress}
       testID={testID}
+      allowFontScaling={allowFontScaling}
     >
       {children}
     </Text>
   );
 }
 
-export function FaMulti({ size, style, onPress, numberOfLines, children, testID }: MultiTextProps) {
+export function FaMulti({
+  size,
+  style,
+  onPress,
+  numberOfLines,
+  children,
+  testID,
+  allowFontScaling,
+}: MultiTextProps) {
   return (
     <Text
       style={[base.fa, base.grayDark, style, sized(size, { lineHeight: 25 })]}
       numberOfLines={numberOfLines}
       onPress={onPress}
       testID={testID}
+      allowFontScaling={allowFontScaling}
     >
       {children}
     </Text>
   );
 }
 
-export function FaBold({ size, style, onPress, children, testID }: TextProps) {
+export function FaBold({ size, style, onPress, children, testID, allowFontScaling }: TextProps) {
   return (
     <Text
       style={[base.faBold, base.grayDark, sized(size), style]}
       numberOfLines={1}
       onPress={onPress}
       testID={testID}
+      allowFontScaling={allowFontScaling}
     >
       {children}
     </Text>
@@ -82,6 +98,7 @@ export function FaBoldMulti({
   numberOfLines,
   children,
   testID,
+  allowFontScaling,
 }: MultiTextProps) {
   return (
     <Text
@@ -89,26 +106,33 @@ export function FaBoldMulti({
       numberOfLines={numberOfLines}
       onPress={onPress}
       testID={testID}
+      allowFontScaling={allowFontScaling}
     >
       {children}
     </Text>
   );
 }
 
-export function En({ size, style, onPress, children, testID }: TextProps) {
+export function En({ size, style, onPress, children, testID, allowFontScaling }: TextProps) {
   return (
-    <Text style={[base.en, base.grayDark, style, sized(size)]} onPress={onPress} testID={testID}>
+    <Text
+      style={[base.en, base.grayDark, style, sized(size)]}
+      onPress={onPress}
+      testID={testID}
+      allowFontScaling={allowFontScaling}
+    >
       {children}
     </Text>
   );
 }
 
-export function EnBold({ size, style, onPress, children, testID }: TextProps) {
+export function EnBold({ size, style, onPress, children, testID, allowFontScaling }: TextProps) {
   return (
     <Text
       style={[base.enBold, base.grayDark, style, sized(size)]}
       onPress={onPress}
       testID={testID}
+      allowFontScaling={allowFontScaling}
     >
       {children}
     </Text>

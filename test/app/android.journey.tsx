@@ -376,4 +376,64 @@ describe('the app on an Android phone', () => {
     expect(felt).toEqual(outcomes.map((kind) => [0, ...vibrationPatterns[kind]]));
     expect(new Set(felt.map(String)).size).toBe(4);
   });
+
+  it('a voiding under way when the app is killed is checked at the next start; lost and late replies are told from the service', async () => {
+    phone.device.camera = phone.cameraPermission('granted');
+    // Three coupons of one purchase: the lost one leaves the buyer others, so the pop-up shows it.
+    const unusedOf = (await sandbox.control<Coupon[]>('coupons?deal=101')).filter((c) => !c.used);
+    const three = unusedOf.filter(
+      (c) => unusedOf.filter((o) => o.purchaseId === c.purchaseId).length >= 3,
+    );
+    const [killed, lost, late] = three.filter((c) => c.purchaseId === three[0]?.purchaseId);
+    if (!killed || !lost || !late) throw new Error('a purchase with three unused coupons');
+    const confirmed = (code: string) => `ابطال کوپن ${code} تایید شد: کوپن باطل شده است.`;
+    const voidCount = async () => (await sandbox.requests(VOID)).length;
+
+    // The service takes 2.5 s; the app is killed while the request is out.
+    await signIn();
+    await sandbox.control('fault', { endpoint: VOID, mode: 'delay', ms: 2500 });
+    await scannerSends([[`${killed.publicCode}*${killed.uniqueCode}`, 1000]], 1005);
+    await rtl.waitFor(async () => expect(await voidCount()).toBe(1), { timeout: 20_000 });
+    const kv = () =>
+      (
+        require('expo-sqlite/kv-store') as {
+          Storage: ReturnType<typeof phone.fakeKvStore>['Storage'];
+        }
+      ).Storage;
+    const kept = kv()
+      .getAllKeysSync()
+      .map((k) => [k, kv().getItemSync(k)!] as const);
+    expect(kept.find(([k]) => k === 'counter.voidLog')?.[1]).toContain('"state":"pending"');
+    // A new process: the same device storage, everything else fresh.
+    rtl.cleanup();
+    jest.resetModules();
+    rtl = require('@testing-library/react-native/pure');
+    rn = require('react-native');
+    phone = { ...require('./device'), files: require('../fakes/fileSystem') };
+    phone.resetDevice();
+    phone.installDevice();
+    phone.device.camera = phone.cameraPermission('granted');
+    require('./sandbox').useSandbox(sandbox);
+    for (const [k, v] of kept) kv().setItemSync(k, v);
+    // A short request time-out for what follows, as the time-out journeys build.
+    (
+      require('../../src/config') as { settings: { requestTimeoutMs: number } }
+    ).settings.requestTimeoutMs = 1500;
+    await signIn();
+    await rtl.screen.findByText(confirmed(killed.publicCode), {}, { timeout: 30_000 });
+    expect(await voidCount()).toBe(1);
+
+    // A reply lost after the service acted: the history shows the use, the pop-up the voiding.
+    await sandbox.control('fault', { endpoint: VOID, mode: 'delay', ms: 1700 });
+    await scannerSends([[`${lost.publicCode}*${lost.uniqueCode}`, 10_000]], 10_005);
+    await rtl.screen.findByTestId('qr-band-voided', {}, { timeout: 30_000 });
+    rtl.fireEvent.press(await rtl.screen.findByTestId('qr-scan-again'));
+
+    // Carried out 2.5 s after the time-out: unconfirmed at first, then confirmed by a re-check.
+    await sandbox.control('fault', { endpoint: VOID, mode: 'delay', ms: 4000 });
+    await scannerSends([[`${late.publicCode}*${late.uniqueCode}`, 20_000]], 20_005);
+    await rtl.screen.findByTestId('qr-band-unconfirmed', {}, { timeout: 30_000 });
+    await rtl.screen.findByText(confirmed(late.publicCode), {}, { timeout: 30_000 });
+    expect(await voidCount()).toBe(3);
+  });
 });

@@ -15,6 +15,8 @@ import {
   View,
 } from 'react-native';
 import type { AppStateStatus } from 'react-native';
+import type BetterSqlite3 from 'better-sqlite3';
+import type { Database as SqliteDatabase } from 'better-sqlite3';
 
 interface CameraPermission {
   status: 'granted' | 'denied' | 'undetermined';
@@ -37,7 +39,7 @@ export const device = {
   exits: 0,
   /** The system's camera permission, and the merchant's answer should the system ask. */
   camera: permission('undetermined'),
-  cameraAnswer: 'granted' as 'granted' | 'denied-forever',
+  cameraAnswer: 'granted' as 'granted' | 'denied' | 'denied-forever',
   cameraProps: null as Record<string, unknown> | null,
   settingsOpened: 0,
   vibrations: [] as number[][],
@@ -46,7 +48,12 @@ export const device = {
   /** What the share sheet was handed (the files themselves: test/fakes/fileSystem.ts). */
   shared: [] as string[],
   /** The app's alerts as the system showed them, with their buttons to press. */
-  alerts: [] as { message: string; buttons: { text?: string; onPress?: () => void }[] }[],
+  alerts: [] as {
+    message: string;
+    buttons: { text?: string; onPress?: () => void }[];
+    onDismiss?: () => void;
+    cancelable: boolean;
+  }[],
   /** The button the merchant presses at once on an alert, by its label (none: it stays up). */
   answer: (_message: string): string | undefined => undefined,
 };
@@ -59,7 +66,17 @@ export function pressAlert(text: string): void {
   button.onPress?.();
 }
 
+/**
+ * The back key while a system alert is up: Android gives it to the alert, which closes if it is
+ * cancelable (its dismiss handler runs) and stays otherwise.
+ */
+export function backOnAlert(): void {
+  const alert = device.alerts[device.alerts.length - 1];
+  if (alert?.cancelable) alert.onDismiss?.();
+}
+
 export function resetDevice(): void {
+  wipeDisk();
   device.appState = 'active';
   device.exits = 0;
   device.camera = permission('undetermined');
@@ -106,8 +123,13 @@ export function installDevice(): void {
   jest.spyOn(Linking, 'openSettings').mockImplementation(async () => {
     device.settingsOpened += 1;
   });
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, message, buttons) => {
-    const shown = { message: message ?? '', buttons: buttons ?? [] };
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, message, buttons, options) => {
+    const shown = {
+      message: message ?? '',
+      buttons: buttons ?? [],
+      onDismiss: options?.onDismiss,
+      cancelable: options?.cancelable === true,
+    };
     device.alerts.push(shown);
     const label = device.answer(shown.message);
     if (label !== undefined) shown.buttons.find((b) => b.text === label)?.onPress?.();
@@ -130,7 +152,9 @@ export function fakeCamera() {
       async () => {
         if (device.camera.canAskAgain && !device.camera.granted) {
           device.camera =
-            device.cameraAnswer === 'granted' ? permission('granted') : permission('denied', false);
+            device.cameraAnswer === 'granted'
+              ? permission('granted')
+              : permission('denied', device.cameraAnswer === 'denied');
         }
         setState(device.camera);
         return device.camera;
@@ -177,4 +201,95 @@ export function fakeKvStore() {
     clearSync: () => table.clear(),
   };
   return { __esModule: true, Storage, default: Storage };
+}
+
+/**
+ * What the phone keeps between starts of the app: its databases and its keystore's entries. Held
+ * outside the module registry, so that a journey can start the app anew on the same phone.
+ */
+interface Disk {
+  databases: Map<string, SqliteDatabase>;
+  secure: Map<string, string>;
+}
+const disk: Disk = ((globalThis as { __phoneDisk?: Disk }).__phoneDisk ??= {
+  databases: new Map(),
+  secure: new Map(),
+});
+export const phoneDisk = disk;
+
+/** A new phone: no database, nothing in the keystore. */
+export function wipeDisk(): void {
+  for (const db of disk.databases.values()) db.close();
+  disk.databases.clear();
+  disk.secure.clear();
+}
+
+/** expo-sqlite's async database, over a real SQLite (better-sqlite3) kept on the phone's disk. */
+export function fakeSqlite() {
+  const Database = require('better-sqlite3') as typeof BetterSqlite3;
+  type Db = SqliteDatabase;
+  type Params = (string | number | null)[];
+  interface Api {
+    execAsync(sql: string): Promise<void>;
+    runAsync(sql: string, params?: Params): Promise<unknown>;
+    getAllAsync(sql: string, params?: Params): Promise<unknown[]>;
+    getFirstAsync(sql: string, params?: Params): Promise<unknown>;
+    withExclusiveTransactionAsync(task: (txn: Api) => Promise<void>): Promise<void>;
+    closeAsync(): Promise<void>;
+  }
+  const wrap = (db: Db): Api => {
+    const api: Api = {
+      execAsync: async (sql: string) => void db.exec(sql),
+      runAsync: async (sql: string, params: Params = []) => db.prepare(sql).run(params),
+      getAllAsync: async (sql: string, params: Params = []) => db.prepare(sql).all(params),
+      getFirstAsync: async (sql: string, params: Params = []) =>
+        db.prepare(sql).get(params) ?? null,
+      withExclusiveTransactionAsync: async (task) => {
+        db.exec('BEGIN EXCLUSIVE');
+        try {
+          await task(api);
+          db.exec('COMMIT');
+        } catch (error) {
+          db.exec('ROLLBACK');
+          throw error;
+        }
+      },
+      closeAsync: async () => undefined,
+    };
+    return api;
+  };
+  return {
+    openDatabaseAsync: async (name: string) => {
+      let db = disk.databases.get(name);
+      if (!db) {
+        db = new Database(':memory:');
+        disk.databases.set(name, db);
+      }
+      return wrap(db);
+    },
+    deleteDatabaseAsync: async (name: string) => {
+      disk.databases.get(name)?.close();
+      disk.databases.delete(name);
+    },
+  };
+}
+
+/** expo-secure-store's native module (the Android Keystore's entries), under the library's JS. */
+export function fakeSecureStoreModule() {
+  const native = {
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    ALWAYS: 2,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    ALWAYS_THIS_DEVICE_ONLY: 4,
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    getValueWithKeyAsync: async (key: string) => disk.secure.get(key) ?? null,
+    setValueWithKeyAsync: async (value: string, key: string) => void disk.secure.set(key, value),
+    deleteValueWithKeyAsync: async (key: string) => void disk.secure.delete(key),
+    getValueWithKeySync: (key: string) => disk.secure.get(key) ?? null,
+    setValueWithKeySync: (value: string, key: string) => void disk.secure.set(key, value),
+    canUseBiometricAuthentication: () => false,
+  };
+  return { __esModule: true, default: native };
 }

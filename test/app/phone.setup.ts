@@ -22,6 +22,12 @@ jest.mock('expo-camera', () => require('./device').fakeCamera());
 jest.mock('../../node_modules/expo-keep-awake/src/ExpoKeepAwake', () =>
   require('./device').fakeKeepAwake(),
 );
+// The merchant record: a real SQLite database for the row, the keystore's entry for the token
+// (expo-secure-store's own JS runs over its faked native module).
+jest.mock('expo-sqlite', () => require('./device').fakeSqlite());
+jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
+  require('./device').fakeSecureStoreModule(),
+);
 // The device's small settings (the report folder, the staff lock, the sound switch).
 jest.mock('expo-sqlite/kv-store', () => require('./device').fakeKvStore());
 // The files of the phone: one fake shaped like the library, shared with the unit tests.

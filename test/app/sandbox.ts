@@ -16,14 +16,23 @@ interface RnFormData {
   getParts(): { string?: string; headers: Record<string, string>; fieldName: string }[];
 }
 
-function multipart(form: RnFormData): { payload: string; type: string } {
+/** The text fields of a form: React Native's (its parts) or the runtime's standard one. */
+function formFields(form: unknown): [string, string][] | null {
+  const rn = form as RnFormData;
+  if (typeof rn?.getParts === 'function')
+    return rn.getParts().map((part) => [part.fieldName, part.string ?? '']);
+  const standard = form as { entries?: () => Iterable<[string, unknown]> };
+  if (typeof standard?.entries === 'function')
+    return [...standard.entries()].map(([name, value]) => [name, String(value)]);
+  return null;
+}
+
+function multipart(fields: [string, string][]): { payload: string; type: string } {
   const boundary = '----app-journey-boundary';
-  const parts = form
-    .getParts()
-    .map(
-      (part) =>
-        `--${boundary}\r\nContent-Disposition: form-data; name="${part.fieldName}"\r\n\r\n${part.string ?? ''}\r\n`,
-    );
+  const parts = fields.map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
   return {
     payload: `${parts.join('')}--${boundary}--\r\n`,
     type: `multipart/form-data; boundary=${boundary}`,
@@ -52,9 +61,12 @@ export async function startSandbox(): Promise<JourneySandbox> {
     const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
     let payload: string | undefined;
     if (typeof init.body === 'string') payload = init.body;
-    else if (init.body && typeof (init.body as unknown as RnFormData).getParts === 'function') {
-      const form = multipart(init.body as unknown as RnFormData);
+    else if (init.body && formFields(init.body)) {
+      const form = multipart(formFields(init.body)!);
       payload = form.payload;
+      // The platform writes the boundary into the type itself, over whatever type the app named.
+      for (const name of Object.keys(headers))
+        if (name.toLowerCase() === 'content-type') delete headers[name];
       headers['content-type'] = form.type;
     }
     const reply: Injected = await server.inject({

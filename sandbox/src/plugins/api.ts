@@ -10,7 +10,7 @@ import type { Endpoint } from '../api/endpoints';
 import { maskSecrets } from '../control';
 import type { RecordedRequest } from '../control';
 import { getMeta } from '../db';
-import { dropConnection } from '../lostReplies';
+import { closeSilently, dropConnection } from '../lostReplies';
 import { parseUrlEncoded, parseMultipart } from '../form';
 import { sameText } from '../secrets';
 import { varyReply } from '../variations';
@@ -143,6 +143,11 @@ export const apiPlugin: FastifyPluginAsync<{ sandbox: Sandbox; auth: string }> =
       case 'hold':
         await sleep(fault.ms);
         return dropConnection(request, reply, entry);
+      case 'late':
+        // Carried out below, long after the client stopped waiting.
+        await sleep(fault.ms);
+        if (entry && request.raw.socket?.destroyed) entry.abandoned = true;
+        break;
       case 'noreply':
         if (entry) entry.handlingMs = reply.elapsedTime;
         reply.hijack();
@@ -179,7 +184,9 @@ export const apiPlugin: FastifyPluginAsync<{ sandbox: Sandbox; auth: string }> =
       let body = await endpoint.handle(ctx);
       if (getMeta(db, 'scenario') === 'variations') body = varyReply(endpoint.key, body);
       if (fault?.mode === 'missing') body = dropMember(body, fault.member ?? endpoint.missing);
-      if (fault?.mode === 'lost') return dropConnection(request, reply, entry);
+      if (fault?.mode === 'lost' || fault?.mode === 'late')
+        return dropConnection(request, reply, entry);
+      if (fault?.mode === 'silent') return closeSilently(request, reply, entry);
       return reply.send(body);
     } catch (error) {
       if (error instanceof Refusal) {

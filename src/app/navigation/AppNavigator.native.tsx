@@ -52,7 +52,12 @@ const Item = memo(function Item({ entry, depth, Screen, facade, modal, focusOnSh
         {/* The app draws edge to edge, so the window is no longer resized for the keyboard: the
             showing screen makes room for it itself, padded by the keyboard's height above its
             bottom edge, and a scrolling list inside brings the focused field back into view. */}
-        <KeyboardAvoidingView behavior="padding" enabled={depth === 0} style={styles.screen}>
+        <KeyboardAvoidingView
+          behavior="padding"
+          enabled={depth === 0}
+          style={styles.screen}
+          testID={`scene-${entry.name}`}
+        >
           <SceneBody
             entry={entry}
             Screen={Screen}

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     width: 60,
-    height: 60,
+    minHeight: 60,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 30,

@@ -48,7 +48,8 @@ describe('AbrogationMenu', () => {
     [
       'no coupons left',
       { kind: 'ok', value: { DealUsers: { ...buyer, DealUserCoupons: [] } } },
-      'نتیجه مشخصی دریافت نشد!',
+      // The purchase was found by the typed code, which is among none of its valid coupons.
+      'نتیجه مشخصی دریافت نشد!\nکد عمومی 1002 قبلا استفاده شده است.',
     ],
   ])('%s shows its text in the pop-up, busy until the pop-up closes', async (_n, reply, text) => {
     const { navigator, type, search } = setup(reply);

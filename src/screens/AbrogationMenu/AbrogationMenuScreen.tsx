@@ -16,7 +16,9 @@ import {
   TextField,
   colors,
 } from '../../ui';
-import { codeToLookUp, lookupStep, menuTexts } from '../../counter/lookup';
+import { codeToLookUp, isCodeUsed, lookupStep, menuTexts } from '../../counter/lookup';
+import { useVoidingPipeline } from '../../counter/usePipeline';
+import { outcomeTexts } from '../../counter/voidingOutcome';
 import { useCounterScanner } from '../../counter/useCounterScanner';
 import { useCheckOnly } from '../../counter/useCheckOnly';
 import { checkTexts } from '../../counter/checkOnly';
@@ -42,6 +44,7 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
   // One lookup at a time: a second press while one runs would open the result screen twice.
   const busy = useRef(false);
   const check = useCheckOnly();
+  const pipeline = useVoidingPipeline();
   useBackKeyOverlay(check.result !== null, check.clear);
 
   useEffect(() => {
@@ -93,6 +96,8 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
     busy.current = true;
     setLoading(true);
     const reply = await service.searchByCouponCode({ token: token ?? '', coupon_code: code });
+    // An unconfirmed voiding of this coupon is checked again now that the cashier holds it.
+    pipeline.lookedUp(code, token ?? '');
     // Check only: the buyer found is shown here; the result screen, which voids, is not opened.
     if (check.on && reply.kind === 'ok' && reply.value.DealUsers) {
       busy.current = false;
@@ -109,8 +114,13 @@ export function AbrogationMenuScreen({ navigator, scanned }: ScreenProps<'Abroga
         setPublicCode(null);
         return;
       case 'popup':
-        // Busy until the merchant closes the pop-up.
-        openPopUp(step.message);
+        // Busy until the merchant closes the pop-up. A purchase found with the typed code among
+        // its used coupons says the code in hand is spent.
+        openPopUp(
+          reply.kind === 'ok' && isCodeUsed(reply.value.DealUsers, code)
+            ? `${step.message}\n${outcomeTexts.usedCode(code)}`
+            : step.message,
+        );
         return;
       case 'failed':
         busy.current = false;
@@ -217,7 +227,7 @@ const styles = StyleSheet.create({
   qrBlock: { flex: 1.2, alignItems: 'center', justifyContent: 'center' },
   qrCard: {
     width: 270,
-    height: 220,
+    minHeight: 220,
     borderRadius: 20,
     backgroundColor: colors.light1,
     borderWidth: 1,
@@ -229,7 +239,7 @@ const styles = StyleSheet.create({
   codeBlock: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '90%',
-    height: 40,
+    minHeight: 40,
     marginTop: 15,
     borderWidth: 1,
     borderColor: colors.grayLight,
@@ -244,11 +254,11 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     width: 40,
-    height: 38,
+    minHeight: 38,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchButton: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
-  popUp: { height: 110, alignItems: 'center', justifyContent: 'center', width: '100%' },
+  searchButton: { width: 40, minHeight: 38, alignItems: 'center', justifyContent: 'center' },
+  popUp: { minHeight: 110, alignItems: 'center', justifyContent: 'center', width: '100%' },
   popUpText: { color: colors.redLight },
 });

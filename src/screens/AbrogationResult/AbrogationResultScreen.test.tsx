@@ -6,6 +6,9 @@ import { RecordingReporter, installReporter, silentReporter } from '../../report
 import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
 import { colors } from '../../ui';
 import { AbrogationResultScreen } from './AbrogationResultScreen';
+import { checkTexts, setCheckOnly } from '../../counter/checkOnly';
+import { memoryPrefs, replaceCounterPrefs } from '../../counter/prefs';
+import { deviceVoidLog } from '../../counter/session';
 
 const purchase = (codes: string[]): BuyerRecord => ({
   Deal: { name: 'پیتزا دو نفره' },
@@ -27,7 +30,18 @@ function setup(outcomes: Outcome[]) {
       publicCode="1002"
       result={purchase(['1001', '1002', '1003'])}
     />,
-    { service: { setCouponStatusTrue, isOnline } },
+    {
+      service: {
+        setCouponStatusTrue,
+        isOnline,
+        // Asked after a refusal or a failure: the coupons are still listed valid.
+        searchByCouponCode: async () => ({
+          kind: 'ok' as const,
+          value: { DealUsers: purchase(['1001', '1002', '1003']) },
+        }),
+        usedCouponCodeHistory: async () => ({ kind: 'refused' as const, message: 'Not Found' }),
+      },
+    },
   );
   const field = (code: string) => screen.getByTestId(`abrogation-result-field-${code}`);
   const voidRow = async (code: string, typed: string) => {
@@ -47,6 +61,9 @@ const banners = (navigator: ReturnType<typeof fakeNavigator>) =>
   ]);
 
 afterEach(() => installReporter(silentReporter));
+
+// The void log outlives a screen: each test starts with an empty one.
+beforeEach(() => deviceVoidLog().clear());
 
 describe('AbrogationResult', () => {
   it('shows the buyer, the counts and the looked-up coupon highlighted', () => {
@@ -109,12 +126,50 @@ describe('AbrogationResult', () => {
       { kind: 'Refused', message: 'کد اختصاصی وارد شده صحیح نیست.' },
       'کد اختصاصی وارد شده صحیح نیست.',
     ],
-    ['failed', { kind: 'Failed', reason: 'no reply' }, 'مشکلی در اتصال به سرور پیش آمد!'],
+    ['failed', { kind: 'Failed', reason: 'http 500' }, 'مشکلی در اتصال به سرور پیش آمد!'],
   ])('%s: error banner for 2 seconds, list unchanged', async (_n, outcome, text) => {
     const { navigator, voidRow } = setup([outcome]);
     await voidRow('1001', '1');
     expect(banners(navigator)).toEqual([['error', text, 2]]);
     expect(remaining()).toHaveTextContent('3');
+  });
+
+  it('says above the coupons left that a looked-up code is used, with when from the history', async () => {
+    const navigator = fakeNavigator();
+    renderScreen(
+      <AbrogationResultScreen
+        navigator={navigator}
+        publicCode="1009"
+        result={purchase(['1001'])}
+      />,
+      {
+        service: {
+          usedCouponCodeHistory: async () => ({
+            kind: 'ok' as const,
+            value: {
+              status: { success: true, message: '' },
+              UserCoupons: [
+                {
+                  id: 1,
+                  customer: purchase([]).Customer,
+                  totalPrice: '1000',
+                  purchaseDate: '2018-08-03T10:20:00',
+                  coupons: [
+                    { generalCode: '1009', uniqueCode: '5', usedDate: '2026-12-25T09:58:00' },
+                  ],
+                },
+              ],
+            },
+          }),
+        },
+      },
+    );
+    expect(screen.getByTestId('abrogation-result-used')).toHaveTextContent(
+      'کد عمومی 1009 قبلا استفاده شده است.',
+    );
+    expect(await screen.findByTestId('abrogation-result-used-at')).toHaveTextContent(
+      'استفاده شده در 1405/10/4 ساعت 09:58',
+    );
   });
 
   it('a code typed in one row does not count for another row, nor after leaving the field', async () => {
@@ -133,6 +188,18 @@ describe('AbrogationResult', () => {
       ['error', 'لطفا کد اختصاصی را وارد نمایید!', 2],
     ]);
     expect(field('1001')).toHaveProp('maxLength', 5);
+  });
+
+  it('with check-only turned on over it, shows the band and voids nothing', async () => {
+    replaceCounterPrefs(memoryPrefs());
+    const { navigator, setCouponStatusTrue, voidRow } = setup([]);
+    expect(screen.queryByTestId('check-only-band')).toBeNull();
+    act(() => setCheckOnly(true));
+    screen.getByTestId('check-only-band');
+    await voidRow('1002', '12345');
+    expect(setCouponStatusTrue).not.toHaveBeenCalled();
+    expect(banners(navigator)).toEqual([['error', checkTexts.resultHeld, 3]]);
+    act(() => setCheckOnly(false));
   });
 
   it('reports as "Abrogation Menu" to the crash reporter and "Abrogation Result" as the view', () => {

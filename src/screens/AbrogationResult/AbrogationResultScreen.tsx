@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -6,13 +6,18 @@ import type { ScreenProps } from '../../navigation/types';
 import { useService } from '../../navigation/ServiceContext';
 import { handleDate, handleName, isolateLatinRuns, toEnglishDigits } from '../../lib';
 import { useScreenReporting } from '../../navigation/useScreenReporting';
-import type { AbrogationOutcome, BuyerRecord, SetCouponStatusTrueReply } from '../../service';
+import type { BuyerRecord } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Busy, Fa, FaBold, FaBoldMulti, PageHeader, TextField, colors } from '../../ui';
-import { LISTING_FRESH_MS, resultStep, resultTexts } from '../../counter/resultLogic';
+import { resultStep, resultTexts } from '../../counter/resultLogic';
+import { isCodeUsed } from '../../counter/lookup';
+import { useVoidingPipeline } from '../../counter/usePipeline';
+import { outcomeTexts, usedAtLine } from '../../counter/voidingOutcome';
+import type { VoidingOutcome } from '../../counter/voidingOutcome';
 import { showBanner } from '../../navigation/showBanner';
 import { checkConnection } from '../../navigation/checkConnection';
-import { withFacts } from '../../coupons/voidingCheck';
+import { checkOnlyState, checkTexts, subscribeCheckOnly } from '../../counter/checkOnly';
+import { CheckOnlyBand } from '../../counter/CheckOnlyViews';
 
 /**
  * One buyer's unused coupons found by a public code. Each row takes the unique code of its coupon;
@@ -30,10 +35,31 @@ export function AbrogationResultScreen({
   const [loading, setLoading] = useState(false);
   // Shared by all rows: what the focused field holds. Leaving any field forgets it.
   const uniqueCode = useRef<string | null>(null);
-  // When the service last listed these coupons as valid (the lookup, then each voiding's answer).
-  const listedAt = useRef(Date.now());
+  const pipeline = useVoidingPipeline();
+  const open = useRef(true);
+  // The code looked up is not among the buyer's valid coupons: the coupon in hand is spent. When,
+  // the service's history says (on any device).
+  const [usedCode] = useState(() => isCodeUsed(result as BuyerRecord, publicCode));
+  const [usedAt, setUsedAt] = useState<string | null>(null);
+  useEffect(() => {
+    open.current = true;
+    if (usedCode)
+      void pipeline.whenUsed(publicCode, token ?? '').then((date) => {
+        if (open.current) setUsedAt(usedAtLine(date));
+      });
+    return () => {
+      open.current = false;
+    };
+  }, [pipeline, publicCode, token, usedCode]);
+
+  // Check-only turned on (from the QR screen over this one): the list stays, nothing is voided.
+  const check = useSyncExternalStore(subscribeCheckOnly, checkOnlyState, checkOnlyState);
 
   const handleAbrogation = async (couponCode: string) => {
+    if (check !== 'off') {
+      showBanner(navigator, 'error', checkTexts.resultHeld, 3);
+      return;
+    }
     const code = uniqueCode.current;
     if (code === null || code.trim() === '') {
       showBanner(navigator, 'error', resultTexts.missingCode, 2);
@@ -41,16 +67,14 @@ export function AbrogationResultScreen({
     }
     void checkConnection(navigator, service);
     setLoading(true);
-    let outcome: AbrogationOutcome<SetCouponStatusTrueReply>;
+    let outcome: VoidingOutcome;
     try {
-      outcome = await service.setCouponStatusTrue(
-        withFacts(
-          { token: token ?? '', coupon_code: couponCode, unique_coupon_code: code },
-          { listedValid: Date.now() - listedAt.current < LISTING_FRESH_MS },
-        ),
+      outcome = await pipeline.void(
+        { call: 'withLeft', token: token ?? '', publicCode: couponCode, uniqueCode: code },
+        () => open.current,
       );
     } catch (e) {
-      outcome = { kind: 'Failed', reason: String(e) };
+      outcome = { kind: 'failed', publicCode: couponCode, reason: String(e) };
     }
     setLoading(false);
     const step = resultStep(outcome);
@@ -59,7 +83,6 @@ export function AbrogationResultScreen({
       return;
     }
     uniqueCode.current = null;
-    listedAt.current = Date.now();
     showBanner(navigator, 'success', step.banner, step.seconds);
     if (step.kind === 'shrink') setData(step.data);
     else navigator.pop();
@@ -74,6 +97,7 @@ export function AbrogationResultScreen({
   return (
     <View style={styles.root} testID="abrogation-result">
       <PageHeader title={resultTexts.title} rightTitle border back={() => navigator.pop()} />
+      {check !== 'off' ? <CheckOnlyBand state={check} /> : null}
       {loading ? (
         <View style={styles.busyBand}>
           <Busy size="large" color={colors.grayLight} testID="abrogation-result-busy" />
@@ -86,41 +110,55 @@ export function AbrogationResultScreen({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListHeaderComponent={
-          <View style={styles.head}>
-            {/* Label and value in one text, so the space between them survives the layout. */}
-            <FaBoldMulti size={15} numberOfLines={2} style={styles.headLine}>
-              <Fa size={12} style={BaseStyles.grayMid}>
-                {'نام تولوار: '}
+          <View>
+            {usedCode ? (
+              <View style={styles.used} testID="abrogation-result-used">
+                <FaBoldMulti size={15} style={styles.usedText}>
+                  {outcomeTexts.usedCode(publicCode)}
+                </FaBoldMulti>
+                {usedAt ? (
+                  <FaBold size={14} style={styles.usedText} testID="abrogation-result-used-at">
+                    {usedAt}
+                  </FaBold>
+                ) : null}
+              </View>
+            ) : null}
+            <View style={styles.head}>
+              {/* Label and value in one text, so the space between them survives the layout. */}
+              <FaBoldMulti size={15} numberOfLines={2} style={styles.headLine}>
+                <Fa size={12} style={BaseStyles.grayMid}>
+                  {'نام تولوار: '}
+                </Fa>
+                {data.Deal?.name ?? ''}
+              </FaBoldMulti>
+              <Fa size={13} style={styles.headLine} testID="abrogation-result-customer">
+                <Fa size={13} style={BaseStyles.grayMid}>
+                  {'نام خریدار: '}
+                </Fa>
+                {isolateLatinRuns(
+                  handleName(customer.firstName, customer.lastName, customer.email, customer.guest),
+                )}
               </Fa>
-              {data.Deal?.name ?? ''}
-            </FaBoldMulti>
-            <Fa size={13} style={styles.headLine} testID="abrogation-result-customer">
-              <Fa size={13} style={BaseStyles.grayMid}>
-                {'نام خریدار: '}
+              <Fa size={13} style={[BaseStyles.grayMid, styles.headLine]}>
+                {'تاریخ خرید: '}
+                <FaBold size={13}>{handleDate(data.purchaseDate)}</FaBold>
               </Fa>
-              {isolateLatinRuns(
-                handleName(customer.firstName, customer.lastName, customer.email, customer.guest),
-              )}
-            </Fa>
-            <Fa size={13} style={[BaseStyles.grayMid, styles.headLine]}>
-              {'تاریخ خرید: '}
-              <FaBold size={13}>{handleDate(data.purchaseDate)}</FaBold>
-            </Fa>
-            <View style={[BaseStyles.rtl, styles.counts]}>
-              <Fa size={13}>
-                {'باقیمانده: '}
-                <FaBold size={20} style={styles.green} testID="abrogation-result-remaining">
-                  {String(coupons.length)}
-                </FaBold>
-                {' کوپن'}
-              </Fa>
-              <Fa size={13}>
-                {'کل خرید: '}
-                <FaBold size={20} testID="abrogation-result-quantity">
-                  {String(data.quantity)}
-                </FaBold>
-                {' کوپن'}
-              </Fa>
+              <View style={[BaseStyles.rtl, styles.counts]}>
+                <Fa size={13}>
+                  {'باقیمانده: '}
+                  <FaBold size={20} style={styles.green} testID="abrogation-result-remaining">
+                    {String(coupons.length)}
+                  </FaBold>
+                  {' کوپن'}
+                </Fa>
+                <Fa size={13}>
+                  {'کل خرید: '}
+                  <FaBold size={20} testID="abrogation-result-quantity">
+                    {String(data.quantity)}
+                  </FaBold>
+                  {' کوپن'}
+                </Fa>
+              </View>
             </View>
           </View>
         }
@@ -203,7 +241,7 @@ function CouponRow({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  busyBand: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  busyBand: { minHeight: 80, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 40 },
   head: {
     padding: 15,
@@ -212,6 +250,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light1,
   },
   headLine: { marginBottom: 8 },
+  used: {
+    marginHorizontal: 15,
+    marginTop: 15,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#fde9e9',
+    gap: 4,
+  },
+  usedText: { color: colors.red, textAlign: 'right' },
   counts: { justifyContent: 'space-between', alignItems: 'center', marginTop: 5 },
   green: { color: colors.green },
   row: {
@@ -225,11 +272,11 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1 },
   fieldBox: {
     width: 170,
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: colors.grayLight,
     borderRadius: 20,
     justifyContent: 'center',
   },
-  field: { height: 38, textAlign: 'center', fontSize: 13 },
+  field: { minHeight: 38, textAlign: 'center', fontSize: 13 },
 });

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   name: { maxWidth: '90%', flexShrink: 1 },
   reply: {
     width: 40,
-    height: 36,
+    minHeight: 36,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 18,

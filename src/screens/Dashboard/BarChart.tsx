@@ -148,6 +148,7 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
       >
         {points.map((p, i) => (
           <FaBold
+            allowFontScaling={false}
             key={i}
             size={10}
             style={[
@@ -178,6 +179,7 @@ export const BarChart = memo(function BarChart({ points, initialWidth }: BarChar
                 style={[styles.tickMark, { left: offset + i * slot + slot / 2 }]}
               />,
               <FaBold
+                allowFontScaling={false}
                 key={`t${i}`}
                 size={10}
                 style={[styles.tickText, { left: offset + i * slot, width: slot }]}

@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   },
   subButton: {
     width: 50,
-    height: 50,
+    minHeight: 50,
     borderRadius: 25,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   },
   main: {
     width: 60,
-    height: 60,
+    minHeight: 60,
     borderRadius: 30,
     backgroundColor: '#fe8b51',
     alignItems: 'center',

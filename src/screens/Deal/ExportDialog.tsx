@@ -129,7 +129,7 @@ export function ExportDialog({
 
 const styles = StyleSheet.create({
   panel: {
-    height: 250,
+    minHeight: 250,
     width: '100%',
     padding: 0,
     borderTopLeftRadius: 0,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   label: { color: colors.grayMid },
   field: {
     width: 110,
-    height: 48,
+    minHeight: 48,
     fontSize: 14,
     textAlign: 'center',
     color: colors.grayDark,
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   // The two formats side by side, the PDF first (at the right), one hairline between them.
   buttons: { width: '100%', gap: 1, backgroundColor: colors.white },
-  button: { height: 50, flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: 50, flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetButton: { backgroundColor: colors.green },
   buttonText: { color: colors.white, textAlign: 'center' },
 });

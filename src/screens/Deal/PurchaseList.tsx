@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 10, paddingTop: 15, paddingBottom: 90 },
   empty: { ...BaseStyles.light4, textAlign: 'center', marginTop: 30 },
   failed: { marginTop: 30 },
-  strip: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  strip: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });

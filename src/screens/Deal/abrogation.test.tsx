@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { aMerchant, fakeNavigator, renderScreen } from '../../../test/render';
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
+import type { VoidingOutcome } from '../../counter/voidingOutcome';
+import { UNCONFIRMED_SEC, outcomeTexts } from '../../counter/voidingOutcome';
 import { UnusedCouponsTab } from './UnusedCouponsTab';
+import { deviceVoidLog } from '../../counter/session';
 import { listAbrogationStep, searchUnusedTabTexts, unusedTabTexts } from '../../coupons/abrogation';
 import { aPurchase, deferred, page } from './fixtures';
-import { UNCONFIRMED_REASON, UNCONFIRMED_SEC, unconfirmedText } from '../../coupons/voidingCheck';
 
 // Counts every drawing of the coupon list, to show what a voiding's Enter draws.
 const mockListDrawn = jest.fn();
@@ -21,48 +23,59 @@ jest.mock('./PurchaseList', () => {
   };
 });
 
-const voided = (id: number | string): AbrogationOutcome<SetCouponStatusReply> => ({
-  kind: 'Voided',
-  reply: { result: { status: true, Deal: { id } } },
+const voided = (dealId: number | null): VoidingOutcome => ({
+  kind: 'voided',
+  publicCode: 'P1-2',
+  dealId,
+  rawDealId: dealId,
+  noneLeft: false,
+  result: null,
+  left: null,
+  fromEvidence: false,
 });
 
 describe('listAbrogationStep', () => {
-  it.each([
-    ['a voiding opens the deal of the reply', voided(12), { kind: 'voided', dealId: 12 }],
-    [
-      'a deal id sent as text is read as a whole number',
-      voided('0012'),
-      { kind: 'voided', dealId: 12 },
-    ],
-    ['an id that is not a number opens nothing', voided('12a'), { kind: 'voided', dealId: null }],
-    [
-      'a buyer left without coupons opens status.Deal.id',
-      { kind: 'VoidedNoneLeft', dealId: 8, rawDealId: '8' },
-      { kind: 'voided', dealId: 8 },
-    ],
+  it.each<[string, VoidingOutcome, ReturnType<typeof listAbrogationStep>]>([
+    ['a voiding opens the deal it names', voided(12), { kind: 'voided', dealId: 12 }],
+    ["one that names no deal opens the list's own", voided(null), { kind: 'voided', dealId: 42 }],
     [
       'a refusal shows the service text',
-      { kind: 'Refused', message: 'کد اشتباه است' },
+      { kind: 'refused', publicCode: 'P1-2', message: 'کد اشتباه است', voidedHereAt: null },
       { kind: 'error', message: 'کد اشتباه است', seconds: 1 },
     ],
     [
+      'an earlier use says when, for longer',
+      {
+        kind: 'alreadyUsed',
+        publicCode: 'P1-2',
+        message: 'این کوپن قبلا باطل شده است.',
+        usedDate: '2026-12-25T09:58:00',
+        voidedHereAt: null,
+      },
+      {
+        kind: 'error',
+        message: 'این کوپن قبلا باطل شده است. (استفاده شده در 1405/10/4 ساعت 09:58)',
+        seconds: 3,
+      },
+    ],
+    [
       'a failure shows the list failure text',
-      { kind: 'Failed', reason: 'x' },
+      { kind: 'failed', publicCode: 'P1-2', reason: 'x' },
       { kind: 'error', message: unusedTabTexts.failed, seconds: 1 },
     ],
     [
       'a voiding the service could not confirm says so, and for longer',
-      { kind: 'Failed', reason: UNCONFIRMED_REASON },
-      { kind: 'error', message: unconfirmedText, seconds: UNCONFIRMED_SEC },
+      { kind: 'unconfirmed', publicCode: 'P1-2', entryId: 'e', sentAt: 0, rechecking: false },
+      { kind: 'error', message: outcomeTexts.unconfirmed, seconds: UNCONFIRMED_SEC },
     ],
-  ] as const)('%s', (_name, outcome, step) => {
-    expect(
-      listAbrogationStep(outcome as AbrogationOutcome<SetCouponStatusReply>, unusedTabTexts),
-    ).toEqual(step);
+  ])('%s', (_name, outcome, step) => {
+    expect(listAbrogationStep(outcome, unusedTabTexts, 42)).toEqual(step);
   });
 
   it('the search list has its own failure text', () => {
-    expect(listAbrogationStep({ kind: 'Failed', reason: 'x' }, searchUnusedTabTexts)).toEqual({
+    expect(
+      listAbrogationStep({ kind: 'failed', publicCode: null, reason: 'x' }, searchUnusedTabTexts),
+    ).toEqual({
       kind: 'error',
       message: 'مشکلی در اتصال به سرور پیش آمد! Abbrogation',
       seconds: 1,
@@ -70,16 +83,39 @@ describe('listAbrogationStep', () => {
   });
 });
 
+const answered = (id: number | string): AbrogationOutcome<SetCouponStatusReply> => ({
+  kind: 'Voided',
+  reply: { result: { status: true, Deal: { id } } },
+});
+
+beforeEach(() => deviceVoidLog().clear());
+
 const banner = (status: string, message: string, seconds: number) => ({
   screen: 'Notification',
   passProps: { status, message },
   autoDismissTimerSec: seconds,
 });
 
+const stillValid = {
+  DealUsers: {
+    Deal: { name: 'پیتزا' },
+    Customer: { firstName: 'سارا', lastName: 'احمدی', email: 's@x.ir', guest: false },
+    purchaseDate: '2026-12-01T10:00:00',
+    quantity: 2,
+    DealUserCoupons: [{ public_code: 'P1-1' }, { public_code: 'P1-2' }],
+  },
+};
+
 async function openDialog(setCouponStatus: jest.Mock) {
   const navigator = fakeNavigator();
   const view = renderScreen(<UnusedCouponsTab dealId={42} navigator={navigator} />, {
-    service: { getUserCoupons: jest.fn(async () => page([aPurchase(1, 2)])), setCouponStatus },
+    service: {
+      getUserCoupons: jest.fn(async () => page([aPurchase(1, 2)])),
+      setCouponStatus,
+      // Asked after a refusal or a failure: the coupon is still valid.
+      searchByCouponCode: jest.fn(async () => ({ kind: 'ok' as const, value: stillValid })),
+      searchUserCoupons: jest.fn(async () => ({ kind: 'refused' as const, message: 'Not Found' })),
+    },
   });
   fireEvent.press(await screen.findByTestId('coupon-void-P1-2'));
   const input = () => screen.getByTestId('unique-code-input');
@@ -126,7 +162,7 @@ describe('voiding from the unused coupons tab', () => {
   });
 
   it('sends Persian digits as Latin ones; success closes, confirms and opens the deal on its used tab', async () => {
-    const setCouponStatus = jest.fn(async () => voided('12'));
+    const setCouponStatus = jest.fn(async () => answered('12'));
     const { navigator, input, type, go } = await openDialog(setCouponStatus);
     type('۱۲۳۴۵');
     expect(input().props.value).toBe('12345');
@@ -194,13 +230,13 @@ describe('voiding from the unused coupons tab', () => {
     fireEvent(screen.getByTestId('unique-code-submit'), 'pressIn');
     fireEvent.press(screen.getByTestId('unique-code-submit'));
     expect(setCouponStatus).toHaveBeenCalledTimes(1);
-    await act(async () => reply.resolve(voided(3)));
+    await act(async () => reply.resolve(answered(3)));
     expect(screen.queryByTestId('unique-code-busy')).toBeNull();
   });
 
   it.each([
     ['a refusal', { kind: 'Refused', message: 'no' }, 'error'],
-    ['a voiding', voided(3), 'success'],
+    ['a voiding', answered(3), 'success'],
   ] as const)(
     'from Enter to the banner of %s only the dialog is drawn again, never the list',
     async (_name, outcome, status) => {
@@ -220,7 +256,7 @@ describe('voiding from the unused coupons tab', () => {
   );
 
   it('the dialog button takes the code the field held when it was touched', async () => {
-    const setCouponStatus = jest.fn(async () => voided(5));
+    const setCouponStatus = jest.fn(async () => answered(5));
     const { input, type } = await openDialog(setCouponStatus);
     type('54321');
     const submit = screen.getByTestId('unique-code-submit');

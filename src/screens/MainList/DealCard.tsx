@@ -70,22 +70,22 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
           pointerEvents="none"
         />
         <View style={[BaseStyles.rtl, styles.sold]} testID={`deal-sold-${deal.id}`}>
-          <FaBold size={23} style={styles.green}>
+          <FaBold allowFontScaling={false} size={23} style={styles.green}>
             {String(deal.total_purchased ?? '')}
           </FaBold>
-          <FaBold size={13} style={styles.green}>
+          <FaBold allowFontScaling={false} size={13} style={styles.green}>
             {' خرید'}
           </FaBold>
         </View>
         {finished ? (
           <View style={styles.band} pointerEvents="none" testID={`deal-finished-${deal.id}`}>
-            <FaBold size={20} style={styles.bandText}>
+            <FaBold allowFontScaling={false} size={20} style={styles.bandText}>
               تمام شد
             </FaBold>
           </View>
         ) : null}
         <View style={styles.nameHolder} pointerEvents="none">
-          <FaBold size={18} style={BaseStyles.white}>
+          <FaBold allowFontScaling={false} size={18} style={BaseStyles.white}>
             {deal.deal_short_name}
           </FaBold>
         </View>
@@ -102,12 +102,22 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
       >
         <View style={styles.dateColumn}>
           <Icon name="end-time" size={25} color={colors.grayLight} />
-          <FaBold size={14} style={styles.dateText} testID={`deal-end-${deal.id}`}>
+          <FaBold
+            allowFontScaling={false}
+            size={14}
+            style={styles.dateText}
+            testID={`deal-end-${deal.id}`}
+          >
             {cardDate(deal.end_date)}
           </FaBold>
         </View>
         <View style={styles.middle}>
-          <FaBold size={14} style={styles.stateText} testID={`deal-state-${deal.id}`}>
+          <FaBold
+            allowFontScaling={false}
+            size={14}
+            style={styles.stateText}
+            testID={`deal-state-${deal.id}`}
+          >
             {look.text}
           </FaBold>
           <View style={[styles.track, entry.disabled ? BaseStyles.bgLight5 : BaseStyles.bgLight4]}>
@@ -121,7 +131,12 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
         </View>
         <View style={styles.dateColumn}>
           <Icon name="start-time" size={25} color={colors.grayLight} />
-          <FaBold size={14} style={styles.dateText} testID={`deal-start-${deal.id}`}>
+          <FaBold
+            allowFontScaling={false}
+            size={14}
+            style={styles.dateText}
+            testID={`deal-start-${deal.id}`}
+          >
             {cardDate(deal.start_date)}
           </FaBold>
         </View>
@@ -133,7 +148,7 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
           style={[ThemeStyles.bgPrimaryLight, styles.renew]}
           testID={`deal-renew-${deal.id}`}
         >
-          <FaBold size={16} style={styles.whiteCentred}>
+          <FaBold allowFontScaling={false} size={16} style={styles.whiteCentred}>
             تمدید فروش
           </FaBold>
         </Button>
@@ -148,7 +163,7 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
           testID={`deal-comments-${deal.id}`}
         >
           <Icon name="comments3" size={20} color={colors.grayMid} />
-          <FaBold size={13} style={styles.shortcutLabel}>
+          <FaBold allowFontScaling={false} size={13} style={styles.shortcutLabel}>
             سوالات
           </FaBold>
         </Button>
@@ -159,7 +174,7 @@ function DealCardView({ entry, now, actions }: DealCardProps) {
           testID={`deal-payment-${deal.id}`}
         >
           <Icon name="payment-request" size={20} color={colors.grayMid} />
-          <FaBold size={13} style={styles.shortcutLabel}>
+          <FaBold allowFontScaling={false} size={13} style={styles.shortcutLabel}>
             درخواست پرداخت
           </FaBold>
         </Button>
@@ -193,7 +208,7 @@ const styles = StyleSheet.create({
     left: 15,
     bottom: 15,
     minWidth: 125,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 12,
     borderRadius: 20,
     borderWidth: 1,

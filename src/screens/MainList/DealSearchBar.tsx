@@ -63,13 +63,13 @@ export function DealSearchBar({
 
 const styles = StyleSheet.create({
   searchBar: {
-    height: 65,
+    minHeight: 65,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.grayLight,
   },
-  searchButton: { width: 60, height: 65, alignItems: 'center', justifyContent: 'center' },
-  searchField: { flex: 1, height: 65, fontSize: 16, textAlign: 'right', color: colors.grayMid },
+  searchButton: { width: 60, minHeight: 65, alignItems: 'center', justifyContent: 'center' },
+  searchField: { flex: 1, minHeight: 65, fontSize: 16, textAlign: 'right', color: colors.grayMid },
 });

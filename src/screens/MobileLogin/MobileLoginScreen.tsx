@@ -145,9 +145,9 @@ export function MobileLoginScreen({ navigator }: ScreenProps<'MobileLogin'>) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { height: 270, backgroundColor: '#fff' },
+  dialog: { minHeight: 270, backgroundColor: '#fff' },
   code: {
-    height: 60,
+    minHeight: 60,
     fontSize: 28,
     textAlign: 'center',
     letterSpacing: 8,

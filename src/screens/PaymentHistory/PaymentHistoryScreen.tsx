@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   counts: {
-    height: 100,
+    minHeight: 100,
     backgroundColor: colors.light1,
     borderBottomWidth: 1,
     borderBottomColor: '#e8ebef',

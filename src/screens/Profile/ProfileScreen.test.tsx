@@ -226,4 +226,19 @@ describe('Profile counter settings', () => {
     expect(navigator.resetTo.mock.calls).toEqual([['Login']]);
     expect(isLockOn()).toBe(false);
   });
+
+  it('an edited lock found out only by its check still lets the merchant sign out, with any PIN', async () => {
+    remove.mockResolvedValue(true);
+    await setPin('4821');
+    const record = JSON.parse(prefs.get('counter.staffLock')!) as Record<string, unknown>;
+    prefs.set(
+      'counter.staffLock',
+      JSON.stringify({ ...record, wrong: 0, until: 0, iterations: 1 }),
+    );
+    const { navigator } = setup();
+    await act(async () => press('خروج'));
+    await typePin('1111');
+    expect(navigator.resetTo.mock.calls).toEqual([['Login']]);
+    expect(isLockOn()).toBe(false);
+  });
 });

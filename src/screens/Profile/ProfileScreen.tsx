@@ -161,7 +161,9 @@ export function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
     const result = await checkPin(pin);
     if (result.kind === 'wait') return pinTexts.wait(result.ms);
     if (result.kind === 'wrong') return pinTexts.wrong(result.left);
-    if (result.kind === 'damaged') return lockTexts.damaged;
+    // A record whose check fails (found out only now, by the device key) opens to no PIN; signing
+    // out is its way out, so it does not stand in the way of that.
+    if (result.kind === 'damaged' && pinDialog !== 'signOut') return lockTexts.damaged;
     setPinDialog(null);
     if (pinDialog === 'signOut') {
       if (signingOut.current) return null;
@@ -262,7 +264,7 @@ const styles = StyleSheet.create({
   title: { color: colors.grayDark, textAlign: 'center', lineHeight: 32 },
   email: { color: colors.grayLight, textAlign: 'center', marginTop: 4 },
   row: {
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

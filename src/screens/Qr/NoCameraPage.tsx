@@ -1,8 +1,10 @@
+import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { BaseStyles, Button, FaBold, FaMulti, Icon, colors } from '../../ui';
 import { pageStyles as styles } from './cameraPages';
 import { qrTexts } from '../../counter/qrLogic';
+import { checkOnlyState, checkTexts, subscribeCheckOnly } from '../../counter/checkOnly';
 
 /**
  * No camera to scan with (a counter PC without one, a phone whose camera another app holds): said
@@ -18,6 +20,10 @@ export function NoCameraPage({
   onVoidByCode?: () => void;
   onRetry: () => void;
 }) {
+  // In check-only mode the page speaks of checking: the scanner's reads are checked, not voided.
+  const checking =
+    useSyncExternalStore(subscribeCheckOnly, checkOnlyState, checkOnlyState) !== 'off';
+  const texts = checking ? checkTexts : qrTexts;
   return (
     <View style={[styles.page, BaseStyles.center]} testID="qr-no-camera">
       <Icon name="barcode-scan" size={90} color={colors.grayLight} />
@@ -25,17 +31,17 @@ export function NoCameraPage({
         {why === 'none' ? qrTexts.noCameraTitle : qrTexts.cameraBusyTitle}
       </FaBold>
       <FaMulti size={14} style={[BaseStyles.grayMid, BaseStyles.centerText, styles.message]}>
-        {why === 'none' ? qrTexts.noCameraMessage : qrTexts.cameraBusyMessage}
+        {why === 'none' ? texts.noCameraMessage : texts.cameraBusyMessage}
       </FaMulti>
       {onVoidByCode ? (
         <Button
           onPress={onVoidByCode}
           style={styles.ask}
           testID="qr-by-code"
-          accessibilityLabel={qrTexts.byCode}
+          accessibilityLabel={texts.byCode}
         >
           <FaBold size={14} style={[BaseStyles.white, BaseStyles.centerText]}>
-            {qrTexts.byCode}
+            {texts.byCode}
           </FaBold>
         </Button>
       ) : null}

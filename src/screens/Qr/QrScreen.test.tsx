@@ -4,6 +4,7 @@ import { NavigatorFacade, fakeNavigator, renderScreen } from '../../../test/rend
 import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { QrScreen } from './QrScreen';
 import type { ScannerProps } from './Scanner';
+import { deviceVoidLog } from '../../counter/session';
 
 let scanner: ScannerProps;
 jest.mock('./Scanner', () => ({
@@ -35,8 +36,25 @@ function setup(outcomes: AbrogationOutcome<SetCouponStatusReply>[]) {
   const navigator = fakeNavigator();
   const setCouponStatus = jest.fn(async () => outcomes.shift() ?? voided);
   const isOnline = jest.fn(async () => true);
+  // What the service shows when a reply is refused or lost: AB12C still valid, no voiding since.
+  const searchByCouponCode = jest.fn(async () => ({
+    kind: 'ok' as const,
+    value: {
+      DealUsers: {
+        Deal: { name: 'پیتزا دو نفره' },
+        Customer: { firstName: 'سارا', lastName: 'رضایی', email: 's@x.test', guest: false },
+        purchaseDate: '2018-08-03T10:20:00',
+        quantity: 3,
+        DealUserCoupons: [{ public_code: 'AB12C' }],
+      },
+    },
+  }));
+  const usedCouponCodeHistory = jest.fn(async () => ({
+    kind: 'refused' as const,
+    message: 'Not Found',
+  }));
   const view = renderScreen(<QrScreen navigator={navigator} />, {
-    service: { setCouponStatus, isOnline },
+    service: { setCouponStatus, isOnline, searchByCouponCode, usedCouponCodeHistory },
   });
   return { ...view, navigator, setCouponStatus, isOnline };
 }
@@ -52,6 +70,9 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
+
+// The void log outlives a screen: each test starts with an empty one.
+beforeEach(() => deviceVoidLog().clear());
 
 describe('Qr', () => {
   it('sends both codes of "public*unique" at once and confirms with the buyer', async () => {
@@ -172,14 +193,41 @@ describe('Qr', () => {
   });
 
   it('a failed request shows the failure text in the pop-up and can scan again', async () => {
-    const { setCouponStatus, navigator } = setup([{ kind: 'Failed', reason: 'no reply' }, voided]);
-    await read('4821');
+    const { setCouponStatus, navigator } = setup([{ kind: 'Failed', reason: 'http 502' }, voided]);
+    await read('AB12C*4821');
     expect(screen.getByTestId('qr-error')).toHaveTextContent('مشکلی در اتصال به سرور پیش آمد!');
     expect(screen.queryByTestId('qr-used-list')).toBeNull();
     expect(navigator.showInAppNotification).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('qr-scan-again'));
-    await read('4821');
+    await read('AB12C*4821');
     expect(setCouponStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('serves codes read while a voiding is out in turn, telling each outcome', async () => {
+    let answer: (o: AbrogationOutcome<SetCouponStatusReply>) => void = () => undefined;
+    const setCouponStatus = jest.fn(
+      () => new Promise<AbrogationOutcome<SetCouponStatusReply>>((r) => (answer = r)),
+    );
+    const navigator = fakeNavigator();
+    renderScreen(<QrScreen navigator={navigator} />, { service: { setCouponStatus } });
+    await read('AA1*1');
+    // The family's other coupons, and the first one again (a camera reading it twice).
+    await read('BB2*2');
+    await read('AA1*1');
+    await read('CC3*3');
+    expect(setCouponStatus).toHaveBeenCalledTimes(1);
+    for (const n of [1, 2, 3]) {
+      await act(async () => answer(voided));
+      expect(setCouponStatus).toHaveBeenCalledTimes(Math.min(n + 1, 3));
+    }
+    expect(setCouponStatus.mock.calls.map((c) => (c as unknown[])[0])).toMatchObject([
+      { coupon_code: 'AA1' },
+      { coupon_code: 'BB2' },
+      { coupon_code: 'CC3' },
+    ]);
+    // The latest in full, the two before it listed under it.
+    screen.getByTestId('qr-band-voided');
+    expect(screen.getByTestId('qr-earlier')).toHaveTextContent(/BB2.*AA1/);
   });
 
   it('the back key on the pop-up closes it and re-arms; the back control dismisses', async () => {

@@ -7,12 +7,14 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import type { ScreenProps } from '../../navigation/types';
 import { useService } from '../../navigation/ServiceContext';
 import { useScreenReporting } from '../../navigation/useScreenReporting';
-import type { AbrogationOutcome, SetCouponStatusReply } from '../../service';
 import { useAppSelector } from '../../store';
 import { BaseStyles, Button, FaBold, Icon, colors } from '../../ui';
 import { initialData, qrStep, qrTexts, splitScanned } from '../../counter/qrLogic';
 import type { QrData } from '../../counter/qrLogic';
 import { ResultPopUp } from './ResultPopUp';
+import type { EarlierRead } from './ResultPopUp';
+import { useVoidingPipeline } from '../../counter/usePipeline';
+import type { VoidingOutcome } from '../../counter/voidingOutcome';
 import { Scanner } from './Scanner';
 import { useQrArming } from './useQrArming';
 import { showBanner } from '../../navigation/showBanner';
@@ -30,7 +32,9 @@ const NONE_LEFT_SEC = 4;
 /**
  * Voids a coupon from the code the buyer shows: the first code read is sent at once, and the
  * scanner takes no other code until it is re-armed (by the pop-up, the back key on the pop-up, or
- * 2 seconds after a refusal).
+ * 2 seconds after a refusal). A different code read while a voiding is out (a family's coupons
+ * scanned in a row) waits its turn and is voided next; each outcome is told, the latest in full and
+ * the ones before it listed under it.
  */
 export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   useScreenReporting('Qr');
@@ -47,48 +51,80 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   const { scan, popUpVisible, take, rearmLater, showPopUp, claimPopUp, rescan, isOpen, arm } =
     useQrArming();
 
+  const pipeline = useVoidingPipeline();
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const [earlier, setEarlier] = useState<readonly EarlierRead[]>([]);
+  // The text whose voiding is out, and the codes read meanwhile, in order.
+  const inFlight = useRef<string | null>(null);
+  const waiting = useRef<string[]>([]);
+  const served = useRef(0);
+  const nextRef = useRef<(text: string) => void>(() => undefined);
+
   const handleAbrogation = useCallback(
-    async (codes: { publicCode: string | null; uniqueCode: string }) => {
+    async (codes: { publicCode: string | null; uniqueCode: string }, text: string) => {
       void checkConnection(navigator, service);
+      inFlight.current = text;
       setLoading(true);
-      let outcome: AbrogationOutcome<SetCouponStatusReply>;
+      let outcome: VoidingOutcome;
       try {
-        outcome = await service.setCouponStatus({
-          token: token ?? '',
-          coupon_code: codes.publicCode,
-          unique_coupon_code: codes.uniqueCode,
-        });
+        outcome = await pipeline.void({ call: 'plain', token: token ?? '', ...codes }, isOpen);
       } catch (e) {
-        outcome = { kind: 'Failed', reason: String(e) };
+        outcome = { kind: 'failed', publicCode: codes.publicCode, reason: String(e) };
       }
+      inFlight.current = null;
+      // A closed screen's outcome is told by the app (the pipeline saw it gone).
       if (!isOpen()) return;
       setLoading(false);
       const step = qrStep(outcome, dataRef.current);
+      const next = waiting.current.shift();
+      served.current += 1;
+      const line: EarlierRead = {
+        key: String(served.current),
+        text: `${codes.publicCode ?? ''} ${
+          step.kind === 'confirm' || step.kind === 'noneLeft' ? qrTexts.voided : step.message
+        }`.trim(),
+        ok: step.kind === 'confirm' || step.kind === 'noneLeft',
+      };
       switch (step.kind) {
         case 'confirm':
           dataRef.current = step.data;
           setData(step.data);
           setError(null);
+          setUnconfirmed(false);
           showPopUp();
-          return;
+          break;
         case 'noneLeft':
-          showBanner(navigator, 'success', qrTexts.noneLeft, NONE_LEFT_SEC);
-          // The deal must show above the stack, not under the scanner, so the scanner closes first.
-          navigator.dismissModal();
-          if (step.dealId !== null)
-            navigator.push('Deal', { abrogation: true, dealId: step.dealId });
-          return;
+          if (next === undefined) {
+            showBanner(navigator, 'success', qrTexts.noneLeft, NONE_LEFT_SEC);
+            // The deal must show above the stack, not under the scanner, so the scanner closes
+            // first.
+            navigator.dismissModal();
+            if (step.dealId !== null)
+              navigator.push('Deal', { abrogation: true, dealId: step.dealId });
+            return;
+          }
+          // More codes wait: stay, tell it here, and go on with them.
+          setError(null);
+          setUnconfirmed(false);
+          showPopUp();
+          break;
         case 'refused':
           showBanner(navigator, 'error', step.message, ERROR_SEC);
-          rearmLater();
-          return;
+          if (next === undefined) rearmLater();
+          break;
         case 'failed':
+        case 'unconfirmed':
           setError(step.message);
+          setUnconfirmed(step.kind === 'unconfirmed');
           showPopUp();
-          return;
+          break;
+      }
+      if (next !== undefined) {
+        setEarlier((list) => [line, ...list].slice(0, 5));
+        nextRef.current(next);
       }
     },
-    [isOpen, navigator, rearmLater, service, showPopUp, token],
+    [isOpen, navigator, pipeline, rearmLater, service, showPopUp, token],
   );
 
   const { on: checkOnly, checkScanned, clear: clearCheck } = check;
@@ -100,7 +136,7 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
         return;
       }
       const codes = splitScanned(text);
-      if (codes) void handleAbrogation(codes);
+      if (codes) void handleAbrogation(codes, text);
     },
     [checkOnly, checkScanned, handleAbrogation],
   );
@@ -109,13 +145,29 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   const onRead = useCallback(
     (read: string) => {
       const text = normaliseScan(read);
+      // Another code while a voiding is out: it waits its turn (the same code again is the
+      // camera or the scanner reading it twice, and is sent once).
+      if (inFlight.current !== null) {
+        if (text && text !== inFlight.current && !waiting.current.includes(text))
+          waiting.current.push(text);
+        return;
+      }
       if (take(text)) handleScan(text);
     },
     [handleScan, take],
   );
+  // A waiting code goes out as the next read, through the same arming.
+  nextRef.current = (text: string) => {
+    arm();
+    onRead(text);
+  };
 
   const scanAgain = useCallback(() => {
-    if (rescan()) setError(null);
+    if (rescan()) {
+      setError(null);
+      setUnconfirmed(false);
+      setEarlier([]);
+    }
   }, [rescan]);
 
   useBackKeyOverlay(popUpVisible, scanAgain);
@@ -127,8 +179,12 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
   useBackKeyOverlay(check.result !== null, checkNext);
 
   // A barcode scanner on the keyboard reads like the camera: same arming, same single request.
+  // A scanner's read while the pop-up shows an outcome is the next code, not one to drop: the
+  // cashier is past the pop-up.
   const scanCatcher = useScanBurst(true, (text) => {
-    if (scanGuard.take(normaliseScan(text), Date.now())) onRead(text);
+    if (!scanGuard.take(normaliseScan(text), Date.now())) return;
+    if (inFlight.current === null && !rescan()) arm();
+    onRead(text);
   });
 
   // Opened by a scanner's read on another screen: that read is the first one.
@@ -222,6 +278,8 @@ export function QrScreen({ navigator, scanned }: ScreenProps<'Qr'>) {
         visible={popUpVisible}
         data={data}
         error={error}
+        unconfirmed={unconfirmed}
+        earlier={earlier}
         onScanAgain={scanAgain}
         onUsedList={usedList}
       />
@@ -238,7 +296,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     width: 70,
-    height: 80,
+    minHeight: 80,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -247,7 +305,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 70,
     right: 70,
-    height: 80,
+    minHeight: 80,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -259,7 +317,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     width: 70,
-    height: 80,
+    minHeight: 80,
     alignItems: 'center',
     justifyContent: 'center',
   },

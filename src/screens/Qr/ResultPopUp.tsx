@@ -7,17 +7,32 @@ import { nativeDriver } from '../../ui/platform';
 import { qrTexts } from '../../counter/qrLogic';
 import type { QrData } from '../../counter/qrLogic';
 
-/** The outcome of a read: the voided coupon's details, or why it was not voided. */
+/** One earlier outcome of scans read in a row, listed under the latest. */
+export interface EarlierRead {
+  key: string;
+  text: string;
+  ok: boolean;
+}
+
+/**
+ * The outcome of a read: the voided coupon's details, or why it was not voided (amber when nobody
+ * can tell yet). Codes read in a row while a voiding was out are served in turn; the outcomes
+ * before the latest are listed under it.
+ */
 export function ResultPopUp({
   visible,
   data,
   error,
+  unconfirmed = false,
+  earlier = [],
   onScanAgain,
   onUsedList,
 }: {
   visible: boolean;
   data: QrData;
   error: string | null;
+  unconfirmed?: boolean;
+  earlier?: readonly EarlierRead[];
   onScanAgain: () => void;
   onUsedList: () => void;
 }) {
@@ -42,12 +57,30 @@ export function ResultPopUp({
       pointerEvents={visible ? 'auto' : 'none'}
       testID="qr-result"
     >
-      <View style={[styles.panel, error ? styles.panelError : styles.panelVoided]}>
+      <View
+        style={[
+          styles.panel,
+          error ? (unconfirmed ? styles.panelUnconfirmed : styles.panelError) : styles.panelVoided,
+        ]}
+      >
         <View
-          style={[styles.band, { backgroundColor: error ? colors.redLight : colors.green }]}
-          testID={error ? 'qr-band-error' : 'qr-band-voided'}
+          style={[
+            styles.band,
+            {
+              backgroundColor: error ? (unconfirmed ? AMBER : colors.redLight) : colors.green,
+            },
+          ]}
+          testID={
+            error ? (unconfirmed ? 'qr-band-unconfirmed' : 'qr-band-error') : 'qr-band-voided'
+          }
         >
-          <Icon name={error ? 'close' : 'check'} size={44} color={colors.white} />
+          {unconfirmed && error ? (
+            <FaBold size={44} style={BaseStyles.white}>
+              ?
+            </FaBold>
+          ) : (
+            <Icon name={error ? 'close' : 'check'} size={44} color={colors.white} />
+          )}
         </View>
         {error ? (
           // Some failure texts run over several lines (an outcome that could not be confirmed).
@@ -82,6 +115,20 @@ export function ResultPopUp({
             />
           </>
         )}
+        {earlier.length > 0 ? (
+          <View style={styles.earlier} testID="qr-earlier">
+            {earlier.map((e) => (
+              <FaMulti
+                key={e.key}
+                size={13}
+                style={{ color: e.ok ? colors.green : colors.redLight }}
+                testID={`qr-earlier-${e.key}`}
+              >
+                {e.text}
+              </FaMulti>
+            ))}
+          </View>
+        ) : null}
         <View style={styles.separator} />
         <Button
           onPress={onScanAgain}
@@ -139,6 +186,8 @@ function Line({
   );
 }
 
+const AMBER = '#f2a516';
+
 const styles = StyleSheet.create({
   popUp: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent', zIndex: 20 },
   panel: {
@@ -149,12 +198,14 @@ const styles = StyleSheet.create({
   // The outcome reads from across the counter: a green or red page with a wide band on top.
   panelVoided: { backgroundColor: '#e5f6eaf2' },
   panelError: { backgroundColor: '#fde9e9f2' },
+  panelUnconfirmed: { backgroundColor: '#fff4dff2' },
+  earlier: { gap: 4, marginTop: 4 },
   band: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    height: 120,
+    minHeight: 120,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -164,7 +215,7 @@ const styles = StyleSheet.create({
   line: { marginBottom: 12 },
   separator: { height: 1, backgroundColor: colors.light3, marginVertical: 20 },
   button: {
-    height: 55,
+    minHeight: 55,
     width: '100%',
     borderRadius: 8,
     backgroundColor: colors.primaryLight,

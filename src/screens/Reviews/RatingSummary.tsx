@@ -56,7 +56,7 @@ export function RatingSummary({ rating }: { rating: Rating }) {
 }
 
 const styles = StyleSheet.create({
-  summary: { height: 180, alignItems: 'center', justifyContent: 'center' },
+  summary: { minHeight: 180, alignItems: 'center', justifyContent: 'center' },
   score: { alignItems: 'center', marginTop: 8 },
   votes: { marginRight: 4 },
   faces: { marginTop: 8 },

@@ -221,10 +221,10 @@ export function SearchScreen({ navigator, dealId }: ScreenProps<'Search'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 65, width: '100%', alignItems: 'center', backgroundColor: colors.white },
+  bar: { minHeight: 65, width: '100%', alignItems: 'center', backgroundColor: colors.white },
   barLine: { borderBottomWidth: 1, borderBottomColor: colors.light3 },
-  barButton: { width: 60, height: 65, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 65, fontSize: 14, textAlign: 'right' },
+  barButton: { width: 60, minHeight: 65, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, minHeight: 65, fontSize: 14, textAlign: 'right' },
   tabs: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   list: { paddingHorizontal: 10, paddingTop: 15 },

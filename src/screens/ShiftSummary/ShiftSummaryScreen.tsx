@@ -65,7 +65,7 @@ export function ShiftSummaryScreen({ navigator, log, now }: ShiftSummaryProps) {
         <FaBold size={15} style={[BaseStyles.grayMid, styles.heading]}>
           {`${shiftTexts.heading}، ${todayText(at)}`}
         </FaBold>
-        {summary.total === 0 ? (
+        {summary.total === 0 && summary.unconfirmed === 0 ? (
           <Fa size={15} style={[BaseStyles.grayLight, styles.empty]} testID="shift-empty">
             {shiftTexts.empty}
           </Fa>
@@ -78,7 +78,9 @@ export function ShiftSummaryScreen({ navigator, log, now }: ShiftSummaryProps) {
                 </FaBoldMulti>
                 <View style={styles.badge}>
                   <FaBold size={14} style={BaseStyles.white} testID={`shift-count-${d.dealId}`}>
-                    {shiftTexts.count(d.count)}
+                    {d.unconfirmed > 0
+                      ? `${shiftTexts.count(d.count)} + ${shiftTexts.unconfirmed(d.unconfirmed)}`
+                      : shiftTexts.count(d.count)}
                   </FaBold>
                 </View>
               </View>
@@ -92,11 +94,16 @@ export function ShiftSummaryScreen({ navigator, log, now }: ShiftSummaryProps) {
             </View>
           ))
         )}
-        {summary.total > 0 ? (
+        {summary.total > 0 || summary.unconfirmed > 0 ? (
           <View style={styles.totalRow}>
             <FaBold size={16} style={BaseStyles.grayDark} testID="shift-total">
               {shiftTexts.total(summary.total, summary.deals.length)}
             </FaBold>
+            {summary.unconfirmed > 0 ? (
+              <FaBold size={15} style={styles.unconfirmed} testID="shift-unconfirmed">
+                {shiftTexts.unconfirmed(summary.unconfirmed)}
+              </FaBold>
+            ) : null}
           </View>
         ) : null}
       </ScrollView>
@@ -116,6 +123,7 @@ export function ShiftSummaryScreen({ navigator, log, now }: ShiftSummaryProps) {
 }
 
 const styles = StyleSheet.create({
+  unconfirmed: { color: '#b36b00', marginTop: 4 },
   root: { flex: 1, backgroundColor: colors.white },
   content: { padding: 15, paddingBottom: 30 },
   heading: { textAlign: 'right', marginBottom: 12 },
@@ -145,7 +153,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   shareButton: {
-    height: 50,
+    minHeight: 50,
     margin: 15,
     borderRadius: 8,
     backgroundColor: colors.primaryLight,

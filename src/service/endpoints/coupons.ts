@@ -76,18 +76,32 @@ export type SetCouponStatusReply = d.Infer<typeof setCouponStatusReply>;
 const buyerLeft = d.object({ DealUsers: d.optional(buyerRecord) });
 /**
  * setCouponStatus/true.json: the reply of a normal voiding. `DealUsers` is set only when the
- * buyer still has valid coupons (a non-empty `DealUserCoupons`).
+ * buyer still has valid coupons (a non-empty `DealUserCoupons`). `dealId` is the voided coupon's
+ * deal where the reply names it by id (`result.Deal.id`, else `DealUsers.Deal.id`): the lookup
+ * that led here names it only by name.
  */
-export type SetCouponStatusTrueReply = d.Infer<typeof buyerLeft>;
+export type SetCouponStatusTrueReply = d.Infer<typeof buyerLeft> & { dealId?: number };
+
+function dealIdIn(record: unknown): number | undefined {
+  const deal = isRecord(record) ? record.Deal : undefined;
+  const id = isRecord(deal) ? deal.id : undefined;
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+  const n = readDealId(id);
+  return Number.isInteger(n) ? n : undefined;
+}
 
 // A buyer record is read only when coupons are left; otherwise the screen just goes back.
-const setCouponStatusTrueReply = d.then(
-  d.openObject({ DealUsers: d.optional(d.unknown()) }),
-  (body) => {
+const setCouponStatusTrueReply: d.Decoder<SetCouponStatusTrueReply> = d.then(
+  d.openObject({ DealUsers: d.optional(d.unknown()), result: d.optional(d.unknown()) }),
+  (body): d.Decoded<SetCouponStatusTrueReply> => {
     const users = body.DealUsers;
+    const dealId = dealIdIn(body.result) ?? dealIdIn(users);
     const left =
       isRecord(users) && Array.isArray(users.DealUserCoupons) && users.DealUserCoupons.length > 0;
-    return buyerLeft.decode(left ? { DealUsers: users } : {});
+    const decoded = buyerLeft.decode(left ? { DealUsers: users } : {});
+    return decoded.ok && dealId !== undefined
+      ? { ok: true, value: { ...decoded.value, dealId } }
+      : decoded;
   },
 );
 
