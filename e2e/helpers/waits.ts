@@ -65,16 +65,20 @@ export async function eventually<T>(
   assert.deepStrictEqual(value, expected, message);
 }
 
-/** How long a dialog's backdrop ignores presses after it opened (ui/BottomDialog), with a margin. */
-const BACKDROP_GRACE_MS = 500;
+/** How long a dialog's backdrop ignores presses after it opened, as ui/BottomDialog counts it. */
+const BACKDROP_GRACE_MS = 400;
 
 /**
- * Waits out the dialog backdrop's grace, counted from now and so from after the opening: a press on
- * the backdrop within it is taken as the tail of the tap that opened the dialog. The app's own time
- * window rather than a condition to poll; a loaded machine only makes it pass later.
+ * Waits until the dialog backdrop's grace is over: a press on the backdrop within it is taken as the
+ * tail of the tap that opened the dialog. Call it with the dialog open. The page's clock is read,
+ * as the dialog reads it, from now (after the opening, so never sooner than the dialog counts), and
+ * the wait ends once that clock is past the grace, however slowly this process hears of it.
  */
 export async function pastBackdropGrace(page: Page): Promise<void> {
-  await page.waitForTimeout(BACKDROP_GRACE_MS);
+  const since = (await page.evaluate('Date.now()')) as number;
+  await page.waitForFunction((until) => Date.now() >= until, since + BACKDROP_GRACE_MS, {
+    timeout: 20_000,
+  });
 }
 
 /**
