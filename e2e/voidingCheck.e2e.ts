@@ -10,6 +10,7 @@ import { banner, openAbrogationMenu, timeout } from './fixtures/journeys';
 import {
   Sandbox,
   buildWithRequestTimeout,
+  eventually,
   launchBrowser,
   phone,
   screenshot,
@@ -269,7 +270,7 @@ test("a connection closed without a byte after the voiding: the browser's resend
   await menu.context().close();
 });
 
-test('the desk: two QR codes 300 ms apart while the first reply is out are both voided, each told', async () => {
+test('the desk: a second QR code read while the first reply is out: both voided, each told', async () => {
   const [c1, c2] = (await sandbox.coupons(101)).filter(
     (c, i, all) => !c.used && all.findIndex((x) => x.purchaseId === c.purchaseId && !x.used) === i,
   );
@@ -288,7 +289,8 @@ test('the desk: two QR codes 300 ms apart while the first reply is out are both 
   await sandbox.fault({ endpoint: VOID, mode: 'delay', ms: 1000 });
   await page.keyboard.type(`${c1.publicCode}*${c1.uniqueCode}`);
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(300);
+  // The first voiding has reached the service, whose reply is held back a second.
+  await reached(VOID);
   await page.keyboard.type(`${c2.publicCode}*${c2.uniqueCode}`);
   await page.keyboard.press('Enter');
   await page
@@ -330,7 +332,7 @@ test('a page closed mid-voiding: the pending voiding is checked at the next star
   await sandbox.fault({ endpoint: VOID, mode: 'late', ms: 2500 });
   await scannerReads(page, `${coupon.publicCode}*${coupon.uniqueCode}`);
   // Gone with the request out: the next start finds the pending entry.
-  while ((await sandbox.requests(VOID)).length === 0) await page.waitForTimeout(50);
+  await reached(VOID);
   await page.reload();
   await banner(page, 'success', confirmedLater(coupon.publicCode));
   assert.equal(await isUsed(coupon.publicCode), true);
@@ -338,6 +340,11 @@ test('a page closed mid-voiding: the pending voiding is checked at the next star
   await screenshot(page, 'counter-fault-reload-told');
   await page.context().close();
 });
+
+/** Waits until the sandbox has recorded a request to `endpoint` (it does so as the request arrives). */
+async function reached(endpoint: string): Promise<void> {
+  await eventually(async () => (await sandbox.requests(endpoint)).length > 0, true, endpoint);
+}
 
 function bodiesOf(requests: { body?: unknown }[]): Record<string, unknown>[] {
   return requests.map((r) => (r.body as { data: Record<string, unknown> }).data);
