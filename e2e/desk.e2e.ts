@@ -5,25 +5,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { journeyEnv, screenshot, still } from './support';
+import { deskPage, journeyEnv, screenshot, still } from './support';
 import type { CouponFact } from './support';
 
 const env = journeyEnv();
 const VOID = 'mobapp2/newMerchants/setCouponStatus.json';
 const VOID_TRUE = 'mobapp2/newMerchants/setCouponStatus/true.json';
 const LOOKUP = 'mobapp2/newMerchants/searchByCouponCode';
-
-async function desk(browser: Browser, width = 1280, height = 800): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: 1,
-    locale: 'fa-IR',
-  });
-  return context.newPage();
-}
 
 /** One unused coupon from each of `count` different purchases of deal 101. */
 async function unusedCoupons(count: number): Promise<CouponFact[]> {
@@ -68,7 +59,7 @@ async function panelSays(page: Page, tone: string, title: string): Promise<void>
 describe('the counter desk', () => {
   test('three coupons by scanner bursts and two by typed codes, without the mouse, one request each', async () => {
     const coupons = await unusedCoupons(5);
-    const page = await desk(env.browser);
+    const page = await deskPage(env.browser);
     await signIn(page, env.sandbox.url);
     await page.getByTestId('desk-band').waitFor();
     await page.getByTestId('deal-open-101').waitFor();
@@ -144,7 +135,7 @@ describe('the counter desk', () => {
 
   test('a burst while a button has the focus is a scan, not a press of that button', async () => {
     const [c] = await unusedCoupons(1);
-    const page = await desk(env.browser);
+    const page = await deskPage(env.browser);
     await signIn(page, env.sandbox.url);
     await page.getByTestId('deal-open-101').focus();
     await scan(page, `${c!.publicCode}*${c!.uniqueCode}`);
@@ -157,7 +148,7 @@ describe('the counter desk', () => {
 
   test('with the QR screen open over the pane, the desk leaves a scan to it', async () => {
     const [c] = await unusedCoupons(1);
-    const page = await desk(env.browser);
+    const page = await deskPage(env.browser);
     await signIn(page, env.sandbox.url);
     await page.getByTestId('tab-qr').click();
     await page.getByTestId('abrogation-menu-qr').click();
@@ -171,7 +162,7 @@ describe('the counter desk', () => {
   });
 
   test('at 1920×1080 the desk fills the window; at 412 the phone column stays', async () => {
-    const wide = await desk(env.browser, 1920, 1080);
+    const wide = await deskPage(env.browser, 1920, 1080);
     await signIn(wide, env.sandbox.url);
     await wide.getByTestId('desk-band').waitFor();
     // The deal list beside the pane: a deal chosen by keyboard opens there, the next one in its
@@ -223,7 +214,7 @@ describe('the counter desk', () => {
     await wide.getByTestId('desk-today-count').getByText('1', { exact: true }).waitFor();
     await screenshot(wide, 'desk-1920-banner');
 
-    const phone = await desk(env.browser, 412, 860);
+    const phone = await deskPage(env.browser, 412, 860);
     await signIn(phone, env.sandbox.url);
     await phone.getByTestId('deal-open-101').waitFor();
     assert.equal(await phone.getByTestId('desk-band').count(), 0);

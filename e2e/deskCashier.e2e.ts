@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { journeyEnv, screenshot, still } from './support';
+import { deskPage, journeyEnv, screenshot, still } from './support';
 import type { CouponFact } from './support';
 
 const env = journeyEnv();
@@ -20,12 +20,7 @@ const voidings = async () =>
   (await env.sandbox.requests(VOID)).length + (await env.sandbox.requests(VOID_TRUE)).length;
 
 async function desk(browser: Browser, width: number, height = 800): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: 1,
-    locale: 'fa-IR',
-  });
-  const page = await context.newPage();
+  const page = await deskPage(browser, width, height);
   await signIn(page, env.sandbox.url);
   await page.getByTestId('desk-band').waitFor();
   await page.getByTestId('deal-open-101').waitFor();

@@ -10,6 +10,7 @@ import { banner, openAbrogationMenu, timeout } from './fixtures/journeys';
 import {
   Sandbox,
   buildWithRequestTimeout,
+  deskPage,
   eventually,
   launchBrowser,
   phone,
@@ -275,12 +276,7 @@ test('the desk: a second QR code read while the first reply is out: both voided,
     (c, i, all) => !c.used && all.findIndex((x) => x.purchaseId === c.purchaseId && !x.used) === i,
   );
   assert.ok(c1 && c2);
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    deviceScaleFactor: 1,
-    locale: 'fa-IR',
-  });
-  const page = await context.newPage();
+  const page = await deskPage(browser);
   await signIn(page, sandbox.url);
   await page.getByTestId('desk-band').waitFor(timeout);
   await page.waitForFunction(
@@ -305,7 +301,7 @@ test('the desk: a second QR code read while the first reply is out: both voided,
   assert.equal(await isUsed(c2.publicCode), true);
   await still(page);
   await screenshot(page, 'counter-fault-desk-two-scans');
-  await context.close();
+  await page.context().close();
 });
 
 test('the QR screen closed mid-voiding: the outcome is told over the screen below', async () => {

@@ -52,6 +52,16 @@ export async function phone(
   return { context, page };
 }
 
+/** A wide browser window on a counter PC, as the desk is worked (no touch screen). */
+export async function deskPage(browser: Browser, width = 1280, height = 800): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    locale: 'fa-IR',
+  });
+  return context.newPage();
+}
+
 /** A page the tab shows before the app, so that leaving the app is seen as going back to it. */
 export const EARLIER_PAGE = 'data:text/html,<title>earlier</title><p>earlier page</p>';
 
