@@ -211,14 +211,20 @@ async function setPinTwice(page: Page, pin: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/** A signed-in phone whose staff lock was turned on with `pin`, left on the profile. */
+async function withStaffLock(pin: string): Promise<Page> {
+  const { page } = await phone(env.browser);
+  await signIn(page, env.sandbox.url);
+  await page.getByTestId('tab-profile').click();
+  await page.getByLabel('قفل کارکنان: خاموش').click();
+  await setPinTwice(page, pin);
+  await page.getByLabel('قفل کارکنان: روشن').waitFor();
+  return page;
+}
+
 describe('the staff lock', () => {
   test('keeps the payment chooser shut until the PIN; voiding never asks', async () => {
-    const { page } = await phone(env.browser);
-    await signIn(page, env.sandbox.url);
-    await page.getByTestId('tab-profile').click();
-    await page.getByLabel('قفل کارکنان: خاموش').click();
-    await setPinTwice(page, '4821');
-    await page.getByLabel('قفل کارکنان: روشن').waitFor();
+    const page = await withStaffLock('4821');
 
     await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
     await page.getByTestId('staff-lock').waitFor();
@@ -252,12 +258,7 @@ describe('the staff lock', () => {
     assert.equal(await page.getByTestId('staff-lock').count(), 0);
   });
   test("a forgotten PIN: the lock page says what to do; the shop's password signs out and clears the lock", async () => {
-    const { page } = await phone(env.browser);
-    await signIn(page, env.sandbox.url);
-    await page.getByTestId('tab-profile').click();
-    await page.getByLabel('قفل کارکنان: خاموش').click();
-    await setPinTwice(page, '4821');
-    await page.getByLabel('قفل کارکنان: روشن').waitFor();
+    const page = await withStaffLock('4821');
     await page.getByTestId('tab-paymentRequestAll').filter({ visible: true }).click();
     await page.getByTestId('staff-lock-forgot').click();
     await page
@@ -333,12 +334,7 @@ describe('the staff lock', () => {
   });
 
   test("an edit with its check recomputed (one's own salt and hash) opens to no PIN", async () => {
-    const { page } = await phone(env.browser);
-    await signIn(page, env.sandbox.url);
-    await page.getByTestId('tab-profile').click();
-    await page.getByLabel('قفل کارکنان: خاموش').click();
-    await setPinTwice(page, '4821');
-    await page.getByLabel('قفل کارکنان: روشن').waitFor();
+    const page = await withStaffLock('4821');
 
     // The check's key is a CryptoKey the page can use but not read out.
     const extractable = await page.evaluate(
