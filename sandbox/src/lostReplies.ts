@@ -22,8 +22,7 @@ export function dropConnection(
   reply: FastifyReply,
   entry: RecordedRequest | undefined,
 ): FastifyReply {
-  if (entry) entry.handlingMs = Math.round(reply.elapsedTime * 100) / 100;
-  reply.hijack();
+  takeOver(reply, entry);
   const socket = request.raw.socket;
   if (socket && !socket.destroyed) {
     socket.write(
@@ -40,8 +39,13 @@ export function closeSilently(
   reply: FastifyReply,
   entry: RecordedRequest | undefined,
 ): FastifyReply {
-  if (entry) entry.handlingMs = Math.round(reply.elapsedTime * 100) / 100;
-  reply.hijack();
+  takeOver(reply, entry);
   request.raw.socket?.destroy();
   return reply;
+}
+
+/** Takes the connection from the server, noting in the recorded request when that happened. */
+function takeOver(reply: FastifyReply, entry: RecordedRequest | undefined): void {
+  if (entry) entry.handlingMs = Math.round(reply.elapsedTime * 100) / 100;
+  reply.hijack();
 }
