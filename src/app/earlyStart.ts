@@ -6,6 +6,7 @@
 // merchant with an id and a token), the list's first page is asked for as soon as that is known,
 // and the list's own first request takes that answer.
 import { settings } from '../config';
+import { listingRequest } from '../screens/MainList/listingRequest';
 import { decideUpdate } from '../screens/Splash/versionDecision';
 import type { Service } from '../service';
 import { readMerchantEarly } from '../storage';
@@ -21,10 +22,17 @@ interface Early {
   listing?: { token: string; reply: Listing };
 }
 
-/** The deal list's first request, as the list sends it (no search, the first hundred). */
-const firstPage = (token: string) => ({ token, limit: 100, page: 1, deal_name: null });
-const isFirstPage = (f: Parameters<Service['dealIndex']>[0], token: string) =>
-  f.token === token && f.limit === 100 && f.page === 1 && f.deal_name === null;
+/** The deal list's first request, as the list sends it (no search). */
+const firstPage = (token: string) => listingRequest(token, null);
+const isFirstPage = (f: Parameters<Service['dealIndex']>[0], token: string) => {
+  const first = firstPage(token);
+  return (
+    f.token === first.token &&
+    f.limit === first.limit &&
+    f.page === first.page &&
+    f.deal_name === first.deal_name
+  );
+};
 
 let early: Early = {};
 

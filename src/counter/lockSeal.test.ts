@@ -1,7 +1,8 @@
 import { webcrypto } from 'node:crypto';
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import { IDBFactory } from 'fake-indexeddb';
+
+import { keepCryptoKeysInIndexedDB } from '../../test/keepCryptoKeys';
 
 import { createWebLockSeal } from './lockSeal.web';
 import type { LockSeal } from './lockSealTypes';
@@ -14,22 +15,7 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));
 
-// Jest's structuredClone drops CryptoKey; a browser's IndexedDB (and Node's MessagePort) keep it.
-const realStructuredClone = <T>(value: T): T => {
-  const { port1, port2 } = new MessageChannel();
-  port1.postMessage(value);
-  const received = receiveMessageOnPort(port2);
-  port1.close();
-  port2.close();
-  return received?.message as T;
-};
-const jestStructuredClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = realStructuredClone as typeof structuredClone;
-});
-afterAll(() => {
-  globalThis.structuredClone = jestStructuredClone;
-});
+keepCryptoKeysInIndexedDB();
 
 const random = (n: number) => crypto.getRandomValues(new Uint8Array(n));
 

@@ -1,51 +1,16 @@
-import type {
-  AbrogationOutcome,
-  Result,
-  SearchByCouponCodeReply,
-  Service,
-  UserCouponsReply,
-} from '../service';
+import { lookupListing, notFound, purchaseList, serviceTime } from '../../test/voidingFixtures';
+
+import type { AbrogationOutcome, SearchByCouponCodeReply, Service } from '../service';
 import { memoryPrefs } from './prefs';
 import { VoidLog } from './voidLog';
 import { RECHECK_MS, SETTLE_MS, VoidingPipeline } from './voidingPipeline';
 import type { PipelineEvent } from './voidingPipeline';
 
 const start = new Date(2027, 0, 2, 14, 5, 10).getTime();
-const two = (n: number) => String(n).padStart(2, '0');
-const serviceTime = (ms: number) => {
-  const t = new Date(ms);
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}T${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
-};
 const lost = { kind: 'Failed', reason: 'no reply within the time-out' } as const;
 const voided = { kind: 'Voided', reply: { result: { Deal: { id: 101 } } } } as AbrogationOutcome;
-const notFound: Result<UserCouponsReply> = { kind: 'refused', message: 'Not Found' };
-const usedList = (code: string, usedAt: number): Result<UserCouponsReply> => ({
-  kind: 'ok',
-  value: {
-    status: { success: true, message: '' },
-    UserCoupons: [
-      {
-        id: 1,
-        customer: { firstName: 'سارا', lastName: 'احمدی', email: 's@x.ir', guest: false },
-        totalPrice: '1000',
-        purchaseDate: '2026-12-01T10:00:00',
-        coupons: [{ generalCode: code, uniqueCode: '48213', usedDate: serviceTime(usedAt) }],
-      },
-    ],
-  },
-});
-const listed = (...codes: string[]): Result<SearchByCouponCodeReply> => ({
-  kind: 'ok',
-  value: {
-    DealUsers: {
-      Deal: { name: 'پیتزا' },
-      Customer: { firstName: 'سارا', lastName: 'احمدی', email: 's@x.ir', guest: false },
-      purchaseDate: '2026-12-01T10:00:00',
-      quantity: 2,
-      DealUserCoupons: codes.map((public_code) => ({ public_code })),
-    },
-  },
-});
+const usedList = (code: string, usedAt: number) =>
+  purchaseList({ generalCode: code, uniqueCode: '48213', usedDate: serviceTime(usedAt) });
 
 /** A pipeline over a scripted service, a clock moved by the waits, and the waits it asked for. */
 function setUp(service: Partial<Service>, prefs = memoryPrefs()) {
@@ -100,7 +65,7 @@ describe('the voiding pipeline', () => {
         kind: 'Voided',
         reply: {
           dealId: 101,
-          DealUsers: (listed('TV-2') as { value: SearchByCouponCodeReply }).value.DealUsers,
+          DealUsers: (lookupListing('TV-2') as { value: SearchByCouponCodeReply }).value.DealUsers,
         },
       }),
     });
@@ -121,7 +86,7 @@ describe('the voiding pipeline', () => {
           ? { kind: 'Refused', message: 'کد اختصاصی وارد شده صحیح نیست.' }
           : voided;
       },
-      searchByCouponCode: async () => listed('B'),
+      searchByCouponCode: async () => lookupListing('B'),
     });
     const first = pipeline.void(request('A'));
     const second = pipeline.void(request('B'));
@@ -155,7 +120,7 @@ describe('the voiding pipeline', () => {
     let usedAt: number | null = null;
     const { pipeline, log, waits, events, now } = setUp({
       setCouponStatus: async () => lost,
-      searchByCouponCode: async () => (usedAt === null ? listed('TV-1') : listed()),
+      searchByCouponCode: async () => (usedAt === null ? lookupListing('TV-1') : lookupListing()),
       searchUserCoupons: async () => (usedAt === null ? notFound : usedList('TV-1', usedAt)),
     });
     const outcome = await pipeline.void(request('TV-1'));
@@ -175,7 +140,7 @@ describe('the voiding pipeline', () => {
     let valid = true;
     const { pipeline, log, waits, events, advance } = setUp({
       setCouponStatus: async () => lost,
-      searchByCouponCode: async () => (valid ? listed('TV-1') : listed()),
+      searchByCouponCode: async () => (valid ? lookupListing('TV-1') : lookupListing()),
     });
     await pipeline.void(request('TV-1'));
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));

@@ -1,44 +1,21 @@
-import type { PurchaseRecord, Result, SearchByCouponCodeReply, UserCouponsReply } from '../service';
+import {
+  lookupListing,
+  notFound,
+  purchase,
+  purchaseList,
+  serviceTime,
+} from '../../test/voidingFixtures';
+
+import type { Result, SearchByCouponCodeReply } from '../service';
 import { SETTLED_AFTER_MS, judgeVoiding, saysUsed } from './voidingVerdict';
 import type { VoidingEvidence, VoidingReply } from './voidingVerdict';
 
 // 14:05:10.400 local time: the request's own second starts at 14:05:10.
 const sentAt = new Date(2027, 0, 2, 14, 5, 10, 400).getTime();
-const local = (ms: number) => {
-  const t = new Date(sentAt + ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}T${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
-};
-
-const purchase = (
-  coupons: { generalCode: string; uniqueCode?: string; usedDate?: string }[],
-): PurchaseRecord => ({
-  id: 1,
-  coupons,
-  customer: { firstName: 'سارا', lastName: 'احمدی', email: 's@x.ir', guest: false },
-  totalPrice: '1000',
-  purchaseDate: '2026-12-01T10:00:00',
-});
-const list = (...coupons: Parameters<typeof purchase>[0]): Result<UserCouponsReply> => ({
-  kind: 'ok',
-  value: { status: { success: true, message: '' }, UserCoupons: [purchase(coupons)] },
-});
+const local = (ms: number) => serviceTime(sentAt + ms);
 const usedAt = (ms: number, code = 'TV-1', uniqueCode = '123') =>
-  list({ generalCode: code, uniqueCode, usedDate: local(ms) });
-const notFound: Result<UserCouponsReply> = { kind: 'refused', message: 'Not Found' };
+  purchaseList({ generalCode: code, uniqueCode, usedDate: local(ms) });
 const broken = { kind: 'failed', reason: 'http 500' } as const;
-const lookupListing = (...codes: string[]): Result<SearchByCouponCodeReply> => ({
-  kind: 'ok',
-  value: {
-    DealUsers: {
-      Deal: { name: 'تولوار' },
-      Customer: { firstName: 'سارا', lastName: 'احمدی', email: 's@x.ir', guest: false },
-      purchaseDate: '2026-12-01T10:00:00',
-      quantity: 3,
-      DealUserCoupons: codes.map((public_code) => ({ public_code })),
-    },
-  },
-});
 const lookupNothing: Result<SearchByCouponCodeReply> = { kind: 'ok', value: {} };
 
 const timeout: VoidingReply = { kind: 'unanswered' };
@@ -123,17 +100,17 @@ describe('the verdict on a voiding from the service evidence alone', () => {
     ['deal unknown, in the history from before', { history: usedAt(-3_600_000) }, 'usedBefore'],
     [
       'history without use times: absent before, there now',
-      { history: list({ generalCode: 'TV-1' }), historyBefore: new Set(['TV-7']) },
+      { history: purchaseList({ generalCode: 'TV-1' }), historyBefore: new Set(['TV-7']) },
       'voided',
     ],
     [
       'history without use times: there before too',
-      { history: list({ generalCode: 'TV-1' }), historyBefore: new Set(['TV-1']) },
+      { history: purchaseList({ generalCode: 'TV-1' }), historyBefore: new Set(['TV-1']) },
       'usedBefore',
     ],
     [
       'history without use times and no earlier page',
-      { history: list({ generalCode: 'TV-1' }) },
+      { history: purchaseList({ generalCode: 'TV-1' }) },
       'unknown',
     ],
     // A scan of the unique code alone.

@@ -5,6 +5,7 @@ import type { DealListingEntry } from '../service';
 import type { AppStore } from '../store';
 import { Button, FaBold, FaBoldMulti, Fa, colors } from '../ui';
 import { deskInk, deskLooks } from './deskColors';
+import { columnStyles } from './deskColumn';
 import { Row } from '../ui/Row';
 import { useService } from '../navigation/ServiceContext';
 import type { ScreenStack } from '../navigation/types';
@@ -72,17 +73,17 @@ export function DeskDeals({
 
   return (
     <View
-      style={styles.column}
+      style={[columnStyles.column, styles.edge]}
       testID="desk-deals"
       role="navigation"
       aria-labelledby={DEALS_HEADING}
     >
-      <View style={styles.head} role="heading" aria-level={2} nativeID={DEALS_HEADING}>
-        <FaBold size={16} style={styles.title}>
+      <View style={columnStyles.head} role="heading" aria-level={2} nativeID={DEALS_HEADING}>
+        <FaBold size={16} style={columnStyles.title}>
           {dealsTexts.title}
         </FaBold>
       </View>
-      <ScrollView style={styles.list}>
+      <ScrollView style={columnStyles.list}>
         {deals.map((entry) => {
           const isChosen = entry.Deal.id === chosen;
           // Named by what it shows, the purchases as well as the name: a person who says what they
@@ -115,24 +116,7 @@ export function DeskDeals({
 }
 
 const styles = StyleSheet.create({
-  column: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 0,
-    minWidth: 0,
-    backgroundColor: deskInk.column,
-    borderLeftWidth: 1,
-    borderColor: deskInk.rule,
-  },
-  head: {
-    height: 56,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderBottomWidth: 1,
-    borderColor: deskInk.rule,
-  },
-  title: { color: deskInk.muted },
-  list: { flex: 1 },
+  edge: { borderLeftWidth: 1 },
   entry: {
     paddingHorizontal: 14,
     paddingVertical: 14,

@@ -5,6 +5,7 @@ import { NO_PUBLIC_CODE } from '../counter/voidLog';
 import { Fa, FaBold, FaBoldMulti, FaMulti } from '../ui';
 import { Row } from '../ui/Row';
 import { deskInk, deskLooks } from './deskColors';
+import { columnStyles } from './deskColumn';
 import { clockText, deskTexts } from './deskScan';
 import type { PanelTone } from './deskScan';
 import { deskSession } from './deskSession';
@@ -27,14 +28,19 @@ export function RecentScans() {
   const session = deskSession();
   const scans = useSyncExternalStore(session.subscribe, session.getScans);
   return (
-    <View style={styles.column} testID="desk-scans" role="region" aria-labelledby={SCANS_HEADING}>
-      <View style={styles.head} role="heading" aria-level={2} nativeID={SCANS_HEADING}>
-        <FaBold size={16} style={styles.title}>
+    <View
+      style={[columnStyles.column, styles.edge]}
+      testID="desk-scans"
+      role="region"
+      aria-labelledby={SCANS_HEADING}
+    >
+      <View style={columnStyles.head} role="heading" aria-level={2} nativeID={SCANS_HEADING}>
+        <FaBold size={16} style={columnStyles.title}>
           {deskTexts.scans}
         </FaBold>
       </View>
       <ScrollView
-        style={styles.list}
+        style={columnStyles.list}
         tabIndex={scans.length > 0 ? 0 : undefined}
         aria-label={deskTexts.scans}
       >
@@ -86,24 +92,7 @@ const Entry = memo(function Entry({ scan }: { scan: ScanRecord }) {
 });
 
 const styles = StyleSheet.create({
-  column: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 0,
-    minWidth: 0,
-    backgroundColor: deskInk.column,
-    borderRightWidth: 1,
-    borderColor: deskInk.rule,
-  },
-  head: {
-    height: 56,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderBottomWidth: 1,
-    borderColor: deskInk.rule,
-  },
-  title: { color: deskInk.muted },
-  list: { flex: 1 },
+  edge: { borderRightWidth: 1 },
   none: { color: deskInk.muted, padding: 16, textAlign: 'center' },
   entry: {
     paddingHorizontal: 14,

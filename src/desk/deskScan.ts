@@ -137,15 +137,6 @@ function outcomePanel(
       };
     }
     case 'alreadyUsed':
-      return {
-        ...blank(at),
-        tone: 'refused',
-        title: outcome.message,
-        publicCode,
-        ...who,
-        voidedHereAt: outcome.voidedHereAt,
-        usedAt: usedAtLine(outcome.usedDate),
-      };
     case 'refused':
       return {
         ...blank(at),
@@ -154,6 +145,7 @@ function outcomePanel(
         publicCode,
         ...who,
         voidedHereAt: outcome.voidedHereAt,
+        usedAt: outcome.kind === 'alreadyUsed' ? usedAtLine(outcome.usedDate) : null,
       };
     case 'failed':
       return { ...blank(at), tone: 'refused', title: qrTexts.failed, publicCode, ...who };

@@ -1,7 +1,8 @@
 import { webcrypto } from 'node:crypto';
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+
+import { keepCryptoKeysInIndexedDB } from '../../test/keepCryptoKeys';
 
 import { withMemoryFallback } from './fallback';
 import { browserStore, createWebMerchantStore } from './merchantStore.web';
@@ -16,23 +17,7 @@ const first: Merchant = {
 };
 const second: Merchant = { ...first, id: 9, token: 'tok-SECOND-fedcba9876543210', email: 'b@x.ir' };
 
-// Jest's structuredClone goes through v8 serialisation, which drops CryptoKey; a browser's
-// IndexedDB keeps it. Node's own clone (the one behind MessagePort) keeps it too.
-const realStructuredClone = <T>(value: T): T => {
-  const { port1, port2 } = new MessageChannel();
-  port1.postMessage(value);
-  const received = receiveMessageOnPort(port2);
-  port1.close();
-  port2.close();
-  return received?.message as T;
-};
-const jestStructuredClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = realStructuredClone as typeof structuredClone;
-});
-afterAll(() => {
-  globalThis.structuredClone = jestStructuredClone;
-});
+keepCryptoKeysInIndexedDB();
 
 function setup() {
   const indexedDB = new IDBFactory();

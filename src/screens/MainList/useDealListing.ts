@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../navigation/types';
 import { useServiceCall } from '../../navigation/useServiceCall';
 import type { DealListingEntry } from '../../service';
+import { listingRequest } from './listingRequest';
 
 const FAILED_TEXT = 'مشکلی در اتصال به سرور پیش آمد!';
 
@@ -32,7 +33,7 @@ export function useDealListing(navigator: Navigator, clock: () => Date) {
     async (refresh = false, dealName: string | null = query.current) => {
       const reply = await call.send((service, token) => {
         if (refresh) setOnRefresh(true);
-        return service.dealIndex({ token, limit: 100, page: 1, deal_name: dealName });
+        return service.dealIndex(listingRequest(token, dealName));
       });
       setOnRefresh(false);
       setSearchLoading(false);
