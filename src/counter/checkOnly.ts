@@ -11,6 +11,7 @@
 import { handleDate, handleName } from '../lib';
 import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../service';
 import type { DevicePrefs } from '../storage';
+import { sameCode } from './couponCode';
 import { counterPrefs } from './prefs';
 
 const KEY = 'counter.checkOnly';
@@ -113,8 +114,6 @@ export type CheckResult =
     }
   /** Nothing to show but this text (a refusal, nothing found, a failure, no public code). */
   | { kind: 'message'; message: string };
-
-const sameCode = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
 
 export function checkedBuyer(
   buyer: BuyerRecord,

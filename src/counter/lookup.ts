@@ -1,5 +1,6 @@
 // The lookup of a coupon by its public code and what the menu does with the answer.
 import type { BuyerRecord, Result, SearchByCouponCodeReply } from '../service';
+import { sameCode } from './couponCode';
 
 export const menuTexts = {
   title: 'ابطال کد',
@@ -46,6 +47,5 @@ export function lookupStep(reply: Result<SearchByCouponCodeReply>): LookupStep {
  */
 export function isCodeUsed(record: BuyerRecord | undefined, publicCode: string): boolean {
   if (!record) return false;
-  const code = publicCode.trim().toUpperCase();
-  return !(record.DealUserCoupons ?? []).some((c) => c.public_code.trim().toUpperCase() === code);
+  return !(record.DealUserCoupons ?? []).some((c) => sameCode(c.public_code, publicCode));
 }

@@ -7,6 +7,7 @@
 
 import { DAY_MS, clockOf } from '../lib';
 import type { DevicePrefs } from '../storage';
+import { codeKey } from './couponCode';
 import { counterPrefs } from './prefs';
 
 export type VoidLogState = 'pending' | 'voided' | 'unconfirmed';
@@ -67,8 +68,6 @@ function startOfDay(now: number): number {
   return day.getTime();
 }
 
-const key = (code: string) => code.trim().toUpperCase();
-
 export class VoidLog {
   // Read from the device on first use, so making the log costs the start of the app nothing.
   private kept: VoidLogEntry[] | null = null;
@@ -111,7 +110,7 @@ export class VoidLog {
   }
 
   add(publicCode: string, dealId: number | null): void {
-    this.write([{ publicCode: key(publicCode), at: this.clock(), dealId }, ...this.entries]);
+    this.write([{ publicCode: codeKey(publicCode), at: this.clock(), dealId }, ...this.entries]);
   }
 
   /**
@@ -122,7 +121,7 @@ export class VoidLog {
     const now = this.clock();
     const id = `${now.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     const code =
-      publicCode === null || publicCode.trim() === '' ? `${NO_CODE}${id}` : key(publicCode);
+      publicCode === null || publicCode.trim() === '' ? `${NO_CODE}${id}` : codeKey(publicCode);
     this.write([{ publicCode: code, at: now, dealId, state: 'pending', id }, ...this.entries]);
     return id;
   }
@@ -163,7 +162,7 @@ export class VoidLog {
 
   /** This device's voiding of the code told done, within a day. */
   find(publicCode: string): VoidLogEntry | null {
-    const code = key(publicCode);
+    const code = codeKey(publicCode);
     return (
       freshEntries(this.entries, this.clock()).find((e) => e.publicCode === code && isVoided(e)) ??
       null

@@ -3,7 +3,7 @@
 // voiding pipeline decides it from the service's reply or, when the reply is missing or cannot be
 // taken at its word, from the service's own evidence; a surface only draws it.
 
-import { handleDate, parseServiceDate } from '../lib';
+import { clockOf, handleDate, parseServiceDate } from '../lib';
 import type { BuyerRecord, SetCouponStatusReply } from '../service';
 import { voidedHereText } from './voidLog';
 
@@ -66,8 +66,6 @@ export const outcomeTexts = {
   resolvedNotVoided: (code: string) => `کوپن ${code} باطل نشده است و هنوز معتبر است.`,
 } as const;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * "استفاده شده در 1405/10/12 ساعت 14:05" from the service's use time; the text as received where it
  * holds no readable date, and null without one.
@@ -75,14 +73,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function usedAtLine(usedDate: string | null): string | null {
   if (usedDate === null || usedDate.trim() === '') return null;
   const at = parseServiceDate(usedDate);
-  let day = '';
-  try {
-    day = handleDate(usedDate);
-  } catch {
-    day = '';
-  }
-  if (!at || day === '') return `استفاده شده در ${usedDate}`;
-  return `استفاده شده در ${day} ساعت ${two(at.getHours())}:${two(at.getMinutes())}`;
+  if (!at) return `استفاده شده در ${usedDate}`;
+  return `استفاده شده در ${handleDate(usedDate)} ساعت ${clockOf(at.getTime())}`;
 }
 
 /** True for the outcomes after which the coupon is gone (this request or an earlier use). */

@@ -22,6 +22,7 @@ import type {
   UserCouponsReply,
 } from '../service';
 import type { OutcomeKind } from './outcomeFeedback';
+import { codeKey } from './couponCode';
 import type { VoidLog, VoidLogEntry } from './voidLog';
 import { shownCode } from './voidLog';
 import type { VoidingOutcome } from './voidingOutcome';
@@ -327,7 +328,7 @@ export class VoidingPipeline {
   /** A coupon voided now was still valid before: an older open entry of it did not void it. */
   private afterVoided(publicCode: string | null, entryId: string): void {
     if (publicCode === null) return;
-    const code = publicCode.trim().toUpperCase();
+    const code = codeKey(publicCode);
     for (const e of this.log.open()) {
       if (
         e.id === undefined ||
@@ -543,7 +544,7 @@ export class VoidingPipeline {
    * merchant is about to act on it.
    */
   lookedUp(publicCode: string, token: string = this.token): void {
-    const code = publicCode.trim().toUpperCase();
+    const code = codeKey(publicCode);
     if (token) this.token = token;
     for (const e of this.log.open()) {
       if (e.publicCode !== code || e.state !== 'unconfirmed') continue;
@@ -561,7 +562,7 @@ export class VoidingPipeline {
     token: string = this.token,
     dealId: number | null = null,
   ): Promise<string | null> {
-    const code = publicCode.trim().toUpperCase();
+    const code = codeKey(publicCode);
     const list =
       dealId !== null
         ? await safely(() =>
@@ -578,7 +579,7 @@ export class VoidingPipeline {
     if (list.kind !== 'ok') return null;
     for (const purchase of list.value.UserCoupons)
       for (const c of purchase.coupons ?? [])
-        if (c.generalCode.trim().toUpperCase() === code && c.usedDate) return c.usedDate;
+        if (codeKey(c.generalCode) === code && c.usedDate) return c.usedDate;
     return null;
   }
 }

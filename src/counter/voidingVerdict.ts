@@ -17,6 +17,7 @@ import type {
   SearchByCouponCodeReply,
   UserCouponsReply,
 } from '../service';
+import { codeKey, sameCode } from './couponCode';
 
 /** How the voiding request itself ended, when its reply was not a plain answer. */
 export type VoidingReply =
@@ -67,8 +68,6 @@ export type Verdict =
   | { kind: 'refused'; message: string }
   | { kind: 'unknown' };
 
-const same = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
-
 type Use =
   | { kind: 'during'; purchase: PurchaseRecord; usedDate: string | null }
   | { kind: 'before'; usedDate: string | null }
@@ -90,8 +89,8 @@ function couponUse(
     for (const coupon of purchase.coupons ?? []) {
       const hit =
         e.publicCode !== null
-          ? same(coupon.generalCode, e.publicCode)
-          : coupon.uniqueCode !== undefined && same(coupon.uniqueCode, e.uniqueCode);
+          ? sameCode(coupon.generalCode, e.publicCode)
+          : coupon.uniqueCode !== undefined && sameCode(coupon.uniqueCode, e.uniqueCode);
       if (hit) matches.push({ purchase, usedDate: coupon.usedDate, code: coupon.generalCode });
     }
   }
@@ -102,7 +101,7 @@ function couponUse(
     const at = parseServiceDate(m.usedDate)?.getTime();
     if (at === undefined) {
       if (before === null) continue;
-      if (!before.has(m.code.trim().toUpperCase()))
+      if (!before.has(codeKey(m.code)))
         return { kind: 'during', purchase: m.purchase, usedDate: null };
       earlier = { kind: 'before', usedDate: m.usedDate ?? null };
       continue;
@@ -119,7 +118,7 @@ function listedValid(e: VoidingEvidence): { listed: boolean; buyer: BuyerRecord 
   const buyer = e.lookup.value.DealUsers ?? null;
   const code = e.publicCode;
   return {
-    listed: (buyer?.DealUserCoupons ?? []).some((c) => same(c.public_code, code)),
+    listed: (buyer?.DealUserCoupons ?? []).some((c) => sameCode(c.public_code, code)),
     buyer,
   };
 }
