@@ -342,6 +342,27 @@ export class VoidingPipeline {
     }
   }
 
+  /**
+   * The service's used coupons to find `publicCode` among: the deal's voided coupons where the
+   * deal and the code are known, else the voiding history's first page.
+   */
+  private usedCoupons(
+    token: string,
+    publicCode: string | null,
+    dealId: number | null,
+  ): Promise<Result<UserCouponsReply>> {
+    return safely(() =>
+      dealId !== null && publicCode !== null
+        ? this.service.searchUserCoupons({
+            token,
+            deal_id: dealId,
+            search_data: publicCode,
+            is_used: 1,
+          })
+        : this.service.usedCouponCodeHistory({ token, page: 1, limit: HISTORY_LIMIT }),
+    );
+  }
+
   /** Gathers the service's evidence for one attempt and judges it. */
   private async evidence(attempt: Attempt): Promise<{
     verdict: Verdict;
@@ -350,20 +371,9 @@ export class VoidingPipeline {
     const { request, sentAt, reply } = attempt;
     const { token, publicCode, uniqueCode } = request;
     const dealId = request.dealId ?? null;
-    const [used, history, lookup] = await Promise.all([
-      dealId !== null && publicCode !== null
-        ? safely(() =>
-            this.service.searchUserCoupons({
-              token,
-              deal_id: dealId,
-              search_data: publicCode,
-              is_used: 1,
-            }),
-          )
-        : Promise.resolve(null),
-      dealId === null || publicCode === null
-        ? safely(() => this.service.usedCouponCodeHistory({ token, page: 1, limit: HISTORY_LIMIT }))
-        : Promise.resolve(null),
+    const byDeal = dealId !== null && publicCode !== null;
+    const [usedList, lookup] = await Promise.all([
+      this.usedCoupons(token, publicCode, dealId),
       publicCode !== null
         ? safely(() => this.service.searchByCouponCode({ token, coupon_code: publicCode }))
         : Promise.resolve(null),
@@ -374,8 +384,8 @@ export class VoidingPipeline {
       sentAt,
       checkedAt: this.clock(),
       reply,
-      used: used as Result<UserCouponsReply> | null,
-      history: history as Result<UserCouponsReply> | null,
+      used: byDeal ? usedList : null,
+      history: byDeal ? null : usedList,
       historyBefore: null,
       lookup,
       voidedHereBefore: voidedHereBefore(this.log, publicCode, sentAt),
@@ -563,19 +573,7 @@ export class VoidingPipeline {
     dealId: number | null = null,
   ): Promise<string | null> {
     const code = codeKey(publicCode);
-    const list =
-      dealId !== null
-        ? await safely(() =>
-            this.service.searchUserCoupons({
-              token,
-              deal_id: dealId,
-              search_data: publicCode,
-              is_used: 1,
-            }),
-          )
-        : await safely(() =>
-            this.service.usedCouponCodeHistory({ token, page: 1, limit: HISTORY_LIMIT }),
-          );
+    const list = await this.usedCoupons(token, publicCode, dealId);
     if (list.kind !== 'ok') return null;
     for (const purchase of list.value.UserCoupons)
       for (const c of purchase.coupons ?? [])

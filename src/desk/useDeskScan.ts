@@ -73,14 +73,6 @@ export function useDeskScan(
   // the panel and the waiting lookup as they were.
   const session = deskSession();
   const panel = useSyncExternalStore(session.subscribe, session.getPanel);
-  const pending = {
-    get current() {
-      return session.pending;
-    },
-    set current(lookup) {
-      session.pending = lookup;
-    },
-  };
   const [busy, setBusy] = useState(false);
   const [waiting, setWaiting] = useState(0);
   // The queue lives with the session too: a scan waiting its turn is still served after the desk
@@ -94,7 +86,7 @@ export function useDeskScan(
       // Check only holds at the desk too: a QR text is looked up by its public code, and no
       // looked-up code waits for a unique code that would void it.
       const checking = checkOnlyEnabled();
-      let request: DeskRequest | null = deskRequest(typed, checking ? null : pending.current);
+      let request: DeskRequest | null = deskRequest(typed, checking ? null : session.pending);
       if (!request) return;
       if (checking && request.kind === 'qr') {
         if (!request.publicCode) {
@@ -115,7 +107,7 @@ export function useDeskScan(
       void checkConnection(navigator, service);
       switch (request.kind) {
         case 'qr': {
-          pending.current = null;
+          session.pending = null;
           const outcome = await pipeline.void({
             call: 'plain',
             token,
@@ -149,7 +141,7 @@ export function useDeskScan(
             next = plainPanel(outcome, request.publicCode);
           }
           // A wrong unique code leaves the lookup waiting for another try.
-          if (outcome.kind === 'voided' || outcome.kind === 'alreadyUsed') pending.current = null;
+          if (outcome.kind === 'voided' || outcome.kind === 'alreadyUsed') session.pending = null;
           show(next);
           return;
         }
@@ -160,7 +152,7 @@ export function useDeskScan(
           // An unconfirmed voiding of this coupon is checked again now that it is in hand.
           pipeline.lookedUp(request.publicCode, token);
           if (checking) {
-            pending.current = null;
+            session.pending = null;
             const check = checkStep(reply, request.publicCode, earlier);
             const checked = named(checkPanel(check, request.publicCode, Date.now()), entry?.dealId);
             show(checked);
@@ -172,7 +164,7 @@ export function useDeskScan(
             return;
           }
           const next = lookupPanel(request, reply, earlier, Date.now());
-          pending.current = next.pending;
+          session.pending = next.pending;
           const shown = named(next.panel, entry?.dealId);
           show(shown);
           if (next.panel.tone === 'refused' && !next.pending && reply.kind === 'ok') {
@@ -185,7 +177,6 @@ export function useDeskScan(
         }
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `pending` reaches the session
     [dealName, facade, pipeline, service, store, session],
   );
 
@@ -218,14 +209,13 @@ export function useDeskScan(
       // The scanner reading one code twice: once in the queue or under way is enough (the scan
       // field drops a read repeated within moments after that).
       if (text === '' || current.current === text || queue.current.includes(text)) return false;
-      if (deskRequest(text, pending.current) === null) return false;
+      if (deskRequest(text, session.pending) === null) return false;
       queue.current.push(text);
       setWaiting(queue.current.length);
       await drain();
       return true;
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `pending` reaches the session
-    [drain],
+    [drain, session, queue, current],
   );
 
   // A lookup waiting for its unique code ends after a minute, or when another coupon is voided

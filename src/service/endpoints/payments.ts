@@ -59,9 +59,10 @@ export type PaymentRequestPreviewReply = d.Infer<typeof paymentRequestPreviewRep
  * add/<deal>/true.json: nothing of the body is read. What the app learns from the reply is that
  * the request was filed, or why not (`commitVerdict`).
  */
-const filedOnly: d.Decoded<{ filed: true }> = { ok: true, value: { filed: true } };
-const paymentRequestFiled = d.then(d.unknown(), () => filedOnly);
-export type PaymentRequestFiled = d.Infer<typeof paymentRequestFiled>;
+export interface PaymentRequestFiled {
+  filed: true;
+}
+const filedValue: PaymentRequestFiled = { filed: true };
 
 /**
  * Nothing in the commit's reply is read, so any JSON body with a 2xx status registers the request,
@@ -70,10 +71,7 @@ export type PaymentRequestFiled = d.Infer<typeof paymentRequestFiled>;
  * file). An error status never reaches here (the commit asks for 2xx).
  */
 function commitVerdict(body: unknown): Result<PaymentRequestFiled> {
-  const filed = (): Result<PaymentRequestFiled> => {
-    const read = paymentRequestFiled.decode(body);
-    return read.ok ? { kind: 'ok', value: read.value } : { kind: 'failed', reason: 'unread' };
-  };
+  const filed = (): Result<PaymentRequestFiled> => ({ kind: 'ok', value: filedValue });
   if (!isRecord(body)) return filed();
   const { result, status } = body;
   if (isRecord(status) && status.success === false && status.message === 'Not Found') {
