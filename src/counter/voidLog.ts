@@ -23,7 +23,7 @@ export interface VoidLogEntry {
   id?: string;
 }
 
-export const isVoided = (e: VoidLogEntry) => e.state === undefined;
+const isVoided = (e: VoidLogEntry) => e.state === undefined;
 
 const KEY = 'counter.voidLog';
 /** Starts the key of a voiding whose public code this device never saw; no public code does. */

@@ -77,10 +77,6 @@ export function usedAtLine(usedDate: string | null): string | null {
   return `استفاده شده در ${handleDate(usedDate)} ساعت ${clockOf(at.getTime())}`;
 }
 
-/** True for the outcomes after which the coupon is gone (this request or an earlier use). */
-export const couponGone = (o: VoidingOutcome): boolean =>
-  o.kind === 'voided' || o.kind === 'alreadyUsed';
-
 /**
  * The refusal's text with what the app knows beside it: when the service says the coupon was used,
  * and whether this device voided it ("voided here at 14:05").

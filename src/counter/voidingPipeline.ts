@@ -93,7 +93,7 @@ function dealIdOfBuyer(buyer: BuyerRecord | null | undefined): number | null {
 }
 
 /** The reply's failure reason, sorted by what it says of the request's fate. */
-export function replyOf(reason: string): VoidingReply {
+function replyOf(reason: string): VoidingReply {
   return reason === 'no reply' || reason === 'no reply within the time-out'
     ? { kind: 'unanswered' }
     : { kind: 'answered', reason };
