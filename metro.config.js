@@ -48,3 +48,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// The web build's imports are required where they are first used rather than all at the top of
+// each module, so a module the first screen never reaches is never run. Expo's graph optimisation
+// keeps every import whose module has side effects at the top. The phone's bundle is left as it
+// is: it reads its code from the package, and Hermes compiles it ahead.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+});

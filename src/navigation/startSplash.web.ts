@@ -1,6 +1,6 @@
 // index.html draws the logo before the bundle runs (public/index.html). It stays over the blank
-// Splash page until the app has something to show and its faces are in, then fades out, so the
-// start goes from the logo straight to the first screen.
+// Splash page until the app has something to show and its faces are in, then goes in one frame:
+// a fade-out would keep the first screen from being seen fully, and usable, for its whole length.
 
 let fontsReady = false;
 let contentShown = false;
@@ -8,23 +8,16 @@ let contentShown = false;
 function hideWhenReady(): void {
   if (!fontsReady || !contentShown || typeof document === 'undefined') return;
   const splash = document.getElementById('start-splash');
-  if (!splash || splash.classList.contains('leaving')) return;
-  splash.classList.add('leaving');
-  const remove = () => splash.remove();
-  splash.addEventListener('transitionend', remove, { once: true });
-  // A hidden tab runs no transition.
-  setTimeout(remove, 500);
+  splash?.remove();
 }
 
 /**
- * The start splash is still over the page and has not begun to leave: a screen that comes up
- * under it is shown by the splash's own fade-out, and fading it in as well would only keep it
- * from being seen fully for longer.
+ * The start splash is still over the page: a screen that comes up under it is shown when the
+ * splash goes, and fading it in as well would only keep it from being seen fully for longer.
  */
 export function underStartSplash(): boolean {
   if (typeof document === 'undefined') return false;
-  const splash = document.getElementById('start-splash');
-  return !!splash && !splash.classList.contains('leaving');
+  return document.getElementById('start-splash') !== null;
 }
 
 export function markFontsReady(): void {
