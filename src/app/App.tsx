@@ -13,13 +13,8 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
-// From the files themselves, not the counter's index: that one brings the PIN form and the staff
-// lock's screens, which no first screen draws.
-import { signalOutcome } from '../counter/outcomeFeedback';
-import { deviceVoidLog } from '../counter/session';
-import { VoidingPipeline } from '../counter/voidingPipeline';
+import type { VoidingPipeline } from '../counter/voidingPipeline';
 import { PipelineProvider } from '../counter/usePipeline';
-import { tellElsewhere } from '../counter/tellElsewhere';
 import { ServiceProvider } from '../navigation/ServiceContext';
 import { startReporting } from '../reporting';
 import { service } from '../service';
@@ -35,17 +30,20 @@ import { preloadScreens, registerScreens } from './registry';
 import { markContentShown, markFontsReady } from '../navigation/startSplash';
 import { SystemBars } from './systemBars';
 import { withEarlyStart } from './earlyStart';
+import { runWhenIdle } from './whenIdle';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
 import { installFocusRing } from '../ui/focusRing';
 import { installKeyRoles } from '../ui/keyRoles';
 import { Row } from '../ui/Row';
 import { DialogFrameContext } from '../ui/dialogFrame';
-import { DeskBand } from '../desk/DeskBand';
-import { DeskDeals } from '../desk/DeskDeals';
 import type { DealListingEntry } from '../service';
 import { deskZoom, showsDesk } from '../desk/deskLayout';
-import { RecentScans } from '../desk/RecentScans';
+import type * as OutcomeFeedbackModule from '../counter/outcomeFeedback';
+import type * as SessionModule from '../counter/session';
+import type * as TellElsewhereModule from '../counter/tellElsewhere';
+import type * as VoidingPipelineModule from '../counter/voidingPipeline';
+import type * as DeskPartsModule from '../desk/deskParts';
 
 // Start-up, in order: the page direction, the store, the registry, then the navigator with Splash
 // alone on the stack.
@@ -63,20 +61,38 @@ const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
 // banner over whatever screen is in view. Voidings left open by an earlier run (the app closed or
 // killed mid-voiding) are checked as soon as a merchant is signed in.
 const liveService = withEarlyStart(service);
-const pipeline = new VoidingPipeline({
-  service: liveService,
-  log: deviceVoidLog(),
-  signal: signalOutcome,
-});
-pipeline.subscribe((event) => tellElsewhere(facade.handle(facade.visibleKey()), event));
+// The pipeline's code is run when a surface first voids or the open voidings are checked, not on
+// the way to the first screen.
+let pipeline: VoidingPipeline | null = null;
+function thePipeline(): VoidingPipeline {
+  if (pipeline) return pipeline;
+  const { VoidingPipeline: Pipeline } =
+    require('../counter/voidingPipeline') as typeof VoidingPipelineModule;
+  // From the files themselves, not the counter's index: that one brings the PIN form and the
+  // staff lock's screens.
+  const { signalOutcome } = require('../counter/outcomeFeedback') as typeof OutcomeFeedbackModule;
+  const { deviceVoidLog } = require('../counter/session') as typeof SessionModule;
+  const { tellElsewhere } = require('../counter/tellElsewhere') as typeof TellElsewhereModule;
+  pipeline = new Pipeline({ service: liveService, log: deviceVoidLog(), signal: signalOutcome });
+  pipeline.subscribe((event) => tellElsewhere(facade.handle(facade.visibleKey()), event));
+  return pipeline;
+}
 let checkedOpen = false;
 const checkOpenOnce = () => {
   const token = store.getState().user.token;
   if (checkedOpen || !token) return;
   checkedOpen = true;
-  void pipeline.checkOpen(token);
+  // Once the first screen has settled: an open voiding is rare, and its check can wait that long.
+  void runWhenIdle([() => thePipeline().checkOpen(token)]);
 };
 store.subscribe(checkOpenOnce);
+
+// The counter desk's parts, fetched when a wide window first shows the desk.
+let deskParts: Promise<typeof DeskPartsModule> | null = null;
+const loadDesk = () => (deskParts ??= import('../desk/deskParts'));
+const DeskBand = lazy(() => loadDesk().then((m) => ({ default: m.DeskBand })));
+const DeskDeals = lazy(() => loadDesk().then((m) => ({ default: m.DeskDeals })));
+const RecentScans = lazy(() => loadDesk().then((m) => ({ default: m.RecentScans })));
 
 // The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
 const KitGallery = lazy(() =>
@@ -124,14 +140,20 @@ function Shell() {
   );
   return (
     <ServiceProvider value={liveService}>
-      <PipelineProvider value={pipeline}>
+      <PipelineProvider value={thePipeline}>
         <DialogFrameContext.Provider value={dialogFrame}>
           <View style={[styles.root, onWeb ? styles.page : null]}>
             {desk ? (
-              <DeskBand key="band" facade={facade} store={store} dealName={dealName} />
+              <Suspense key="band" fallback={null}>
+                <DeskBand facade={facade} store={store} dealName={dealName} />
+              </Suspense>
             ) : null}
             <Row key="body" style={styles.body}>
-              {desk ? <RecentScans key="scans" /> : null}
+              {desk ? (
+                <Suspense key="scans" fallback={null}>
+                  <RecentScans />
+                </Suspense>
+              ) : null}
               <View
                 key="main"
                 onLayout={(e) => setPaneLeft(e.nativeEvent.layout.x)}
@@ -147,7 +169,9 @@ function Shell() {
                 </View>
               </View>
               {desk ? (
-                <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} />
+                <Suspense key="deals" fallback={null}>
+                  <DeskDeals facade={facade} store={store} onDeals={setDeals} />
+                </Suspense>
               ) : null}
             </Row>
             <SystemBars facade={facade} />

@@ -2,14 +2,14 @@ import { lazy } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import { Login } from '../screens/Login';
-import { MainList } from '../screens/MainList';
 import { Notification } from '../screens/Notification';
 import { Offline } from '../screens/Offline';
 import { Splash } from '../screens/Splash';
 import type { AppStore } from '../store';
 import type { ScreenName } from '../navigation/types';
 import { runWhenIdle } from './whenIdle';
-import { staffLocked } from '../counter/StaffLockGate';
+import { drawnLater } from './drawnLater';
+import type * as MainListModule from '../screens/MainList';
 
 // Screens take their own props (navigator and inputs); the registry only forwards them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -25,20 +25,38 @@ export interface RegisteredScreen {
 
 // The start path (Splash, the sign-in form, the deal list, the two registry-only screens) is in
 // the first bundle; every other screen is fetched when first opened, or ahead of that by
-// `preloadScreens` once the first screen is up.
+// `preloadScreens` once the first screen is up. The deal list's code is run only when the list is
+// first drawn, so the sign-in form never waits for it.
+const MainList = drawnLater(
+  () => (require('../screens/MainList') as typeof MainListModule).MainList,
+);
+
+/** A screen behind the staff lock: the lock's code comes with the screen's. */
+const locked = (title: string, screen: () => Promise<AnyScreen>) => () =>
+  Promise.all([screen(), import('../counter/StaffLockGate')]).then(([Screen, gate]) =>
+    gate.staffLocked(Screen, title),
+  );
+
 const loaders = {
   About: () => import('../screens/About').then((m) => m.About),
   Profile: () => import('../screens/Profile').then((m) => m.Profile),
-  Dashboard: () => import('../screens/Dashboard').then((m) => m.Dashboard),
+  Dashboard: locked('داشبورد', () => import('../screens/Dashboard').then((m) => m.Dashboard)),
   Deal: () => import('../screens/Deal').then((m) => m.Deal),
   Search: () => import('../screens/Search').then((m) => m.Search),
-  PaymentRequest: () => import('../screens/PaymentRequest').then((m) => m.PaymentRequest),
-  PaymentRequestAll: () => import('../screens/PaymentRequestAll').then((m) => m.PaymentRequestAll),
-  PaymentHistory: () => import('../screens/PaymentHistory').then((m) => m.PaymentHistory),
-  PaymentHistoryCompany: () =>
+  PaymentRequest: locked('درخواست پرداخت', () =>
+    import('../screens/PaymentRequest').then((m) => m.PaymentRequest),
+  ),
+  PaymentRequestAll: locked('لیست درخواست های پرداخت', () =>
+    import('../screens/PaymentRequestAll').then((m) => m.PaymentRequestAll),
+  ),
+  PaymentHistory: locked('تاریخچه پرداخت', () =>
+    import('../screens/PaymentHistory').then((m) => m.PaymentHistory),
+  ),
+  PaymentHistoryCompany: locked('تاریخچه پرداخت ها', () =>
     import('../screens/PaymentHistoryCompany').then((m) => m.PaymentHistoryCompany),
+  ),
   RenewContract: () => import('../screens/RenewContract').then((m) => m.RenewContract),
-  Contract: () => import('../screens/Contract').then((m) => m.Contract),
+  Contract: locked('قرارداد', () => import('../screens/Contract').then((m) => m.Contract)),
   Forget: () => import('../screens/Forget').then((m) => m.Forget),
   AbrogationHistory: () => import('../screens/AbrogationHistory').then((m) => m.AbrogationHistory),
   AbrogationMenu: () => import('../screens/AbrogationMenu').then((m) => m.AbrogationMenu),
@@ -97,15 +115,15 @@ export function preloadScreens(): Promise<void> {
 
 const About = later('About');
 const Profile = later('Profile');
-const Dashboard = staffLocked(later('Dashboard'), 'داشبورد');
+const Dashboard = later('Dashboard');
 const Deal = later('Deal');
 const Search = later('Search');
-const PaymentRequest = staffLocked(later('PaymentRequest'), 'درخواست پرداخت');
-const PaymentRequestAll = staffLocked(later('PaymentRequestAll'), 'لیست درخواست های پرداخت');
-const PaymentHistory = staffLocked(later('PaymentHistory'), 'تاریخچه پرداخت');
-const PaymentHistoryCompany = staffLocked(later('PaymentHistoryCompany'), 'تاریخچه پرداخت ها');
+const PaymentRequest = later('PaymentRequest');
+const PaymentRequestAll = later('PaymentRequestAll');
+const PaymentHistory = later('PaymentHistory');
+const PaymentHistoryCompany = later('PaymentHistoryCompany');
 const RenewContract = later('RenewContract');
-const Contract = staffLocked(later('Contract'), 'قرارداد');
+const Contract = later('Contract');
 const Forget = later('Forget');
 const AbrogationHistory = later('AbrogationHistory');
 const AbrogationMenu = later('AbrogationMenu');

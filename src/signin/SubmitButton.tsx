@@ -1,8 +1,12 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { BaseStyles, Busy, Button, FaBold, Icon, ThemeStyles, colors } from '../ui';
-import type { IconName } from '../ui';
+import { BaseStyles, ThemeStyles, colors } from '../ui/styles';
+import { Busy } from '../ui/Busy';
+import { Button } from '../ui/Button';
+import { FaBold } from '../ui/text';
+import { Icon } from '../ui/Icon';
+import type { IconName } from '../ui/Icon';
 import { formStyles } from './formStyles';
 
 export interface SubmitButtonProps {

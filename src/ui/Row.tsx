@@ -1,7 +1,7 @@
 import { Children } from 'react';
 import type { Ref } from 'react';
 import type { ViewProps, ViewStyle } from 'react-native';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { onWeb } from './platform';
 
@@ -52,6 +52,3 @@ export function Row({ style, children, ...rest }: ViewProps & { ref?: Ref<View> 
 }
 
 const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
-
-/** `Row` for an animated style (a bar that fades in). */
-export const AnimatedRow = Animated.createAnimatedComponent(Row);

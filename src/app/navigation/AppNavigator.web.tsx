@@ -1,6 +1,6 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RegisteredScreen } from '../registry';
 import type { NavigatorFacade, RouteEntry } from './facade';
@@ -32,35 +32,15 @@ const Scene = memo(function Scene({
   animate,
   focusOnShow,
 }: SceneProps) {
-  // The first screen after the blank Splash comes up under the start splash, whose fade-out is
-  // this screen's fade.
+  // The first screen after the blank Splash comes up under the start splash and is shown as that
+  // goes. The others come in with a CSS animation, which the browser runs off the main thread.
   const [fades] = useState(() => animate && !reducedMotion() && !underStartSplash());
-  const progress = useRef(new Animated.Value(fades ? 0 : 1)).current;
   const { frozen, drawn } = useSceneFreeze(depth);
   const visible = depth === 0;
-
-  useEffect(() => {
-    if (!fades) return;
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: entry.animation === 'fade' ? 250 : 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [fades, entry.animation, progress]);
-
-  const motion =
-    entry.animation === 'fade'
-      ? { opacity: progress }
-      : {
-          opacity: progress,
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
-          ],
-        };
+  const motion = fades ? (entry.animation === 'fade' ? styles.fadeIn : styles.riseIn) : null;
 
   return (
-    <Animated.View
+    <View
       style={[styles.scene, motion, visible ? null : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       testID={`scene-${entry.name}`}
@@ -76,7 +56,7 @@ const Scene = memo(function Scene({
         focusOnShow={focusOnShow}
         frozen={frozen}
       />
-    </Animated.View>
+    </View>
   );
 });
 
@@ -108,9 +88,29 @@ export function AppNavigator({
   );
 }
 
+// Easing.out(Easing.cubic).
+const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', overflow: 'hidden' },
+  fadeIn: {
+    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+    animationDuration: '250ms',
+    animationTimingFunction: easeOutCubic,
+    animationFillMode: 'both',
+  } as ViewStyle,
+  riseIn: {
+    animationKeyframes: [
+      {
+        from: { opacity: 0, transform: [{ translateY: 24 }] },
+        to: { opacity: 1, transform: [{ translateY: 0 }] },
+      },
+    ],
+    animationDuration: '200ms',
+    animationTimingFunction: easeOutCubic,
+    animationFillMode: 'both',
+  } as ViewStyle,
   // `visibility` also keeps the covered page out of the accessibility tree and of find-in-page.
   hidden: { visibility: 'hidden' } as ViewStyle,
 });

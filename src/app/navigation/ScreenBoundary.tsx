@@ -2,7 +2,7 @@ import { Component, Fragment } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 
 import { currentReporter } from '../../reporting';
-import { ScreenFault } from '../../ui/ScreenFault';
+import type * as ScreenFaultModule from '../../ui/ScreenFault';
 
 export interface ScreenBoundaryProps {
   /** The screen's registry name, for the crash report. */
@@ -42,6 +42,8 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
 
   render() {
     if (this.state.failed) {
+      // Required here: the fault page (and the page header it draws) is code a start never runs.
+      const { ScreenFault } = require('../../ui/ScreenFault') as typeof ScreenFaultModule;
       return <ScreenFault onRetry={this.retry} onBack={this.props.onBack} />;
     }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;

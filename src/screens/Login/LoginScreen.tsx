@@ -6,18 +6,13 @@ import type { ScreenProps } from '../../navigation/types';
 import { useService } from '../../navigation/ServiceContext';
 import { toEnglishDigits } from '../../lib';
 import { loadingFinish, loadingStart, useAppDispatch, useAppSelector } from '../../store';
-import {
-  BaseStyles,
-  Button,
-  Fa,
-  FaBold,
-  FaMulti,
-  Icon,
-  Form,
-  MainNavbar,
-  TextField,
-  ThemeStyles,
-} from '../../ui';
+import { BaseStyles, ThemeStyles } from '../../ui/styles';
+import { Button } from '../../ui/Button';
+import { Fa, FaBold, FaMulti } from '../../ui/text';
+import { Icon } from '../../ui/Icon';
+import { Form } from '../../ui/Form';
+import { MainNavbar } from '../../ui/MainNavbar';
+import { TextField } from '../../ui/TextField';
 import { SubmitButton } from '../../signin/SubmitButton';
 import { checkLogin, texts } from '../../signin/forms';
 import { completeSignIn } from '../../signin/signIn';

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { Busy, Button, Icon, TextField, colors } from '../../ui';
 import { reducedMotion } from '../../ui/motion';
 import { nativeDriver } from '../../ui/platform';
-import { AnimatedRow } from '../../ui/Row';
+import { AnimatedRow } from '../../ui/AnimatedRow';
 
 /** The deal list's search bar: fades in over the navbar, searches by deal name. */
 export function DealSearchBar({

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../../navigation/types';
-import { Offline as OfflineView } from '../../ui';
+import { Offline as OfflineView } from '../../ui/Offline';
 
 /** "Try again" starts the whole start-up over at a new Splash. */
 export function Offline({ navigator }: ScreenProps<'Offline'>) {
