@@ -49,6 +49,27 @@ test('index.html preloads the three start faces the way the app asks for them', 
   assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
 });
 
+test('the page declares every family the styles name over the preloaded files, and the app finds it', () => {
+  const sheet = /<style id="app-fonts">([^<]*)<\/style>/.exec(html)?.[1] ?? '';
+  const faces = [
+    ...sheet.matchAll(/@font-face\{font-family:([^;]+);src:url\(([^)]+)\) format\("([^"]+)"\)/g),
+  ].map((m) => [m[1], m[2].replace(/^.*\//, ''), m[3]]);
+  assert.deepEqual(faces.sort(), [
+    ['Concord', 'Vazirmatn-Regular.0a1b2c.woff2', 'woff2'],
+    ['Concord_Bold', 'Vazirmatn-Bold.3d4e5f.woff2', 'woff2'],
+    ['IRANSansMobile', 'Vazirmatn-Regular.0a1b2c.woff2', 'woff2'],
+    ['IRANSansMobile_Bold', 'Vazirmatn-Bold.3d4e5f.woff2', 'woff2'],
+    ['tolvar_merchants', 'tolvar_merchants.6a7b.ttf', 'truetype'],
+  ]);
+  // The same addresses as the preloads, so the browser uses the files already on their way.
+  for (const [, file] of faces)
+    assert.ok(html.includes(`rel="preload" href="/assets/`) && html.includes(file));
+  const app = readFileSync(new URL('../src/ui/fonts.web.ts', import.meta.url), 'utf8');
+  assert.match(app, /getElementById\('app-fonts'\)/);
+  for (const [family] of faces)
+    assert.ok(app.includes(`'${family}'`) || family === 'tolvar_merchants');
+});
+
 test('the splash logo is in the page, its wordmark drawn as outlines that need no web font', () => {
   const splash = /<div id="start-splash">([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '';
   assert.match(splash, /^<svg [^>]*viewBox="0 0 600 300"/);

@@ -90,8 +90,33 @@ export function versionRequestScript(
   );
 }
 
+// The families the app's styles name, by the file that carries each (src/ui/fonts.ts).
+const families = {
+  'Vazirmatn-Regular': ['IRANSansMobile', 'Concord'],
+  'Vazirmatn-Bold': ['IRANSansMobile_Bold', 'Concord_Bold'],
+  tolvar_merchants: ['tolvar_merchants'],
+};
+
 /**
- * Adds the font preloads and the splash logo to the exported index.html. The faces are otherwise
+ * The app's faces declared by the page, over the preloaded files, so the app needs no font loader
+ * of its own on web: it only waits until the browser has them (src/ui/fonts.web.ts looks for this
+ * sheet by its id).
+ */
+export function fontFaces(urls) {
+  const rules = urls.flatMap((url) => {
+    const file = /\/([^/.]+)\.[0-9a-f]+\.(woff2|ttf)$/.exec(url);
+    if (!file || !families[file[1]]) throw new Error(`index.html: no family for the face ${url}`);
+    const format = file[2] === 'woff2' ? 'woff2' : 'truetype';
+    return families[file[1]].map(
+      (family) =>
+        `@font-face{font-family:${family};src:url(${url}) format("${format}");font-display:auto}`,
+    );
+  });
+  return `<style id="app-fonts">${rules.join('')}</style>`;
+}
+
+/**
+ * Adds the font preloads and faces and the splash logo to the exported index.html. The faces are otherwise
  * asked for only once the bundle has run; the entry scripts are not preloaded, as the page names
  * them itself a few hundred bytes further on (a preload of them measured no gain and made
  * Lighthouse's first paint estimate later).
@@ -110,7 +135,10 @@ export async function finishIndexHtml(dist) {
     return `<link rel="preload" href="${served(f)}" as="font" type="${type}" crossorigin>`;
   });
   html = html.replace('</title>', `</title>\n    ${versionRequestScript()}`);
-  html = html.replace('</head>', `${preloads.join('')}\n  </head>`);
+  html = html.replace(
+    '</head>',
+    `${preloads.join('')}\n    ${fontFaces(fonts.map(served))}\n  </head>`,
+  );
   const marker = '<!-- start-splash-logo -->';
   if (!html.includes(marker)) throw new Error('index.html: the start splash marker is missing');
   html = html.replace(marker, await splashLogoSvg());

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import glyphMap from './icons/glyphmap.json';
@@ -7,8 +7,6 @@ export type IconName = keyof typeof glyphMap;
 
 export const iconFamily = 'tolvar_merchants';
 export const iconFont = require('./icons/tolvar_merchants.ttf');
-
-const GlyphIcon = createIconSet(glyphMap, iconFamily, iconFont);
 
 export interface IconProps {
   name: IconName;
@@ -22,8 +20,25 @@ export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(glyphMap, name);
 }
 
-/** One glyph of the app's icon font. A name outside the font draws nothing. */
+/**
+ * One glyph of the app's icon font, as text in that face. A name outside the font draws nothing.
+ * The glyph keeps its size at any system font scale: it is drawn in a box of a fixed size.
+ */
 export function Icon({ name, size, color, style, testID }: IconProps) {
   if (!isIconName(name)) return null;
-  return <GlyphIcon name={name} size={size} color={color} style={style} testID={testID} />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      testID={testID}
+      style={[{ fontSize: size, color }, style, styles.face]}
+    >
+      {String.fromCodePoint(glyphMap[name])}
+    </Text>
+  );
 }
+
+// Over the caller's style: the glyphs exist only in the icon face's one weight.
+const styles = StyleSheet.create({
+  face: { fontFamily: iconFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});
