@@ -31,6 +31,7 @@ import { markContentShown, markFontsReady } from '../navigation/startSplash';
 import { SystemBars } from './systemBars';
 import { withEarlyStart } from './earlyStart';
 import { runWhenIdle } from './whenIdle';
+import { drawnLater } from './drawnLater';
 import { onWeb } from '../ui/platform';
 import { webColumnWidth } from '../ui/column';
 import { installFocusRing } from '../ui/focusRing';
@@ -87,12 +88,12 @@ const checkOpenOnce = () => {
 };
 store.subscribe(checkOpenOnce);
 
-// The counter desk's parts, fetched when a wide window first shows the desk.
-let deskParts: Promise<typeof DeskPartsModule> | null = null;
-const loadDesk = () => (deskParts ??= import('../desk/deskParts'));
-const DeskBand = lazy(() => loadDesk().then((m) => ({ default: m.DeskBand })));
-const DeskDeals = lazy(() => loadDesk().then((m) => ({ default: m.DeskDeals })));
-const RecentScans = lazy(() => loadDesk().then((m) => ({ default: m.RecentScans })));
+// The counter desk's parts: their code is run when a wide window first shows the desk. They are
+// drawn in the same pass as the screens, so the scan field holds the focus from the start.
+const deskCode = () => require('../desk/deskParts') as typeof DeskPartsModule;
+const DeskBand = drawnLater(() => deskCode().DeskBand);
+const DeskDeals = drawnLater(() => deskCode().DeskDeals);
+const RecentScans = drawnLater(() => deskCode().RecentScans);
 
 // The kit gallery is a development page of the web build (`#kit`); it is loaded only there.
 const KitGallery = lazy(() =>
@@ -144,16 +145,10 @@ function Shell() {
         <DialogFrameContext.Provider value={dialogFrame}>
           <View style={[styles.root, onWeb ? styles.page : null]}>
             {desk ? (
-              <Suspense key="band" fallback={null}>
-                <DeskBand facade={facade} store={store} dealName={dealName} />
-              </Suspense>
+              <DeskBand key="band" facade={facade} store={store} dealName={dealName} />
             ) : null}
             <Row key="body" style={styles.body}>
-              {desk ? (
-                <Suspense key="scans" fallback={null}>
-                  <RecentScans />
-                </Suspense>
-              ) : null}
+              {desk ? <RecentScans key="scans" /> : null}
               <View
                 key="main"
                 onLayout={(e) => setPaneLeft(e.nativeEvent.layout.x)}
@@ -169,9 +164,7 @@ function Shell() {
                 </View>
               </View>
               {desk ? (
-                <Suspense key="deals" fallback={null}>
-                  <DeskDeals facade={facade} store={store} onDeals={setDeals} />
-                </Suspense>
+                <DeskDeals key="deals" facade={facade} store={store} onDeals={setDeals} />
               ) : null}
             </Row>
             <SystemBars facade={facade} />
