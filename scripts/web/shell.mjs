@@ -112,7 +112,31 @@ export function fontFaces(urls) {
         `@font-face{font-family:${family};src:url(${url}) format("${format}");font-display:auto}`,
     );
   });
-  return `<style id="app-fonts">${rules.join('')}</style>`;
+  // A declared face loads only once something asks for it: asked for at once, each takes its file
+  // from the preload, and is in by the time the app's first pass checks.
+  const all = Object.values(families).flat();
+  const load =
+    `<script>if(document.fonts)${JSON.stringify(all)}.forEach(function(f){` +
+    `document.fonts.load('16px "'+f+'"').catch(function(){})})</script>`;
+  return `<style id="app-fonts">${rules.join('')}</style>${load}`;
+}
+
+/**
+ * The script that opens the merchant's database as the page starts (its name, version and object
+ * stores as src/storage/merchantStore.web.ts has them), so the app's first read of the stored
+ * merchant does not wait for the open; the app takes the connection once. It closes itself when
+ * the database is to be deleted, so one the app never takes blocks nothing.
+ */
+export function merchantDbScript() {
+  return (
+    '<script>(function(){try{var r=indexedDB.open("merchant-store",1);' +
+    'r.onupgradeneeded=function(){var d=r.result;' +
+    'if(!d.objectStoreNames.contains("Merchant"))d.createObjectStore("Merchant",{autoIncrement:true});' +
+    'if(!d.objectStoreNames.contains("keys"))d.createObjectStore("keys")};' +
+    'var p=new Promise(function(ok,fail){r.onsuccess=function(){var d=r.result;' +
+    'd.onversionchange=function(){d.close()};ok(d)};r.onerror=function(){fail(r.error)}});' +
+    'p.catch(function(){});self.__merchantDbOpen=p}catch(e){}})()</script>'
+  );
 }
 
 /**
@@ -134,7 +158,7 @@ export async function finishIndexHtml(dist) {
     const type = f.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
     return `<link rel="preload" href="${served(f)}" as="font" type="${type}" crossorigin>`;
   });
-  html = html.replace('</title>', `</title>\n    ${versionRequestScript()}`);
+  html = html.replace('</title>', `</title>\n    ${versionRequestScript()}${merchantDbScript()}`);
   html = html.replace(
     '</head>',
     `${preloads.join('')}\n    ${fontFaces(fonts.map(served))}\n  </head>`,

@@ -8,9 +8,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import type { VoidingPipeline } from '../counter/voidingPipeline';
@@ -175,6 +180,23 @@ function Shell() {
   );
 }
 
+// The provider draws nothing until it knows the insets. Android knows them at start; a browser
+// learns them only after a first pass, which would put the first screen a task and a frame
+// later: it starts from none (a browser window has none but on a notched phone held sideways),
+// and the provider corrects them if it finds otherwise.
+// The frame is the page's, as the browser's provider measures it, so its first report changes
+// nothing and draws nothing again.
+const page = typeof document === 'undefined' ? null : document.documentElement;
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: {
+    x: 0,
+    y: 0,
+    width: page?.offsetWidth ?? Dimensions.get('window').width,
+    height: page?.offsetHeight ?? Dimensions.get('window').height,
+  },
+};
+
 // Android reads its fonts from the app package in a moment: nothing is drawn before. On web the
 // fonts come over the network, so the start work (connection, version, stored merchant) runs
 // meanwhile under an invisible page, which shows once every face is in.
@@ -198,7 +220,7 @@ export function App() {
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <View style={[styles.root, fontsReady ? null : styles.invisible]}>
         <Shell />
       </View>
