@@ -8,9 +8,7 @@ import { after, test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { IDBFactory } from 'fake-indexeddb';
-
-import { finishWebBuild, merchantDbScript } from './web/shell.mjs';
+import { finishWebBuild } from './web/shell.mjs';
 
 const dist = mkdtempSync(join(tmpdir(), 'web-shell-test-'));
 after(() => rmSync(dist, { recursive: true, force: true }));
@@ -70,36 +68,6 @@ test('the page declares every family the styles name over the preloaded files, a
   assert.match(app, /getElementById\('app-fonts'\)/);
   for (const [family] of faces)
     assert.ok(app.includes(`'${family}'`) || family === 'tolvar_merchants');
-});
-
-test('the page opens the merchant database as the app has it, and a connection left untaken blocks no deletion', async () => {
-  assert.ok(html.includes(merchantDbScript()));
-  const indexedDB = new IDBFactory();
-  const scope = { indexedDB };
-  scope.self = scope;
-  runInNewContext(/<script>([\s\S]*)<\/script>/.exec(merchantDbScript())[1], scope);
-  const db = await scope.__merchantDbOpen;
-  // The app's names and version (src/storage/merchantStore.web.ts).
-  const store = readFileSync(
-    new URL('../src/storage/merchantStore.web.ts', import.meta.url),
-    'utf8',
-  );
-  const constant = (name) => new RegExp(`const ${name} = '([^']+)'`).exec(store)[1];
-  assert.equal(db.name, constant('DB_NAME'));
-  assert.match(store, /indexedDB\.open\(DB_NAME, 1\)/);
-  assert.equal(db.version, 1);
-  assert.deepEqual([...db.objectStoreNames].sort(), [constant('KEYS'), constant('RECORDS')].sort());
-  assert.equal(
-    db.transaction(constant('RECORDS')).objectStore(constant('RECORDS')).autoIncrement,
-    true,
-  );
-  // Signing out deletes the database: the page's connection, never taken, gives way.
-  await new Promise((resolve, reject) => {
-    const req = indexedDB.deleteDatabase(db.name);
-    req.onsuccess = resolve;
-    req.onerror = () => reject(req.error);
-    req.onblocked = () => reject(new Error('blocked by the page connection'));
-  });
 });
 
 test('the splash logo is in the page, its wordmark drawn as outlines that need no web font', () => {

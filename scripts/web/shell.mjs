@@ -122,24 +122,6 @@ export function fontFaces(urls) {
 }
 
 /**
- * The script that opens the merchant's database as the page starts (its name, version and object
- * stores as src/storage/merchantStore.web.ts has them), so the app's first read of the stored
- * merchant does not wait for the open; the app takes the connection once. It closes itself when
- * the database is to be deleted, so one the app never takes blocks nothing.
- */
-export function merchantDbScript() {
-  return (
-    '<script>(function(){try{var r=indexedDB.open("merchant-store",1);' +
-    'r.onupgradeneeded=function(){var d=r.result;' +
-    'if(!d.objectStoreNames.contains("Merchant"))d.createObjectStore("Merchant",{autoIncrement:true});' +
-    'if(!d.objectStoreNames.contains("keys"))d.createObjectStore("keys")};' +
-    'var p=new Promise(function(ok,fail){r.onsuccess=function(){var d=r.result;' +
-    'd.onversionchange=function(){d.close()};ok(d)};r.onerror=function(){fail(r.error)}});' +
-    'p.catch(function(){});self.__merchantDbOpen=p}catch(e){}})()</script>'
-  );
-}
-
-/**
  * Adds the font preloads and faces and the splash logo to the exported index.html. The faces are otherwise
  * asked for only once the bundle has run; the entry scripts are not preloaded, as the page names
  * them itself a few hundred bytes further on (a preload of them measured no gain and made
@@ -158,7 +140,7 @@ export async function finishIndexHtml(dist) {
     const type = f.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
     return `<link rel="preload" href="${served(f)}" as="font" type="${type}" crossorigin>`;
   });
-  html = html.replace('</title>', `</title>\n    ${versionRequestScript()}${merchantDbScript()}`);
+  html = html.replace('</title>', `</title>\n    ${versionRequestScript()}`);
   html = html.replace(
     '</head>',
     `${preloads.join('')}\n    ${fontFaces(fonts.map(served))}\n  </head>`,

@@ -95,38 +95,6 @@ describe('web merchant store', () => {
     await expect(store.readMerchant()).resolves.toEqual(first);
   });
 
-  it('the connection the page opened serves the first read only; later ones open their own', async () => {
-    const { indexedDB } = setup();
-    const page = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('merchant-store', 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('Merchant', { autoIncrement: true });
-        req.result.createObjectStore('keys');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    let handedOver: Promise<IDBDatabase> | null = page;
-    const opened = jest.fn(() => {
-      const given = handedOver;
-      handedOver = null;
-      return given;
-    });
-    const open = jest.spyOn(indexedDB, 'open');
-    const store = createWebMerchantStore({
-      indexedDB,
-      subtle: webcrypto.subtle as unknown as SubtleCrypto,
-      getRandomValues: (a) => webcrypto.getRandomValues(a),
-      opened,
-    });
-    await expect(store.readMerchant()).resolves.toBeNull();
-    expect(open).not.toHaveBeenCalled();
-    await store.replaceMerchant(first);
-    await expect(store.readMerchant()).resolves.toEqual(first);
-    expect(open).toHaveBeenCalledTimes(2);
-    await expect(store.deleteMerchant()).resolves.toBe(true);
-  });
-
   it('delete leaves none and reports it; the next sign-in is read back', async () => {
     const { store } = setup();
     await store.replaceMerchant(first);

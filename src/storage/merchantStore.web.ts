@@ -22,8 +22,6 @@ export interface WebStoreDeps {
   indexedDB: IDBFactory;
   subtle: SubtleCrypto;
   getRandomValues: (array: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
-  /** The connection the page opened before the app's code arrived, handed over once (or null). */
-  opened?: () => Promise<IDBDatabase> | null;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -64,8 +62,6 @@ function isStored(value: unknown): value is StoredMerchant {
 
 export function createWebMerchantStore(deps: WebStoreDeps): PlatformStore {
   function openOnce(): Promise<IDBDatabase> {
-    const early = deps.opened?.();
-    if (early) return early;
     const req = deps.indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => {
       const db = req.result;
@@ -225,26 +221,9 @@ export function createWebMerchantStore(deps: WebStoreDeps): PlatformStore {
   };
 }
 
-/**
- * The web build's index.html opens the database as the page starts, with this file's name, version
- * and object stores (scripts/web/shell.mjs), so the first read does not wait for the open after
- * the bundle has run. The connection is taken once; it closes itself when the database is to be
- * deleted, so one never taken blocks nothing.
- */
-function pageOpened(): Promise<IDBDatabase> | null {
-  const scope = globalThis as { __merchantDbOpen?: Promise<IDBDatabase> };
-  const opened = scope.__merchantDbOpen ?? null;
-  delete scope.__merchantDbOpen;
-  return opened;
-}
-
 /** The browser's store; without IndexedDB or Web Crypto (some private windows) every call fails. */
-export function browserStore(scope: {
-  indexedDB?: IDBFactory;
-  crypto?: Crypto;
-  opened?: () => Promise<IDBDatabase> | null;
-}): PlatformStore {
-  const { indexedDB: factory, crypto, opened } = scope;
+export function browserStore(scope: { indexedDB?: IDBFactory; crypto?: Crypto }): PlatformStore {
+  const { indexedDB: factory, crypto } = scope;
   if (!factory || !crypto?.subtle) {
     const missing = () => Promise.reject(new StoreUnavailable('no IndexedDB or Web Crypto'));
     return { readMerchant: missing, replaceMerchant: missing, deleteMerchant: missing };
@@ -253,7 +232,6 @@ export function browserStore(scope: {
     indexedDB: factory,
     subtle: crypto.subtle,
     getRandomValues: (a) => crypto.getRandomValues(a),
-    opened,
   });
 }
 
@@ -267,7 +245,7 @@ function pageIndexedDB(): IDBFactory | undefined {
 }
 
 const store = withMemoryFallback(() =>
-  browserStore({ indexedDB: pageIndexedDB(), crypto: globalThis.crypto, opened: pageOpened }),
+  browserStore({ indexedDB: pageIndexedDB(), crypto: globalThis.crypto }),
 );
 
 export const readMerchant = () => store.readMerchant();
