@@ -100,7 +100,8 @@ const families = {
 /**
  * The app's faces declared by the page, over the preloaded files, so the app needs no font loader
  * of its own on web: it only waits until the browser has them (src/ui/fonts.web.ts looks for this
- * sheet by its id).
+ * sheet by its id). The app draws no text before its faces are in, so `swap` changes nothing
+ * seen; it only says that text never waits, invisible, for a face that does not come.
  */
 export function fontFaces(urls) {
   const rules = urls.flatMap((url) => {
@@ -109,7 +110,7 @@ export function fontFaces(urls) {
     const format = file[2] === 'woff2' ? 'woff2' : 'truetype';
     return families[file[1]].map(
       (family) =>
-        `@font-face{font-family:${family};src:url(${url}) format("${format}");font-display:auto}`,
+        `@font-face{font-family:${family};src:url(${url}) format("${format}");font-display:swap}`,
     );
   });
   // A declared face loads only once something asks for it: asked for at once, each takes its file
