@@ -1,16 +1,22 @@
 import { isOnline } from './online.web';
 
 describe('the connectivity check in a browser', () => {
-  const onLine = jest.spyOn(globalThis.navigator, 'onLine', 'get');
-  afterAll(() => onLine.mockRestore());
+  const real = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const browserSays = (navigator: object | undefined) =>
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: navigator });
+  afterAll(() => {
+    if (real) Object.defineProperty(globalThis, 'navigator', real);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
 
   it.each([
-    [true, true],
-    [false, false],
-    // A browser that does not say: only a definite "no" sends to Offline.
-    [undefined, true],
-  ])('navigator.onLine %s: online %s', async (state, online) => {
-    onLine.mockReturnValue(state as boolean);
+    ['online', { onLine: true }, true],
+    ['offline', { onLine: false }, false],
+    // Only a definite "no" sends to Offline.
+    ['not saying', {}, true],
+    ['without a navigator', undefined, true],
+  ])('a browser %s: online %s', async (_case, navigator, online) => {
+    browserSays(navigator);
     await expect(isOnline()).resolves.toBe(online);
   });
 });
