@@ -90,7 +90,7 @@ export function versionRequestScript(
   );
 }
 
-// The families the app's styles name, by the file that carries each (src/ui/fonts.ts).
+// The families the app's styles name, by the file that carries each (src/ui/fontLoader.ts).
 const families = {
   'Vazirmatn-Regular': ['IRANSansMobile', 'Concord'],
   'Vazirmatn-Bold': ['IRANSansMobile_Bold', 'Concord_Bold'],

@@ -19,7 +19,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import type { VoidingPipeline } from '../counter/voidingPipeline';
-import { PipelineProvider } from '../counter/usePipeline';
+import { PipelineProvider, newPipeline } from '../counter/usePipeline';
 import { ServiceProvider } from '../navigation/ServiceContext';
 import { startReporting } from '../reporting';
 import { service } from '../service';
@@ -45,10 +45,7 @@ import { Row } from '../ui/Row';
 import { DialogFrameContext } from '../ui/dialogFrame';
 import type { DealListingEntry } from '../service';
 import { deskZoom, showsDesk } from '../desk/deskLayout';
-import type * as OutcomeFeedbackModule from '../counter/outcomeFeedback';
-import type * as SessionModule from '../counter/session';
 import type * as TellElsewhereModule from '../counter/tellElsewhere';
-import type * as VoidingPipelineModule from '../counter/voidingPipeline';
 import type * as DeskPartsModule from '../desk/deskParts';
 
 // Start-up, in order: the page direction, the store, the registry, then the navigator with Splash
@@ -65,21 +62,17 @@ const facade = new NavigatorFacade('Splash', { exitApp: leaveApp });
 // log before it is sent, judges a lost or refused reply from the service's evidence and signals
 // the cashier; an outcome whose screen has closed, and a later check's finding, are told in a
 // banner over whatever screen is in view. Voidings left open by an earlier run (the app closed or
-// killed mid-voiding) are checked as soon as a merchant is signed in.
+// killed mid-voiding) are checked once a merchant is signed in and the first screen has settled.
 const liveService = withEarlyStart(service);
 // The pipeline's code is run when a surface first voids or the open voidings are checked, not on
 // the way to the first screen.
 let pipeline: VoidingPipeline | null = null;
 function thePipeline(): VoidingPipeline {
   if (pipeline) return pipeline;
-  const { VoidingPipeline: Pipeline } =
-    require('../counter/voidingPipeline') as typeof VoidingPipelineModule;
-  // From the files themselves, not the counter's index: that one brings the PIN form and the
-  // staff lock's screens.
-  const { signalOutcome } = require('../counter/outcomeFeedback') as typeof OutcomeFeedbackModule;
-  const { deviceVoidLog } = require('../counter/session') as typeof SessionModule;
+  // From the file itself, not the counter's index: that one brings the PIN form and the staff
+  // lock's screens.
   const { tellElsewhere } = require('../counter/tellElsewhere') as typeof TellElsewhereModule;
-  pipeline = new Pipeline({ service: liveService, log: deviceVoidLog(), signal: signalOutcome });
+  pipeline = newPipeline(liveService);
   pipeline.subscribe((event) => tellElsewhere(facade.handle(facade.visibleKey()), event));
   return pipeline;
 }

@@ -15,7 +15,11 @@ const PipelineContext = createContext<VoidingPipeline | (() => VoidingPipeline) 
  */
 export const PipelineProvider = PipelineContext.Provider;
 
-function ownPipeline(service: Service): VoidingPipeline {
+/**
+ * A pipeline over `service` and this device's void log, signalling outcomes to the cashier. The
+ * pipeline's code is required here, when one is first made, not when this file is.
+ */
+export function newPipeline(service: Service): VoidingPipeline {
   const { VoidingPipeline: Pipeline } =
     require('./voidingPipeline') as typeof VoidingPipelineModule;
   const { signalOutcome } = require('./outcomeFeedback') as typeof OutcomeFeedbackModule;
@@ -30,7 +34,7 @@ function ownPipeline(service: Service): VoidingPipeline {
 export function useVoidingPipeline(): VoidingPipeline {
   const given = useContext(PipelineContext);
   const service = useService();
-  const [own] = useState(() => (given ? null : ownPipeline(service)));
+  const [own] = useState(() => (given ? null : newPipeline(service)));
   if (typeof given === 'function') return given();
   return given ?? (own as VoidingPipeline);
 }
