@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { DealListingEntry } from '../service';
 import type { AppStore } from '../store';
-import { Button, FaBold, FaBoldMulti, Fa, colors } from '../ui';
+import { Button, FaBoldMulti, Fa, colors } from '../ui';
 import { deskInk, deskLooks } from './deskColors';
-import { columnStyles } from './deskColumn';
+import { DeskColumn, columnStyles } from './DeskColumn';
 import { Row } from '../ui/Row';
 import { useService } from '../navigation/ServiceContext';
 import type { ScreenStack } from '../navigation/types';
@@ -72,17 +72,13 @@ export function DeskDeals({
   );
 
   return (
-    <View
-      style={[columnStyles.column, styles.edge]}
+    <DeskColumn
       testID="desk-deals"
       role="navigation"
-      aria-labelledby={DEALS_HEADING}
+      headingId={DEALS_HEADING}
+      title={dealsTexts.title}
+      edge="left"
     >
-      <View style={columnStyles.head} role="heading" aria-level={2} nativeID={DEALS_HEADING}>
-        <FaBold size={16} style={columnStyles.title}>
-          {dealsTexts.title}
-        </FaBold>
-      </View>
       <ScrollView style={columnStyles.list}>
         {deals.map((entry) => {
           const isChosen = entry.Deal.id === chosen;
@@ -111,12 +107,11 @@ export function DeskDeals({
           );
         })}
       </ScrollView>
-    </View>
+    </DeskColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  edge: { borderLeftWidth: 1 },
   entry: {
     paddingHorizontal: 14,
     paddingVertical: 14,

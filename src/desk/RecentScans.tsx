@@ -5,7 +5,7 @@ import { NO_PUBLIC_CODE } from '../counter/voidLog';
 import { Fa, FaBold, FaBoldMulti, FaMulti } from '../ui';
 import { Row } from '../ui/Row';
 import { deskInk, deskLooks } from './deskColors';
-import { columnStyles } from './deskColumn';
+import { DeskColumn, columnStyles } from './DeskColumn';
 import { clockText, deskTexts } from './deskScan';
 import type { PanelTone } from './deskScan';
 import { deskSession } from './deskSession';
@@ -28,17 +28,13 @@ export function RecentScans() {
   const session = deskSession();
   const scans = useSyncExternalStore(session.subscribe, session.getScans);
   return (
-    <View
-      style={[columnStyles.column, styles.edge]}
+    <DeskColumn
       testID="desk-scans"
       role="region"
-      aria-labelledby={SCANS_HEADING}
+      headingId={SCANS_HEADING}
+      title={deskTexts.scans}
+      edge="right"
     >
-      <View style={columnStyles.head} role="heading" aria-level={2} nativeID={SCANS_HEADING}>
-        <FaBold size={16} style={columnStyles.title}>
-          {deskTexts.scans}
-        </FaBold>
-      </View>
       <ScrollView
         style={columnStyles.list}
         tabIndex={scans.length > 0 ? 0 : undefined}
@@ -52,7 +48,7 @@ export function RecentScans() {
           scans.map((scan) => <Entry key={scan.id} scan={scan} />)
         )}
       </ScrollView>
-    </View>
+    </DeskColumn>
   );
 }
 
@@ -92,7 +88,6 @@ const Entry = memo(function Entry({ scan }: { scan: ScanRecord }) {
 });
 
 const styles = StyleSheet.create({
-  edge: { borderRightWidth: 1 },
   none: { color: deskInk.muted, padding: 16, textAlign: 'center' },
   entry: {
     paddingHorizontal: 14,
