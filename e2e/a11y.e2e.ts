@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { timeout } from './fixtures/journeys';
 import { signIn } from './signin-helper';
-import { artifacts, journeyEnv, phone, screenshot, still } from './support';
+import { artifacts, journeyEnv, onePerPurchase, phone, screenshot, still } from './support';
 
 const env = journeyEnv();
 const M = 'mobapp2/newMerchants/';
@@ -300,11 +300,8 @@ describe('start pages', () => {
 describe('the counter desk and the staff lock', () => {
   test('every state of the desk at 1280 and the staff lock pages have no blocking axe finding', async () => {
     const first = scanned.length;
-    const seen = new Set<number>();
     const coupons = await env.sandbox.coupons(101);
-    const [a, b, c, d] = coupons.filter(
-      (c) => !c.used && !seen.has(c.purchaseId) && seen.add(c.purchaseId),
-    );
+    const [a, b, c, d] = onePerPurchase(coupons);
     const used = coupons.find((c) => c.used)!;
     const context = await env.browser.newContext({
       viewport: { width: 1280, height: 800 },

@@ -8,7 +8,15 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { deskPage, journeyEnv, screenshot, still } from './support';
+import {
+  deskPage,
+  focusedTestId,
+  journeyEnv,
+  onePerPurchase,
+  scannerBurst,
+  screenshot,
+  still,
+} from './support';
 import type { CouponFact } from './support';
 
 const env = journeyEnv();
@@ -18,24 +26,9 @@ const LOOKUP = 'mobapp2/newMerchants/searchByCouponCode';
 
 /** One unused coupon from each of `count` different purchases of deal 101. */
 async function unusedCoupons(count: number): Promise<CouponFact[]> {
-  const seen = new Set<number>();
-  const picked: CouponFact[] = [];
-  for (const c of await env.sandbox.coupons(101)) {
-    if (c.used || seen.has(c.purchaseId)) continue;
-    seen.add(c.purchaseId);
-    picked.push(c);
-  }
+  const picked = onePerPurchase(await env.sandbox.coupons(101));
   assert.ok(picked.length >= count, `deal 101 has ${picked.length} purchases with unused coupons`);
   return picked.slice(0, count);
-}
-
-const focusedId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'body');
-
-/** A keyboard-wedge scanner: real key events, one right after the other, then Enter. */
-async function scan(page: Page, text: string): Promise<void> {
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
 }
 
 /** A person typing: well over the scanner's gaps between keys. */
@@ -71,10 +64,10 @@ describe('the counter desk', () => {
     await screenshot(page, 'desk-1280-start');
 
     for (const [i, c] of coupons.slice(0, 3).entries()) {
-      await scan(page, `${c.publicCode}*${c.uniqueCode}`);
+      await scannerBurst(page, `${c.publicCode}*${c.uniqueCode}`);
       await voidedShows(page, c.publicCode);
       assert.equal((await env.sandbox.requests(VOID)).length, i + 1);
-      assert.equal(await focusedId(page), 'desk-scan');
+      assert.equal(await focusedTestId(page), 'desk-scan');
     }
     // The panel stays until the next scan.
     await page.waitForTimeout(1500);
@@ -122,7 +115,7 @@ describe('the counter desk', () => {
     await screenshot(page, 'desk-1280-five-voided');
 
     // A code voided here before is refused red, with the time of this device's voiding.
-    await scan(page, `${coupons[0]!.publicCode}*${coupons[0]!.uniqueCode}`);
+    await scannerBurst(page, `${coupons[0]!.publicCode}*${coupons[0]!.uniqueCode}`);
     await page.getByTestId('desk-result-refused').waitFor();
     await page
       .getByTestId('desk-result-here')
@@ -138,7 +131,7 @@ describe('the counter desk', () => {
     const page = await deskPage(env.browser);
     await signIn(page, env.sandbox.url);
     await page.getByTestId('deal-open-101').focus();
-    await scan(page, `${c!.publicCode}*${c!.uniqueCode}`);
+    await scannerBurst(page, `${c!.publicCode}*${c!.uniqueCode}`);
     await page.getByTestId('desk-result-voided').waitFor();
     assert.equal((await env.sandbox.requests(VOID)).length, 1);
     // The deal was not opened by the burst's Enter, and the screens' own catcher sent nothing more.
@@ -153,12 +146,12 @@ describe('the counter desk', () => {
     await page.getByTestId('tab-qr').click();
     await page.getByTestId('abrogation-menu-qr').click();
     await page.getByTestId('scene-Qr').waitFor();
-    await scan(page, `${c!.publicCode}*${c!.uniqueCode}`);
+    await scannerBurst(page, `${c!.publicCode}*${c!.uniqueCode}`);
     await page.waitForTimeout(1500);
     // At most the QR screen's own request; the desk's panel did not take the read.
     assert.ok((await env.sandbox.requests(VOID)).length <= 1);
     assert.equal(await page.getByTestId('desk-result-idle').count(), 1);
-    assert.notEqual(await focusedId(page), 'desk-scan');
+    assert.notEqual(await focusedTestId(page), 'desk-scan');
   });
 
   test('at 1920×1080 the desk fills the window; at 412 the phone column stays', async () => {
@@ -177,7 +170,7 @@ describe('the counter desk', () => {
     await wide.getByTestId('coupon-tab-1').waitFor();
     // The focus is on the deal's heading now; a code typed by hand still lands in the scan field.
     const [c] = await unusedCoupons(1);
-    assert.notEqual(await focusedId(wide), 'desk-scan');
+    assert.notEqual(await focusedTestId(wide), 'desk-scan');
     await typeByHand(wide, c!.publicCode);
     await panelSays(wide, 'found', 'کد اختصاصی خریدار را وارد نمایید');
     assert.equal(await wide.getByTestId('screen-Deal').count(), 1);

@@ -9,7 +9,15 @@ import { describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { signIn } from './signin-helper';
-import { deskPage, journeyEnv, screenshot, still } from './support';
+import {
+  deskPage,
+  focusedTestId,
+  journeyEnv,
+  onePerPurchase,
+  scannerBurst,
+  screenshot,
+  still,
+} from './support';
 import type { CouponFact } from './support';
 
 const env = journeyEnv();
@@ -29,26 +37,10 @@ async function desk(browser: Browser, width: number, height = 800): Promise<Page
 
 /** Unused coupons of deal 101, one per purchase. */
 async function unused(count: number): Promise<CouponFact[]> {
-  const seen = new Set<number>();
-  const picked: CouponFact[] = [];
-  for (const c of await env.sandbox.coupons(101)) {
-    if (c.used || seen.has(c.purchaseId)) continue;
-    seen.add(c.purchaseId);
-    picked.push(c);
-  }
-  return picked.slice(0, count);
+  return onePerPurchase(await env.sandbox.coupons(101)).slice(0, count);
 }
 
 const qrText = (c: CouponFact) => `${c.publicCode}*${c.uniqueCode}`;
-
-/** A keyboard-wedge scanner: real key events one right after the other, then Enter. */
-async function burst(page: Page, text: string): Promise<void> {
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
-
-const focusedId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'body');
 
 const panel = (page: Page, tone: string) => page.getByTestId(`desk-result-${tone}`);
 
@@ -70,14 +62,14 @@ for (const width of [1280, 1024, 1920]) {
       const answer = page.getByTestId('screen-Reply').getByTestId('reply-message');
       await answer.click();
       await page.keyboard.type('سلام', { delay: 80 });
-      await burst(page, qrText(c!));
+      await scannerBurst(page, qrText(c!));
       await shows(page, 'voided', c!.publicCode);
       assert.equal(await answer.inputValue(), 'سلام');
       assert.equal((await env.sandbox.requests(VOID)).length, 1);
       assert.equal(await voidings(), 1);
       // Nothing was sent for the answer, and typing by hand goes on where it was.
       assert.equal((await env.sandbox.requests('mobapp2/newMerchants/addComment')).length, 0);
-      assert.equal(await focusedId(page), 'reply-message');
+      assert.equal(await focusedTestId(page), 'reply-message');
       await page.keyboard.type(' دوست', { delay: 80 });
       assert.equal(await answer.inputValue(), 'سلام دوست');
       await still(page);
@@ -90,7 +82,7 @@ for (const width of [1280, 1024, 1920]) {
       await page.getByTestId('tab-qr').click();
       const code = page.getByTestId('abrogation-menu-code');
       await code.click();
-      await burst(page, qrText(c!));
+      await scannerBurst(page, qrText(c!));
       await shows(page, 'voided', c!.publicCode);
       assert.equal(await code.inputValue(), '');
       assert.equal((await env.sandbox.requests(VOID)).length, 1);
@@ -162,7 +154,7 @@ for (const width of [1280, 1024, 1920]) {
       await page.getByTestId('desk-check-only-band').waitFor();
       await page.getByTestId('desk-result-title').getByText('آماده بررسی').waitFor();
 
-      await burst(page, qrText(c!));
+      await scannerBurst(page, qrText(c!));
       await shows(page, 'checked', c!.publicCode);
       await page
         .getByTestId('desk-result-title')
@@ -171,7 +163,7 @@ for (const width of [1280, 1024, 1920]) {
       await still(page);
       await screenshot(page, `desk-${width}-check-unused`);
 
-      await burst(page, qrText(used));
+      await scannerBurst(page, qrText(used));
       await shows(page, 'refused', used.publicCode);
       await page
         .getByTestId('desk-result-title')
@@ -180,7 +172,7 @@ for (const width of [1280, 1024, 1920]) {
       await still(page);
       await screenshot(page, `desk-${width}-check-used`);
 
-      await burst(page, '99999999*12345');
+      await scannerBurst(page, '99999999*12345');
       await panel(page, 'refused').getByText('کوپنی با این کد عمومی یافت نشد.').waitFor();
       await still(page);
       await screenshot(page, `desk-${width}-check-not-found`);
@@ -230,12 +222,12 @@ describe('the desk from 1024 to 2560 px', () => {
     const page = await desk(env.browser, 1280);
     // More scans than the list keeps: unknown codes, each refused, then one voiding.
     for (let i = 0; i < 21; i++) {
-      await burst(page, `9999${String(i).padStart(4, '0')}`);
+      await scannerBurst(page, `9999${String(i).padStart(4, '0')}`);
       await panel(page, 'refused')
         .getByText(`9999${String(i).padStart(4, '0')}`)
         .waitFor();
     }
-    await burst(page, qrText(c!));
+    await scannerBurst(page, qrText(c!));
     await shows(page, 'voided', c!.publicCode);
     const rows = page.getByTestId('desk-scans').getByTestId('desk-scan-code');
     await page.waitForFunction(

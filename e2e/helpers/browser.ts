@@ -89,3 +89,13 @@ export async function openAlone(browser: Browser, url: string): Promise<Page> {
   await page.waitForLoadState();
   return page;
 }
+
+/** A keyboard-wedge scanner: real key events, one right after the other, then Enter. */
+export async function scannerBurst(page: Page, text: string): Promise<void> {
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
+/** The test id of the focused element, or `body`. */
+export const focusedTestId = (page: Page): Promise<string> =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'body');

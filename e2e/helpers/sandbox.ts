@@ -144,3 +144,13 @@ export interface CouponFact {
   uniqueCode: string;
   used: boolean;
 }
+
+/** The unused coupons among `coupons`, one of each purchase (each of another buyer's cards). */
+export function onePerPurchase(coupons: readonly CouponFact[]): CouponFact[] {
+  const seen = new Set<number>();
+  return coupons.filter((c) => {
+    if (c.used || seen.has(c.purchaseId)) return false;
+    seen.add(c.purchaseId);
+    return true;
+  });
+}
